@@ -1,0 +1,83 @@
+import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./scripts/lib/setup.mjs";
+
+const executablePath = findChromium() ?? undefined;
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5174);
+
+// The system Chromium only: tests never download a browser.
+const launchOptions = {
+  executablePath,
+  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+};
+
+const phone = {
+  ...devices["Pixel 7"],
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  browserName: "chromium" as const,
+  launchOptions,
+};
+
+const tablet = {
+  viewport: { width: 800, height: 1280 },
+  screen: { width: 800, height: 1280 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  browserName: "chromium" as const,
+  launchOptions,
+};
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  outputDir: "test-results/e2e",
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
+  use: {
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    serviceWorkers: "block",
+  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs ${APP_PORT} dist`,
+      url: `http://127.0.0.1:${APP_PORT}/index.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${DEV_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+  projects: [
+    {
+      name: "phone",
+      testIgnore: [/gallery\.spec\.ts/, /pwa\.spec\.ts/],
+      use: { ...phone, baseURL: `http://127.0.0.1:${APP_PORT}/` },
+    },
+    {
+      name: "tablet",
+      grep: /@tablet/,
+      testIgnore: [/gallery\.spec\.ts/, /pwa\.spec\.ts/],
+      use: { ...tablet, baseURL: `http://127.0.0.1:${APP_PORT}/` },
+    },
+    {
+      name: "pwa",
+      testMatch: /pwa\.spec\.ts/,
+      use: { ...phone, baseURL: `http://127.0.0.1:${APP_PORT}/`, serviceWorkers: "allow" },
+    },
+    {
+      name: "gallery",
+      testMatch: /gallery\.spec\.ts/,
+      use: { ...phone, baseURL: `http://127.0.0.1:${DEV_PORT}/` },
+    },
+  ],
+});

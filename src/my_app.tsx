@@ -1,0 +1,39 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect } from "react";
+import { appTheme } from "./config/app_theme";
+import { SizeConfig } from "./config/size_config";
+import { NavigatorView, OverlayHost } from "./platform/state";
+import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
+import { NoticeHost } from "./view/widgets/common/notice_host";
+import { SafeAreaShell } from "./view/widgets/common/safe_area_shell";
+
+/** Measures the root at every layout (start, resize, rotation) before the screens size themselves. */
+export function layoutRoot(): void {
+  const shortestSide = Math.min(
+    window.screen?.width || window.innerWidth,
+    window.screen?.height || window.innerHeight,
+  );
+  SizeConfig.init({ width: window.innerWidth, height: window.innerHeight, shortestSide });
+  appTheme();
+}
+
+/** The root view: update prompt, size scaling, the pages, their overlays and the notices. */
+export const MyApp = observer(function MyApp() {
+  useLayoutEffect(() => {
+    window.addEventListener("resize", layoutRoot);
+    window.addEventListener("orientationchange", layoutRoot);
+    return () => {
+      window.removeEventListener("resize", layoutRoot);
+      window.removeEventListener("orientationchange", layoutRoot);
+    };
+  }, []);
+  return (
+    <CustomUpgradeAlert>
+      <SafeAreaShell>
+        <NavigatorView />
+        <OverlayHost />
+        <NoticeHost />
+      </SafeAreaShell>
+    </CustomUpgradeAlert>
+  );
+});

@@ -1,0 +1,181 @@
+import type {
+  DownloadRequest,
+  PlatformServices,
+  PortRegistry,
+  PushMessage,
+  SocketFactory,
+  SocketLike,
+} from "../services";
+import { MemoryStore } from "../storage/memory_store";
+
+/** A socket that a test drives: `serverEmit` delivers an event as the server would. */
+export class FakeSocket implements SocketLike {
+  connected = false;
+  readonly emitted: { event: string; payload: unknown }[] = [];
+  connectCalls = 0;
+  private handlers = new Map<string, Set<(payload: unknown) => void>>();
+
+  connect(): void {
+    this.connectCalls += 1;
+  }
+  on(event: string, handler: (payload: unknown) => void): void {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
+    this.handlers.get(event)?.add(handler);
+  }
+  off(event: string, handler?: (payload: unknown) => void): void {
+    if (handler) this.handlers.get(event)?.delete(handler);
+    else this.handlers.delete(event);
+  }
+  emit(event: string, payload: unknown, ack?: (...args: unknown[]) => void): void {
+    this.emitted.push({ event, payload });
+    ack?.();
+  }
+  listenerCount(event: string): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+  serverEmit(event: string, payload?: unknown): void {
+    for (const h of [...(this.handlers.get(event) ?? [])]) h(payload);
+  }
+}
+
+export class MemoryPorts implements PortRegistry {
+  private bound = new Map<string, (message: unknown) => void>();
+  register(name: string, onMessage: (message: unknown) => void): boolean {
+    if (this.bound.has(name)) return false;
+    this.bound.set(name, onMessage);
+    return true;
+  }
+  remove(name: string): void {
+    this.bound.delete(name);
+  }
+  send(name: string, message: unknown): boolean {
+    const port = this.bound.get(name);
+    port?.(message);
+    return port !== undefined;
+  }
+  isBound(name: string): boolean {
+    return this.bound.has(name);
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  kind: "fake";
+  plainStore: MemoryStore;
+  secureStore: MemoryStore;
+  ports: MemoryPorts;
+  socket: FakeSocket;
+  opened: string[];
+  played: string[];
+  enqueued: DownloadRequest[];
+  /** What the picker answers next. */
+  nextPick: string | null;
+  pushToken: string | null;
+  pushFails: boolean;
+  deliverPush(message: PushMessage): void;
+  setAppState(state: "resumed" | "paused" | "inactive"): void;
+  pressBack(): void;
+  announceUpdate(): void;
+  updatesApplied: number;
+}
+
+/** Fakes of every platform service, for tests. */
+export function fakePlatform(
+  options: { plain?: Record<string, string>; secure?: Record<string, string> } = {},
+): FakePlatform {
+  const pushListeners = new Set<(m: PushMessage) => void>();
+  const stateListeners = new Set<(s: "resumed" | "paused" | "inactive") => void>();
+  const backListeners = new Set<() => void>();
+  const updateListeners = new Set<(info: { message: string; title: string }) => void>();
+  const socket = new FakeSocket();
+  const sockets: SocketFactory = { create: () => socket };
+  const fake: FakePlatform = {
+    kind: "fake",
+    plainStore: new MemoryStore(options.plain),
+    secureStore: new MemoryStore(options.secure),
+    ports: new MemoryPorts(),
+    socket,
+    opened: [],
+    played: [],
+    enqueued: [],
+    nextPick: null,
+    pushToken: "fake-push-token-0123456789",
+    pushFails: false,
+    updatesApplied: 0,
+    push: {
+      init: async () => {
+        if (fake.pushFails) throw new Error("push unavailable");
+      },
+      getToken: async () => fake.pushToken,
+      onMessage(listener) {
+        pushListeners.add(listener);
+        return () => pushListeners.delete(listener);
+      },
+    },
+    downloader: {
+      init: async () => {},
+      registerCallback: () => {},
+      enqueue: async (request) => {
+        fake.enqueued.push(request);
+        return `task_${fake.enqueued.length}`;
+      },
+      documentsDirectory: async () => "/documents",
+      ensureDirectory: async () => {},
+      sdkLevel: async () => 33,
+      requestStoragePermission: async () => true,
+    },
+    browser: {
+      open: async (url) => {
+        fake.opened.push(url);
+      },
+    },
+    picker: { pick: async () => fake.nextPick },
+    audio: {
+      playAsset: async (path) => {
+        fake.played.push(path);
+      },
+    },
+    device: {
+      getInfo: async () => ({ model: "Fake Phone", sdkLevel: 33, buildId: "FAKE.1", platform: "android" }),
+    },
+    systemUi: {
+      keepSplash: async () => {},
+      removeSplash: async () => {},
+      lockPortrait: async () => {},
+      styleSystemBars: async () => {},
+    },
+    appState: {
+      onStateChange(listener) {
+        stateListeners.add(listener);
+        return () => stateListeners.delete(listener);
+      },
+      onBackButton(listener) {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+      exitApp: async () => {},
+    },
+    updates: {
+      onUpdateAvailable(listener) {
+        updateListeners.add(listener);
+        return () => updateListeners.delete(listener);
+      },
+      applyUpdate: async () => {
+        fake.updatesApplied += 1;
+      },
+    },
+    sockets,
+    deliverPush: (message) => {
+      for (const l of [...pushListeners]) l(message);
+    },
+    setAppState: (state) => {
+      for (const l of [...stateListeners]) l(state);
+    },
+    pressBack: () => {
+      for (const l of [...backListeners]) l();
+    },
+    announceUpdate: () => {
+      for (const l of [...updateListeners]) l({ title: "Update", message: "A new version is ready." });
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,135 @@
+/** The platform services that the app reaches only through `platform` (see platform.ts). */
+
+/** A text store by key. `readAll` loads everything once; writes are fire-and-forget for callers. */
+export interface KeyValueStore {
+  readAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export interface PushService {
+  /** Starts the messaging service; rejects when it is not available or not configured. */
+  init(): Promise<void>;
+  /** The device's registration token, or null. */
+  getToken(): Promise<string | null>;
+  /** Messages received while the app runs. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface DownloadRequest {
+  url: string;
+  directory: string;
+  showNotification: boolean;
+  openFileFromNotification: boolean;
+  saveInPublicStorage: boolean;
+  requiresStorageNotLow: boolean;
+  timeoutMs: number;
+  allowCellular: boolean;
+}
+
+/** A progress report: task id, status and percent. */
+export type DownloadReport = [taskId: string, status: number, progress: number];
+
+export interface DownloaderService {
+  init(): Promise<void>;
+  /** Registers the callback that the downloader calls from its background context. */
+  registerCallback(callback: (taskId: string, status: number, progress: number) => void, step: number): void;
+  enqueue(request: DownloadRequest): Promise<string | null>;
+  documentsDirectory(): Promise<string>;
+  ensureDirectory(path: string): Promise<void>;
+  /** Android system level, or null elsewhere. */
+  sdkLevel(): Promise<number | null>;
+  requestStoragePermission(): Promise<boolean>;
+}
+
+/** A process-wide registry of named message ports (BroadcastChannel on the web). */
+export interface PortRegistry {
+  /** Binds a new port under `name`; false when the name is taken. */
+  register(name: string, onMessage: (message: unknown) => void): boolean;
+  remove(name: string): void;
+  /** Sends to the port bound under `name`; false when none is. */
+  send(name: string, message: unknown): boolean;
+}
+
+export interface ExternalBrowser {
+  open(url: string): Promise<void>;
+}
+
+export interface ImagePicker {
+  /** The picked image's local address, or null when the customer cancelled. */
+  pick(source: "camera" | "gallery"): Promise<string | null>;
+}
+
+export interface AudioPlayer {
+  playAsset(path: string): Promise<void>;
+}
+
+export interface DeviceFacts {
+  model: string | null;
+  sdkLevel: number | null;
+  buildId: string | null;
+  platform: "android" | "ios" | "web";
+}
+
+export interface DeviceInfoService {
+  getInfo(): Promise<DeviceFacts>;
+}
+
+export interface SystemUi {
+  keepSplash(): Promise<void>;
+  removeSplash(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  styleSystemBars(): Promise<void>;
+}
+
+export interface AppStateService {
+  /** Called with "resumed", "paused", ... as the app moves between foreground and background. */
+  onStateChange(listener: (state: "resumed" | "paused" | "inactive") => void): () => void;
+  /** The Android back button; the web routes its back through the history instead. */
+  onBackButton(listener: () => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export interface UpdateChecker {
+  /** Calls `listener` when a newer version is ready; returns the unsubscribe function. */
+  onUpdateAvailable(listener: (info: { message: string; title: string }) => void): () => void;
+  applyUpdate(): Promise<void>;
+}
+
+export interface SocketLike {
+  readonly connected: boolean;
+  connect(): void;
+  on(event: string, handler: (payload: unknown) => void): void;
+  off(event: string, handler?: (payload: unknown) => void): void;
+  emit(event: string, payload: unknown, ack?: (...args: unknown[]) => void): void;
+  listenerCount(event: string): number;
+}
+
+export interface SocketFactory {
+  create(
+    url: string,
+    options: { transports: string[]; autoConnect: boolean; path?: string; query?: Record<string, string> },
+  ): SocketLike;
+}
+
+export interface PlatformServices {
+  kind: "web" | "native" | "fake";
+  plainStore: KeyValueStore;
+  secureStore: KeyValueStore;
+  push: PushService;
+  downloader: DownloaderService;
+  ports: PortRegistry;
+  browser: ExternalBrowser;
+  picker: ImagePicker;
+  audio: AudioPlayer;
+  device: DeviceInfoService;
+  systemUi: SystemUi;
+  appState: AppStateService;
+  updates: UpdateChecker;
+  sockets: SocketFactory;
+}

@@ -1,0 +1,10 @@
+export { type Cancel, Controller } from "./controller";
+export { type Binding, navigator, type RouteDef, type RouteEntry } from "./navigator";
+export { NavigatorView } from "./navigator_view";
+export { Obs, obs } from "./obs";
+export { OverlayHost } from "./overlay_host";
+export { type OverlayControl, overlays } from "./overlays";
+export { type ControllerType, registry } from "./registry";
+export { liveResources } from "./resources";
+export { useIsTopRoute, useRoute, useWillPop } from "./route_context";
+export { installBrowserBack, systemBack } from "./system_back";

@@ -1,0 +1,114 @@
+import type { ReactNode } from "react";
+import { obs } from "./obs";
+
+export interface OverlayControl {
+  readonly id: number;
+  /** Removes the overlay and settles its result. */
+  close(result?: unknown): void;
+  /**
+   * Lets the overlay animate out when the system asks it to go (back button): the handler
+   * must end by calling `close`.
+   */
+  onDismissRequest(handler: () => void): void;
+}
+
+export interface OverlayOptions {
+  /** Whether the system back (and a tap outside, for sheets) may close it. */
+  dismissible?: boolean;
+  kind?: "sheet" | "dialog" | "prompt";
+  /** The route entry that opened it; the overlay goes when that entry leaves the stack. */
+  owner?: number | null;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: "sheet" | "dialog" | "prompt";
+  readonly dismissible: boolean;
+  readonly owner: number | null;
+  readonly render: (control: OverlayControl) => ReactNode;
+  readonly control: OverlayControl;
+  dismissHandler?: () => void;
+}
+
+export interface OverlayHandle<T> {
+  readonly id: number;
+  readonly result: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
+/** Sheets and dialogs opened from controllers; rendered by the one overlay host of the root view. */
+class Overlays {
+  readonly entries = obs<readonly OverlayEntry[]>([]);
+  private nextId = 1;
+  private defaultOwner: () => number | null = () => null;
+
+  /** The navigator tells which route entry is on top, so new overlays belong to it. */
+  setDefaultOwner(owner: () => number | null): void {
+    this.defaultOwner = owner;
+  }
+
+  show<T = unknown>(
+    render: (control: OverlayControl) => ReactNode,
+    options: OverlayOptions = {},
+  ): OverlayHandle<T> {
+    const id = this.nextId++;
+    let settle: (value: T | undefined) => void = () => {};
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
+    });
+    let closed = false;
+    const control: OverlayControl = {
+      id,
+      close: (value?: unknown) => {
+        if (closed) return;
+        closed = true;
+        this.entries.value = this.entries.value.filter((e) => e.id !== id);
+        settle(value as T | undefined);
+      },
+      onDismissRequest: (handler) => {
+        const entry = this.entries.value.find((e) => e.id === id);
+        if (entry) entry.dismissHandler = handler;
+      },
+    };
+    const entry: OverlayEntry = {
+      id,
+      kind: options.kind ?? "sheet",
+      dismissible: options.dismissible ?? true,
+      owner: options.owner === undefined ? this.defaultOwner() : options.owner,
+      render,
+      control,
+    };
+    this.entries.value = [...this.entries.value, entry];
+    return { id, result, close: (value?: T) => control.close(value) };
+  }
+
+  get top(): OverlayEntry | undefined {
+    const e = this.entries.value;
+    return e[e.length - 1];
+  }
+
+  get isEmpty(): boolean {
+    return this.entries.value.length === 0;
+  }
+
+  /** The system back reached the overlays: true when an overlay took it (closed or refused). */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.dismissible) {
+      if (top.dismissHandler) top.dismissHandler();
+      else top.control.close(undefined);
+    }
+    return true;
+  }
+
+  closeOwnedBy(owner: number): void {
+    for (const e of this.entries.value) if (e.owner === owner) e.control.close(undefined);
+  }
+
+  closeAll(): void {
+    for (const e of this.entries.value) e.control.close(undefined);
+  }
+}
+
+export const overlays = new Overlays();

@@ -1,0 +1,286 @@
+import { act, render, screen } from "@testing-library/react";
+import { autorun } from "mobx";
+import { observer } from "mobx-react-lite";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Controller } from "./controller";
+import { navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { obs } from "./obs";
+import { OverlayHost } from "./overlay_host";
+import { overlays } from "./overlays";
+import { registry } from "./registry";
+import { liveResources } from "./resources";
+import { useRoute } from "./route_context";
+import { systemBack } from "./system_back";
+
+const events: string[] = [];
+
+class CounterController extends Controller {
+  readonly count = obs(0);
+  override onInit() {
+    events.push("A.init");
+    this.periodic(1000, () => {
+      this.count.value += 1;
+    });
+  }
+  override onReady() {
+    events.push("A.ready");
+  }
+  override onClose() {
+    events.push("A.close");
+  }
+}
+class SharedController extends Controller {
+  override onInit() {
+    events.push("S.init");
+  }
+  override onClose() {
+    events.push("S.close");
+  }
+}
+class FenixController extends Controller {
+  override onClose() {
+    events.push("F.close");
+  }
+}
+
+const Page = ({ label }: { label: string }) => {
+  const route = useRoute();
+  return <p>{`${label}:${JSON.stringify(route.arguments ?? null)}`}</p>;
+};
+
+function setUpRoutes() {
+  navigator.setRoutes([
+    {
+      name: "/a",
+      page: () => <Page label="a" />,
+      binding: { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) },
+    },
+    {
+      name: "/b",
+      page: () => <Page label="b" />,
+      binding: { dependencies: () => registry.put(SharedController, () => new SharedController()) },
+    },
+    {
+      name: "/c",
+      page: () => <Page label="c" />,
+      binding: { dependencies: () => registry.put(SharedController, () => new SharedController()) },
+    },
+    {
+      name: "/d",
+      page: () => <Page label="d" />,
+      binding: {
+        dependencies: () => registry.lazyPut(FenixController, () => new FenixController(), { fenix: true }),
+      },
+    },
+    { name: "/plain", page: () => <Page label="plain" /> },
+  ]);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  events.length = 0;
+  setUpRoutes();
+});
+
+afterEach(() => {
+  navigator.reset();
+  registry.reset();
+  overlays.closeAll();
+  vi.useRealTimers();
+});
+
+describe("obs", () => {
+  it("notifies readers on set and on refresh, not on setting the same value", () => {
+    const list = obs([{ on: false }]);
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(list.value[0].on));
+    list.value[0].on = true;
+    list.refresh();
+    const same = list.value;
+    list.value = same;
+    stop();
+    expect(seen).toEqual([false, true]);
+  });
+});
+
+describe("registry", () => {
+  it("creates lazily at the first find, runs onInit once and onReady after a paint", () => {
+    registry.lazyPut(CounterController, () => new CounterController());
+    expect(events).toEqual([]);
+    const a = registry.find(CounterController);
+    expect(registry.find(CounterController)).toBe(a);
+    expect(events).toEqual(["A.init"]);
+    vi.advanceTimersByTime(50);
+    expect(events).toEqual(["A.init", "A.ready"]);
+  });
+
+  it("throws a clear error for a type that is not registered", () => {
+    expect(() => registry.find(SharedController)).toThrow("SharedController is not registered");
+  });
+
+  it("delete runs onClose and releases every timer the controller owned", () => {
+    registry.put(CounterController, () => new CounterController());
+    expect(liveResources.snapshot()).toEqual({ timer: 1 });
+    registry.delete(CounterController);
+    expect(events).toContain("A.close");
+    expect(liveResources.total()).toBe(0);
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
+  it("a re-creatable registration makes a new controller after deletion", () => {
+    registry.lazyPut(FenixController, () => new FenixController(), { fenix: true });
+    const first = registry.find(FenixController);
+    registry.delete(FenixController);
+    const second = registry.find(FenixController);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+  });
+
+  it("a controller closed before its first paint never gets onReady", () => {
+    registry.put(CounterController, () => new CounterController());
+    registry.delete(CounterController);
+    vi.advanceTimersByTime(50);
+    expect(events).toEqual(["A.init", "A.close"]);
+  });
+});
+
+describe("navigator and bindings", () => {
+  it("push resolves with the result of back, and back on the last entry does nothing", async () => {
+    navigator.offAllNamed("/plain");
+    const result = navigator.toNamed("/b", { arguments: { key_email: "x@y.at" } });
+    expect(navigator.currentRoute).toBe("/b");
+    expect(navigator.previousRoute).toBe("/plain");
+    expect(navigator.arguments).toEqual({ key_email: "x@y.at" });
+    navigator.back(true);
+    await expect(result).resolves.toBe(true);
+    navigator.back();
+    expect(navigator.currentRoute).toBe("/plain");
+  });
+
+  it("deletes a route's controllers when the route leaves the stack", () => {
+    navigator.offAllNamed("/plain");
+    navigator.toNamed("/a");
+    registry.find(CounterController);
+    navigator.back();
+    expect(events).toEqual(["A.init", "A.close"]);
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
+  it("keeps a controller that another live route registered too", () => {
+    navigator.offAllNamed("/b");
+    navigator.toNamed("/c");
+    navigator.back();
+    expect(events).toEqual(["S.init"]);
+    navigator.offAllNamed("/plain");
+    expect(events).toEqual(["S.init", "S.close"]);
+  });
+
+  it("clearing the stack to a route with the same binding keeps the shared controllers", () => {
+    navigator.offAllNamed("/b");
+    navigator.offAllNamed("/c");
+    navigator.offNamed("/b");
+    expect(events).toEqual(["S.init"]);
+  });
+
+  it("a lazy registration that was never found is removed without onClose", () => {
+    navigator.offAllNamed("/a");
+    navigator.offAllNamed("/plain");
+    expect(events).toEqual([]);
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
+  it("a re-creatable controller is closed with its route and re-created on the next lookup", () => {
+    navigator.offAllNamed("/d");
+    const first = registry.find(FenixController);
+    navigator.offAllNamed("/plain");
+    expect(events).toEqual(["F.close"]);
+    expect(registry.find(FenixController)).not.toBe(first);
+  });
+
+  it("settles every cleared entry's push", async () => {
+    navigator.offAllNamed("/plain");
+    const pushed = navigator.toNamed("/b");
+    navigator.offAllNamed("/c");
+    await expect(pushed).resolves.toBeUndefined();
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(["/c"]);
+  });
+
+  it("rejects an unknown route name", () => {
+    expect(() => navigator.toNamed("/nowhere")).toThrow("Unknown route /nowhere");
+  });
+});
+
+const Root = observer(function Root() {
+  return (
+    <>
+      <NavigatorView />
+      <OverlayHost />
+    </>
+  );
+});
+
+describe("views", () => {
+  it("keeps covered pages mounted, hidden and inert", () => {
+    navigator.offAllNamed("/plain");
+    render(<Root />);
+    act(() => {
+      navigator.toNamed("/b", { arguments: { n: 1 } });
+    });
+    const covered = screen.getByText("plain:null", { selector: "p" }).parentElement;
+    expect(covered).toHaveAttribute("hidden");
+    expect(covered).toHaveAttribute("inert");
+    expect(screen.getByText('b:{"n":1}')).toBeVisible();
+  });
+
+  it("shows overlays of the top route only and closes them with their route", () => {
+    navigator.offAllNamed("/plain");
+    render(<Root />);
+    act(() => {
+      overlays.show(() => <div role="dialog">sheet</div>);
+    });
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    act(() => {
+      navigator.toNamed("/b");
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => navigator.back());
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    act(() => {
+      navigator.offAllNamed("/c");
+    });
+    expect(overlays.isEmpty).toBe(true);
+  });
+});
+
+describe("system back", () => {
+  it("closes the top sheet first, then pops the page, and stops at the root", () => {
+    navigator.offAllNamed("/plain");
+    navigator.toNamed("/b");
+    const sheet = overlays.show(() => null);
+    expect(systemBack()).toBe("overlay");
+    expect(overlays.isEmpty).toBe(true);
+    expect(systemBack()).toBe("popped");
+    expect(systemBack()).toBe("root");
+    return expect(sheet.result).resolves.toBeUndefined();
+  });
+
+  it("a dialog that refuses the back keeps itself and the page", () => {
+    navigator.offAllNamed("/plain");
+    navigator.toNamed("/b");
+    overlays.show(() => null, { dismissible: false, kind: "dialog" });
+    expect(systemBack()).toBe("overlay");
+    expect(overlays.isEmpty).toBe(false);
+    expect(navigator.currentRoute).toBe("/b");
+  });
+
+  it("a page's WillPop can keep it", () => {
+    navigator.offAllNamed("/plain");
+    navigator.toNamed("/b");
+    const id = navigator.current?.id ?? 0;
+    navigator.setWillPop(id, () => false);
+    expect(systemBack()).toBe("refused");
+    navigator.setWillPop(id, null);
+    expect(systemBack()).toBe("popped");
+  });
+});

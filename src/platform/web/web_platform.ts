@@ -1,0 +1,67 @@
+import { io } from "socket.io-client";
+import type { AppStateService, PlatformServices, SocketLike } from "../services";
+import { EncryptedStore } from "../storage/encrypted_store";
+import { IndexedDbRecords } from "../storage/indexed_db_records";
+import { LocalStorageStore } from "../storage/local_storage_store";
+import { WebDownloader } from "./web_downloader";
+import { pickImageFile } from "./web_picker";
+import { WebPorts } from "./web_ports";
+import { webPush } from "./web_push";
+import { webUpdates } from "./web_updates";
+
+const appState: AppStateService = {
+  onStateChange(listener) {
+    const onVisibility = () => listener(document.visibilityState === "visible" ? "resumed" : "paused");
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  },
+  // The browser's back goes through the history guard of the navigator.
+  onBackButton: () => () => {},
+  exitApp: async () => {},
+};
+
+/** The services in a browser and an installed PWA. */
+export function webPlatform(): PlatformServices {
+  const ports = new WebPorts();
+  return {
+    kind: "web",
+    plainStore: new LocalStorageStore(),
+    secureStore: new EncryptedStore(new IndexedDbRecords()),
+    push: webPush,
+    downloader: new WebDownloader(ports),
+    ports,
+    browser: {
+      async open(url) {
+        window.open(url, "_blank", "noopener,noreferrer");
+      },
+    },
+    picker: { pick: pickImageFile },
+    audio: {
+      async playAsset(path) {
+        await new Audio(new URL(path, document.baseURI).href).play();
+      },
+    },
+    device: {
+      async getInfo() {
+        return { model: null, sdkLevel: null, buildId: null, platform: "web" };
+      },
+    },
+    systemUi: {
+      keepSplash: async () => {},
+      removeSplash: async () => {},
+      async lockPortrait() {
+        // Only installed apps may lock; a browser tab refuses, which is fine.
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        await orientation.lock?.("portrait-primary").catch(() => {});
+      },
+      styleSystemBars: async () => {},
+    },
+    appState,
+    updates: webUpdates,
+    sockets: {
+      create(url, options) {
+        return io(url, { ...options, forceNew: false }) as unknown as SocketLike;
+      },
+    },
+  };
+}

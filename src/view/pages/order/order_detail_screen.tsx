@@ -1,0 +1,3 @@
+import { routePlaceholder } from "../../widgets/common/route_placeholder";
+
+export const OrderDetailScreen = routePlaceholder("/route_order_detail_screen", "OrderDetailScreen");

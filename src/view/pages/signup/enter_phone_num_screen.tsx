@@ -1,0 +1,3 @@
+import { routePlaceholder } from "../../widgets/common/route_placeholder";
+
+export const EnterPhoneNumScreen = routePlaceholder("/route_enter_phone_num_screen", "EnterPhoneNumScreen");

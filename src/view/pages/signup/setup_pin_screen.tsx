@@ -1,0 +1,3 @@
+import { routePlaceholder } from "../../widgets/common/route_placeholder";
+
+export const SetupPinScreen = routePlaceholder("/route_setup_pin_screen", "SetupPinScreen");

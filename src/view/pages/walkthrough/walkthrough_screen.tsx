@@ -1,0 +1,3 @@
+import { routePlaceholder } from "../../widgets/common/route_placeholder";
+
+export const WalkthroughScreen = routePlaceholder("/route_walkthrough_screen", "WalkthroughScreen");

@@ -1,0 +1,4 @@
+/** Where the top notices render. */
+export function NoticeHost() {
+  return null;
+}
