@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { EncryptedStore, type SealedRecords } from "./encrypted_store";
+
+class MemoryRecords implements SealedRecords {
+  key: CryptoKey | null = null;
+  values = new Map<string, string>();
+  async loadKey() {
+    return this.key;
+  }
+  async saveKey(key: CryptoKey) {
+    this.key = key;
+  }
+  async readAll() {
+    return Object.fromEntries(this.values);
+  }
+  async write(key: string, sealed: string) {
+    this.values.set(key, sealed);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+describe("EncryptedStore", () => {
+  it("keeps only ciphertext at rest and reads its values back after a restart", async () => {
+    const records = new MemoryRecords();
+    await new EncryptedStore(records).write("pref_key_user_token", "sample_pass_quorins_grants_hmac_3146");
+    const atRest = [...records.values.values()].join();
+    expect(atRest).not.toContain("sample_pass");
+    expect(atRest).toMatch(/^v1\./);
+    expect(records.key?.extractable).toBe(false);
+    const reopened = new EncryptedStore(records);
+    expect(await reopened.readAll()).toEqual({ pref_key_user_token: "sample_pass_quorins_grants_hmac_3146" });
+  });
+
+  it("seals the same value differently each time", async () => {
+    const store = new EncryptedStore(new MemoryRecords());
+    expect(await store.seal("same")).not.toBe(await store.seal("same"));
+  });
+
+  it("drops a value it cannot open (tampered, or sealed under a lost key)", async () => {
+    const records = new MemoryRecords();
+    const store = new EncryptedStore(records);
+    await store.write("a", "one");
+    await store.write("b", "two");
+    const sealed = records.values.get("b") ?? "";
+    records.values.set("b", `${sealed.slice(0, -4)}AAAA`);
+    records.values.set("c", "plain text");
+    expect(await new EncryptedStore(records).readAll()).toEqual({ a: "one" });
+    expect([...records.values.keys()]).toEqual(["a"]);
+  });
+});
