@@ -1,0 +1,268 @@
+import { format } from "date-fns";
+import { IsoDateTime } from "../model/iso_date_time";
+import type { JsonMap } from "../model/json_reader";
+import { MockData } from "./mock_data";
+
+/** An ingredient or add-on of a stored product: exactly "_id", "name", "price". */
+export type PartMap = { _id: string; name: string; price: number };
+
+export type ProductMap = {
+  _id: string;
+  name: string;
+  price: number;
+  category: string;
+  tax: number;
+  qty: number;
+  ingredients: PartMap[];
+  addOns: PartMap[];
+};
+
+/** A cart line as stored: the configuration and its quantity, nothing derived. */
+export type StoredCartItem = {
+  _id?: string | null;
+  product: string | null;
+  removedIngredients: string[];
+  selectedAddOns: string[];
+  qty: number;
+};
+
+export type CartEdit = { removedIngredients: string[]; selectedAddOns: string[]; qty: number };
+
+let lastItemMicros = 0;
+let lastOrderMillis = 0;
+
+function sortedCopy(ids: readonly string[] | undefined): string[] {
+  return [...(ids ?? [])].sort();
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** A copy that shares nothing with the stored product (cheaper than a structured clone). */
+function copyProduct(product: ProductMap): ProductMap {
+  return {
+    ...product,
+    ingredients: product.ingredients.map((part) => ({ ...part })),
+    addOns: product.addOns.map((part) => ({ ...part })),
+  };
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}
+
+/** The demo backend's cart and order rules, on the lists the router holds. */
+export class CartEngine {
+  /** Rounds to cents through the two-digit text, so halves follow the exact binary value. */
+  static r2(x: number): number {
+    return Number(x.toFixed(2));
+  }
+
+  /** Ingredients get price 0.0; the seed's "isRemoved" and "isSelected" flags are dropped. */
+  static normaliseProducts(seed: readonly JsonMap[]): ProductMap[] {
+    return seed.map((product) => {
+      const p = product as unknown as ProductMap;
+      return {
+        ...p,
+        ingredients: p.ingredients.map(({ _id, name }) => ({ _id, name, price: 0.0 })),
+        addOns: p.addOns.map(({ _id, name, price }) => ({ _id, name, price })),
+      };
+    });
+  }
+
+  /** An unknown product id falls back to the first product. */
+  static product(products: readonly ProductMap[], id: string | null): ProductMap {
+    return products.find((p) => p._id === id) ?? products[0];
+  }
+
+  static pick(product: ProductMap, key: "ingredients" | "addOns", ids: readonly string[]): PartMap[] {
+    return product[key].filter((part) => ids.includes(part._id)).map((part) => ({ ...part }));
+  }
+
+  /** Same product and the same ids in any order; quantity and id do not count. */
+  static sameConfig(a: StoredCartItem, b: StoredCartItem): boolean {
+    return (
+      a.product === b.product &&
+      sameIds(sortedCopy(a.removedIngredients), sortedCopy(b.removedIngredients)) &&
+      sameIds(sortedCopy(a.selectedAddOns), sortedCopy(b.selectedAddOns))
+    );
+  }
+
+  static expandItem(products: readonly ProductMap[], item: StoredCartItem, time: string): JsonMap {
+    const { category: _category, ...product } = copyProduct(CartEngine.product(products, item.product));
+    product.qty = 0;
+    const removed = CartEngine.pick(product as ProductMap, "ingredients", item.removedIngredients);
+    const chosen = CartEngine.pick(product as ProductMap, "addOns", item.selectedAddOns);
+    const addOns = sum(chosen.map((a) => a.price));
+    const qty = item.qty ?? 1;
+    return {
+      _id: item._id ?? null,
+      user: MockData.demoUserId,
+      location: MockData.defaultLocationId,
+      product,
+      removedIngredients: removed,
+      selectedAddOns: chosen,
+      qty,
+      time,
+      __v: 0,
+      isDepositItem: false,
+      selectedAddOnsTotal: CartEngine.r2(addOns * qty),
+      total: CartEngine.r2((product.price + addOns) * qty),
+    };
+  }
+
+  /** Tax is added on top, per line at its product's rate. */
+  static cartJson(
+    products: readonly ProductMap[],
+    items: readonly StoredCartItem[],
+    now = new Date(),
+  ): JsonMap {
+    const time = IsoDateTime.formatLocal(now);
+    const expanded = items.map((item) => CartEngine.expandItem(products, item, time));
+    const total = sum(expanded.map((e) => e.total as number));
+    const tax = sum(expanded.map((e) => ((e.total as number) * ((e.product as ProductMap).tax ?? 0)) / 100));
+    return {
+      cartItems: expanded,
+      cartTotal: CartEngine.r2(total),
+      cartTax: CartEngine.r2(tax),
+      cartGrandTotal: CartEngine.r2(total + tax),
+    };
+  }
+
+  /** The menu form: total quantity, number of configurations ("varients") and each configuration. */
+  static productWithCart(product: ProductMap, cartItems: readonly StoredCartItem[]): JsonMap {
+    const lines = cartItems.filter((item) => item.product === product._id);
+    return {
+      ...copyProduct(product),
+      qty: sum(lines.map((item) => item.qty)),
+      varients: lines.length,
+      cartItems: lines.map((item) => ({
+        _id: item._id ?? null,
+        removedIngredients: CartEngine.pick(product, "ingredients", item.removedIngredients),
+        selectedAddOns: CartEngine.pick(product, "addOns", item.selectedAddOns),
+        qty: item.qty,
+      })),
+    };
+  }
+
+  /** "cart_item_" + microseconds; bumped when the clock has not moved, so ids stay unique. */
+  static newCartItemId(): string {
+    lastItemMicros = Math.max(Date.now() * 1000, lastItemMicros + 1);
+    return `cart_item_${lastItemMicros}`;
+  }
+
+  /** Merges into the first stored line of the same configuration, else appends. */
+  static addToCart(cartItems: StoredCartItem[], candidate: StoredCartItem): void {
+    const same = cartItems.find((item) => CartEngine.sameConfig(item, candidate));
+    if (same) same.qty += candidate.qty;
+    else cartItems.push(candidate);
+  }
+
+  static increase(cartItems: StoredCartItem[], id: string): void {
+    for (const item of cartItems) if (item._id === id) item.qty += 1;
+  }
+
+  /** Lowers the quantity by one; a line at 1 or less is removed. */
+  static decrease(cartItems: StoredCartItem[], index: number): void {
+    if (index < 0) return;
+    if (cartItems[index].qty <= 1) cartItems.splice(index, 1);
+    else cartItems[index].qty -= 1;
+  }
+
+  static decreaseItem(cartItems: StoredCartItem[], id: string): void {
+    CartEngine.decrease(
+      cartItems,
+      cartItems.findIndex((item) => item._id === id),
+    );
+  }
+
+  /** The line added last, which is what the menu's minus button means. */
+  static decreaseProduct(cartItems: StoredCartItem[], productId: string): void {
+    let index = cartItems.length - 1;
+    while (index >= 0 && cartItems[index].product !== productId) index -= 1;
+    CartEngine.decrease(cartItems, index);
+  }
+
+  /** An edited line is not merged with an equal one. */
+  static editItem(cartItems: StoredCartItem[], id: string, edit: CartEdit): void {
+    const item = cartItems.find((line) => line._id === id);
+    if (item) Object.assign(item, edit);
+  }
+
+  static newOrderId(now: Date): string {
+    lastOrderMillis = Math.max(now.getTime(), lastOrderMillis + 1);
+    return `order_kv_${lastOrderMillis}`;
+  }
+
+  /** Freezes the cart into a new order at the front of the list, then empties the cart. */
+  static placeOrder(
+    products: readonly ProductMap[],
+    cartItems: StoredCartItem[],
+    orders: JsonMap[],
+    request: { location: string | null; time: string | null },
+  ): void {
+    const now = new Date();
+    const nowText = IsoDateTime.formatLocal(now);
+    orders.unshift({
+      _id: CartEngine.newOrderId(now),
+      user: MockData.demoUserId,
+      location: request.location ?? MockData.defaultLocationId,
+      status: "IN_QUE",
+      type: "PICKUP",
+      orderDate: nowText,
+      pickupTime: request.time ?? format(new Date(now.getTime() + 20 * 60_000), "HH:mm"),
+      preprationTime: 15,
+      time: nowText,
+      __v: 0,
+      invoiceId: `INV-KV-2026-${String(orders.length + 1).padStart(3, "0")}`,
+      onlinePaymentStatus: "PENDING",
+      isNextOrder: true,
+      cart: CartEngine.cartJson(products, [...cartItems], now),
+    });
+    cartItems.length = 0;
+  }
+
+  /** A seeded order in its stored form: its items become the frozen cart. */
+  static storedOrder(products: readonly ProductMap[], seed: JsonMap, now = new Date()): JsonMap {
+    const { items, ...order } = seed;
+    return { ...order, cart: CartEngine.cartJson(products, items as unknown as StoredCartItem[], now) };
+  }
+
+  /** The orders of the local day of `date` (seconds); no usable date means every order. */
+  static ordersOfDay(orders: readonly JsonMap[], date: string): JsonMap {
+    const now = new Date();
+    const day = dayOf(date);
+    const list = day === null ? orders : orders.filter((order) => sameDay(order.orderDate as string, day));
+    return {
+      currentDate: format(now, "yyyy-MM-dd"),
+      currentTime: format(now, "HH:mm"),
+      today: IsoDateTime.formatLocal(now),
+      orderList: [...list],
+    };
+  }
+
+  /** Any status may be cancelled here: how late a cancel is allowed is the app's rule. */
+  static cancelOrder(orders: JsonMap[], id: string): void {
+    for (const order of orders) if (order._id === id) order.status = "CANCELED";
+  }
+}
+
+const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+function dayOf(date: string): Date | null {
+  const seconds = decimal.test(date) ? Number(date) : Number.NaN;
+  if (!(seconds > 0)) return null;
+  const day = new Date(Math.round(seconds * 1000));
+  return Number.isNaN(day.getTime()) ? null : day;
+}
+
+function sameDay(orderDate: string, day: Date): boolean {
+  const date = IsoDateTime.parse(orderDate);
+  return (
+    date !== null &&
+    date.getFullYear() === day.getFullYear() &&
+    date.getMonth() === day.getMonth() &&
+    date.getDate() === day.getDate()
+  );
+}

@@ -1,0 +1,283 @@
+import { format } from "date-fns";
+import { IsoDateTime } from "../model/iso_date_time";
+import type { JsonMap } from "../model/json_reader";
+import { MockSettings } from "./mock_settings";
+
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+type Seed = [id: string, name: string][];
+type AddOnSeed = [id: string, name: string, price: number][];
+
+function product(
+  id: string,
+  name: string,
+  price: number,
+  category: string,
+  ingredients: Seed,
+  addOns: AddOnSeed,
+): JsonMap {
+  return {
+    _id: id,
+    name,
+    price,
+    category,
+    tax: 10,
+    qty: 0,
+    ingredients: ingredients.map(([_id, name]) => ({ _id, name, isRemoved: false })),
+    addOns: addOns.map(([_id, name, price]) => ({ _id, name, price, isSelected: false })),
+  };
+}
+
+function item(productId: string, qty: number, addOns: string[] = [], removed: string[] = []): JsonMap {
+  return { product: productId, removedIngredients: removed, selectedAddOns: addOns, qty };
+}
+
+type OrderSeed = {
+  id: string;
+  status: string;
+  orderDate: Date;
+  pickupTime: string;
+  paymentStatus: string;
+  isNextOrder: boolean;
+  invoice: string;
+  items: JsonMap[];
+};
+
+function order(seed: OrderSeed): JsonMap {
+  return {
+    _id: seed.id,
+    user: MockData.demoUserId,
+    location: MockData.defaultLocationId,
+    status: seed.status,
+    type: "PICKUP",
+    orderDate: IsoDateTime.formatLocal(seed.orderDate),
+    pickupTime: seed.pickupTime,
+    preprationTime: 15,
+    time: IsoDateTime.formatLocal(new Date(seed.orderDate.getTime() - 30 * minute)),
+    __v: 0,
+    invoiceId: `INV-KV-2026-00${seed.invoice}`,
+    onlinePaymentStatus: seed.paymentStatus,
+    isNextOrder: seed.isNextOrder,
+    items: seed.items,
+  };
+}
+
+/** The demo backend's first state. Every call builds fresh values; the caller owns them. */
+export class MockData {
+  static readonly demoUserId = "user_demo_kolvana_01";
+  static readonly defaultLocationId = "loc_kolvana_downtown";
+  static readonly demoCountryCode = "+43";
+  static readonly demoMobile = "6641234567";
+
+  static getCategories(): JsonMap[] {
+    return [
+      ["cat_kebabs", "Fire Kebabs"],
+      ["cat_platters", "Platters & Boxes"],
+      ["cat_sides", "Sides & Bites"],
+      ["cat_drinks", "Drinks & Desserts"],
+    ].map(([id, name]) => ({ _id: id, name, image: `assets/images/categories/${id}.jpg` }));
+  }
+
+  static getInitialProducts(): JsonMap[] {
+    return [
+      product(
+        "prod_1",
+        "Kolvana Signature Kebab",
+        8.5,
+        "cat_kebabs",
+        [
+          ["ing_1", "Fresh Sesame Pita"],
+          ["ing_2", "Spit-Roasted Meat"],
+          ["ing_3", "Crisp Lettuce"],
+          ["ing_4", "Red Cabbage"],
+          ["ing_5", "Sliced Tomatoes"],
+          ["ing_6", "Herb Yogurt Sauce"],
+        ],
+        [
+          ["add_1", "Extra Meat Portion", 2.5],
+          ["add_2", "Kolvana Chili Sauce", 0.6],
+          ["add_3", "Feta Cheese Crumble", 1.2],
+          ["add_4", "Pickled Jalapeños", 0.5],
+        ],
+      ),
+      product(
+        "prod_2",
+        "Chicken Dürüm Wrap",
+        7.9,
+        "cat_kebabs",
+        [
+          ["ing_7", "Thin Lavash Flatbread"],
+          ["ing_8", "Marinated Grilled Chicken"],
+          ["ing_9", "Garlic Herb Sauce"],
+          ["ing_10", "Fresh Cucumbers & Dill"],
+        ],
+        [
+          ["add_5", "Melted Cheddar Cheese", 1.5],
+          ["add_6", "Double Garlic Sauce", 0.5],
+        ],
+      ),
+      product(
+        "prod_3",
+        "Spicy Beef Fire Döner",
+        9.2,
+        "cat_kebabs",
+        [
+          ["ing_11", "Artisan Bun"],
+          ["ing_12", "100% Seasoned Beef"],
+          ["ing_13", "Fire Pepper Flakes"],
+          ["ing_14", "Sumac Onions"],
+        ],
+        [
+          ["add_7", "Smoked Gouda", 1.4],
+          ["add_8", "Extra Hot Peppers", 0.8],
+        ],
+      ),
+      product(
+        "prod_4",
+        "Grilled Halloumi Veggie Sandwich",
+        7.5,
+        "cat_kebabs",
+        [
+          ["ing_15", "Fresh Pita"],
+          ["ing_16", "Golden Halloumi Slices"],
+          ["ing_17", "Grilled Bell Peppers"],
+          ["ing_18", "Mint Tzatziki"],
+        ],
+        [["add_9", "Creamy Hummus Spread", 1.2]],
+      ),
+      product(
+        "prod_5",
+        "Kolvana Charcoal Mixed Platter",
+        15.9,
+        "cat_platters",
+        [
+          ["ing_19", "Mixed Grilled Meats"],
+          ["ing_20", "Basmati Saffron Rice"],
+          ["ing_21", "Crispy French Fries"],
+          ["ing_22", "Grilled Tomato & Pepper"],
+          ["ing_23", "Trio of Fire Sauces"],
+        ],
+        [["add_10", "Extra Warm Pita Bread", 1.0]],
+      ),
+      product(
+        "prod_6",
+        "Kebab Box Deluxe",
+        8.9,
+        "cat_platters",
+        [
+          ["ing_24", "Golden Crispy Fries"],
+          ["ing_25", "Tender Kebab Meat"],
+          ["ing_26", "Garlic Mayo & Chili Drizzle"],
+        ],
+        [["add_11", "Cheese Topping", 1.2]],
+      ),
+      product(
+        "prod_7",
+        "Fire Seasoned Fries",
+        3.8,
+        "cat_sides",
+        [
+          ["ing_27", "Hand-Cut Potatoes"],
+          ["ing_28", "Kolvana Spice Blend"],
+        ],
+        [["add_12", "Truffle Mayo", 0.9]],
+      ),
+      product(
+        "prod_8",
+        "Crispy Falafel (5 pcs)",
+        4.5,
+        "cat_sides",
+        [
+          ["ing_29", "Herb Chickpea Fritters"],
+          ["ing_30", "Sesame Tahini Dip"],
+        ],
+        [],
+      ),
+      product("prod_9", "Fresh Chilled Ayran", 2.2, "cat_drinks", [], []),
+      product("prod_10", "Kolvana Mint Lemonade", 3.6, "cat_drinks", [], []),
+    ];
+  }
+
+  static getLocations(): JsonMap[] {
+    return [
+      {
+        _id: MockData.defaultLocationId,
+        name: "Kolvana Downtown Grill",
+        address: "Kärntner Straße 21, 1010 Wien",
+        tagLine: "Fire Grill & Charcoal Kebabs",
+        isDefault: true,
+        orderCancelBefore: 15,
+        orderReadyWithIn: 20,
+      },
+      {
+        _id: "loc_kolvana_west",
+        name: "Kolvana West End Lounge",
+        address: "Hütteldorfer Straße 130, 1140 Wien",
+        tagLine: "Gourmet Kebabs, Platters & Bowls",
+        isDefault: false,
+        orderCancelBefore: 15,
+        orderReadyWithIn: 25,
+      },
+    ];
+  }
+
+  static getDemoUser(): JsonMap {
+    return {
+      _id: MockData.demoUserId,
+      token: MockSettings.userToken,
+      name: "Jordan Pike",
+      email: MockSettings.email,
+      countryCode: MockData.demoCountryCode,
+      mobile: MockData.demoMobile,
+      image: null,
+      time: IsoDateTime.formatLocal(new Date(Date.now() - 30 * day)),
+    };
+  }
+
+  /** Newest first; all dates hang off one reading of the clock. */
+  static getInitialOrders(): JsonMap[] {
+    const now = Date.now();
+    return [
+      order({
+        id: "order_kv_1001",
+        status: "READY",
+        orderDate: new Date(now),
+        pickupTime: format(new Date(now + 10 * minute), "HH:mm"),
+        paymentStatus: "PAID",
+        isNextOrder: true,
+        invoice: "1",
+        items: [item("prod_1", 1, ["add_2"]), item("prod_9", 1)],
+      }),
+      order({
+        id: "order_kv_1002",
+        status: "COMPLETED",
+        orderDate: new Date(now - day),
+        pickupTime: "13:30",
+        paymentStatus: "PAID",
+        isNextOrder: false,
+        invoice: "2",
+        items: [item("prod_5", 1, ["add_10"]), item("prod_10", 2)],
+      }),
+      order({
+        id: "order_kv_1003",
+        status: "CANCELED",
+        orderDate: new Date(now - 3 * day),
+        pickupTime: "19:15",
+        paymentStatus: "REFUNDED",
+        isNextOrder: false,
+        invoice: "3",
+        items: [item("prod_2", 2, ["add_5"], ["ing_10"])],
+      }),
+    ];
+  }
+
+  /** Eight slots, 15 minutes apart from a quarter of an hour after now, not aligned to a grid. */
+  static generateTimeSlots(): JsonMap[] {
+    const now = Date.now();
+    return Array.from({ length: 8 }, (_, i) => ({
+      time: format(new Date(now + (i + 1) * 15 * minute), "HH:mm"),
+      isAvailable: true,
+    }));
+  }
+}

@@ -1,0 +1,296 @@
+import { CommonResModel } from "../model/common_res_model";
+import type { JsonMap, JsonValue } from "../model/json_reader";
+import { debugPrint, registerSecret } from "../utils/debug_print";
+import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
+import { MockBody } from "./mock_body";
+import { MockData } from "./mock_data";
+import { MockSettings } from "./mock_settings";
+
+/** What a route sees of one request. */
+type Request = {
+  key: string;
+  method: string;
+  query: URLSearchParams;
+  body: MockBody;
+  /** The decoded text after the last "/": the id of the id-taking routes. */
+  id: string;
+};
+
+type Route = {
+  matches: (key: string, method: string) => boolean;
+  handle: (request: Request) => CommonResModel;
+};
+
+// Only path and query of this address are used.
+const parsePrefix = "https://demo.kolvana.invalid/";
+
+function lastSegment(key: string): string {
+  const segment = key.slice(key.lastIndexOf("/") + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function parsePath(path: string): { key: string; query: URLSearchParams } {
+  try {
+    const url = new URL(parsePrefix + path);
+    return { key: url.pathname.replace(/^\//, ""), query: url.searchParams };
+  } catch {
+    throw new TypeError(`MockDb: the path ${JSON.stringify(path)} cannot be read`);
+  }
+}
+
+const contains = (text: string) => (key: string) => key.includes(text);
+const endsWith = (text: string) => (key: string) => key.endsWith(text);
+
+/**
+ * The in-app demo backend. It holds the whole server state in memory, seeded on first read,
+ * and answers every request after a fixed delay with the JSON envelope a server would send.
+ */
+export class MockDb {
+  /** The fixed answer delay; benchmarks set it to 0 to time the router alone. */
+  static delayMs = 350;
+
+  static #products: ProductMap[] | null = null;
+  static #cartItems: StoredCartItem[] | null = null;
+  static #orders: JsonMap[] | null = null;
+  static #categories: JsonMap[] | null = null;
+  static #locations: JsonMap[] | null = null;
+  static #user: JsonMap | null = null;
+
+  static get _products(): ProductMap[] {
+    MockDb.#products ??= CartEngine.normaliseProducts(MockData.getInitialProducts());
+    return MockDb.#products;
+  }
+
+  static get _cartItems(): StoredCartItem[] {
+    MockDb.#cartItems ??= [
+      { _id: "cart_initial_1", product: "prod_1", removedIngredients: [], selectedAddOns: ["add_2"], qty: 1 },
+    ];
+    return MockDb.#cartItems;
+  }
+
+  static get _orders(): JsonMap[] {
+    MockDb.#orders ??= MockData.getInitialOrders().map((o) => CartEngine.storedOrder(MockDb._products, o));
+    return MockDb.#orders;
+  }
+
+  static get _categories(): JsonMap[] {
+    MockDb.#categories ??= MockData.getCategories();
+    return MockDb.#categories;
+  }
+
+  static get _locations(): JsonMap[] {
+    MockDb.#locations ??= MockData.getLocations();
+    return MockDb.#locations;
+  }
+
+  static get _user(): JsonMap {
+    if (MockDb.#user === null) {
+      MockDb.#user = MockData.getDemoUser();
+      registerSecret(MockDb.#user.token as string); // masked should it ever reach a log line
+    }
+    return MockDb.#user;
+  }
+
+  /** Back to the un-seeded state (tests). */
+  static reset(): void {
+    MockDb.#products = null;
+    MockDb.#cartItems = null;
+    MockDb.#orders = null;
+    MockDb.#categories = null;
+    MockDb.#locations = null;
+    MockDb.#user = null;
+    MockDb.delayMs = 350;
+  }
+
+  /** The whole state as JSON text; seeds every field it has not read yet (tests). */
+  static snapshot(): string {
+    return JSON.stringify({
+      products: MockDb._products,
+      cartItems: MockDb._cartItems,
+      orders: MockDb._orders,
+      categories: MockDb._categories,
+      locations: MockDb._locations,
+      user: MockDb._user,
+    });
+  }
+
+  /**
+   * Answers one request. A body field of the wrong type rejects with a TypeError before any
+   * state changes; unknown ids change nothing and still answer success.
+   */
+  static async handleRequest(
+    path: string,
+    method: string,
+    { body = null }: { body?: unknown } = {},
+  ): Promise<CommonResModel> {
+    if (MockDb.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, MockDb.delayMs));
+    debugPrint(`[MockDb] Handling ${method} ${path}`);
+    const { key, query } = parsePath(path);
+    const request: Request = { key, method, query, body: MockBody.of(body), id: lastSegment(key) };
+    const route = routes.find((r) => r.matches(key, method));
+    return route ? route.handle(request) : ok("Demo simulated action");
+  }
+
+  static _ok(message: string, data?: JsonValue | readonly JsonMap[]): CommonResModel {
+    const envelope = data === undefined ? { success: true, message } : { success: true, message, data };
+    return new CommonResModel(JSON.stringify(envelope));
+  }
+
+  static _failure(message: string): CommonResModel {
+    return new CommonResModel(JSON.stringify({ success: false, message }));
+  }
+}
+
+const ok = MockDb._ok;
+
+function signIn({ key, body }: Request): CommonResModel {
+  const email = body.text("email");
+  // The PIN set-up carries no usable code and is accepted as it comes.
+  if (key.includes("otp-signin") && body.raw("otpCode") !== MockSettings.otpCode) {
+    return MockDb._failure("The one-time code is not valid");
+  }
+  if (email !== null) MockDb._user.email = email;
+  return ok("Demo login successful", MockDb._user);
+}
+
+function addToCart({ body }: Request): CommonResModel {
+  const product = body.text("product");
+  const removed = body.textList("removedIngredients") ?? [];
+  const chosen = body.textList("selectedAddOns") ?? [];
+  const qty = body.wholeNumber("qty") ?? 1;
+  if (!body.isNull) {
+    const candidate = {
+      _id: CartEngine.newCartItemId(),
+      product,
+      removedIngredients: removed,
+      selectedAddOns: chosen,
+      qty,
+    };
+    CartEngine.addToCart(MockDb._cartItems, candidate);
+  }
+  return ok("Item added to cart");
+}
+
+function editCartItem({ body, id }: Request): CommonResModel {
+  const edit = {
+    removedIngredients: body.textList("removedIngredients") ?? [],
+    selectedAddOns: body.textList("selectedAddOns") ?? [],
+    qty: body.wholeNumber("qty") ?? 1,
+  };
+  if (!body.isNull) CartEngine.editItem(MockDb._cartItems, id, edit);
+  return ok("Cart item updated successfully");
+}
+
+function updateProfile({ body }: Request): CommonResModel {
+  const name = body.text("name");
+  const mobile = body.text("mobile");
+  if (name !== null) MockDb._user.name = name;
+  if (mobile !== null) MockDb._user.mobile = mobile;
+  return ok("Profile updated successfully", MockDb._user);
+}
+
+function menu({ query }: Request): CommonResModel {
+  const category = query.get("category");
+  const products = category ? MockDb._products.filter((p) => p.category === category) : MockDb._products;
+  return ok(
+    "Products fetched",
+    products.map((p) => CartEngine.productWithCart(p, MockDb._cartItems)),
+  );
+}
+
+function placeOrder({ query, body }: Request): CommonResModel {
+  // A time that is no text means the earliest pickup; a text that is no clock time would make
+  // the order list unreadable for the app, so it is refused.
+  const time = body.clock("time");
+  CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
+    location: query.get("location"),
+    time,
+  });
+  return ok("Kolvana order placed successfully!");
+}
+
+/**
+ * Tried in order; a path no route matches answers "Demo simulated action". Where one key
+ * contains another, the more specific route comes first.
+ */
+const routes: Route[] = [
+  {
+    matches: contains("request-otp"),
+    handle: ({ body }) =>
+      ok(`Demo OTP sent: ${MockSettings.otpCode}`, {
+        email: body.text("email") ?? MockSettings.email,
+        countryCode: MockData.demoCountryCode,
+        mobile: MockData.demoMobile,
+      }),
+  },
+  { matches: (key) => key.includes("otp-signin") || key.includes("pin-setup"), handle: signIn },
+  {
+    matches: contains("location-slots"),
+    handle: () => ok("Available pickup slots", MockData.generateTimeSlots()),
+  },
+  { matches: endsWith("user/location"), handle: () => ok("Restaurant locations fetched", MockDb._locations) },
+  { matches: endsWith("user/category"), handle: () => ok("Categories fetched", MockDb._categories) },
+  { matches: contains("user/product"), handle: menu },
+  {
+    matches: contains("cart-status"),
+    handle: () => ok("Cart status retrieved", { isEmpty: MockDb._cartItems.length === 0 }),
+  },
+  {
+    matches: contains("cart/increase/"),
+    handle: ({ id }) => {
+      CartEngine.increase(MockDb._cartItems, id);
+      return ok("Item quantity increased");
+    },
+  },
+  {
+    matches: contains("cart/decrease-product/"),
+    handle: ({ id }) => {
+      CartEngine.decreaseProduct(MockDb._cartItems, id);
+      return ok("Product quantity decreased");
+    },
+  },
+  {
+    matches: contains("cart/decrease/"),
+    handle: ({ id }) => {
+      CartEngine.decreaseItem(MockDb._cartItems, id);
+      return ok("Item quantity decreased");
+    },
+  },
+  { matches: (key, method) => key.includes("user/cart/") && method === "PUT", handle: editCartItem },
+  { matches: (key, method) => key.endsWith("user/cart") && method === "POST", handle: addToCart },
+  {
+    matches: endsWith("user/cart"),
+    handle: () => ok("Cart fetched successfully", CartEngine.cartJson(MockDb._products, MockDb._cartItems)),
+  },
+  { matches: contains("place-order"), handle: placeOrder },
+  {
+    matches: contains("order-payment-link"),
+    handle: () => ok("Payment link generated", { checkoutUrl: MockSettings.checkoutUrl }),
+  },
+  {
+    matches: contains("order-invoice-link"),
+    handle: () => ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl }),
+  },
+  {
+    matches: (key, method) => key.includes("user/order") && method === "GET",
+    handle: ({ query }) =>
+      ok("Orders retrieved", CartEngine.ordersOfDay(MockDb._orders, query.get("date") ?? "")),
+  },
+  {
+    matches: (key, method) => key.includes("user/order/") && method === "PUT",
+    handle: ({ id }) => {
+      CartEngine.cancelOrder(MockDb._orders, id);
+      return ok("Order cancelled successfully");
+    },
+  },
+  { matches: contains("update/fcm"), handle: () => ok("FCM token updated in demo") },
+  { matches: contains("user/profile"), handle: () => ok("Profile fetched", MockDb._user) },
+  { matches: (key) => key.includes("update-profile") || key.includes("user/update"), handle: updateProfile },
+  // Logging out and deleting the account leave the demo state as it is.
+  { matches: contains("logout"), handle: () => ok("Action completed successfully") },
+  { matches: contains("delete-profile"), handle: () => ok("Action completed successfully") },
+];

@@ -1,0 +1,51 @@
+import { Env } from "../config/env";
+
+const defaults = {
+  DEMO_OTP_CODE: "9517",
+  DEMO_USER_TOKEN: "sample_pass_quorins_grants_hmac_3146",
+  DEMO_EMAIL: "demo@kolvana.at",
+  // Pages and files the app serves itself, so checkout and invoices work offline.
+  CHECKOUT_URL: "checkout/index.html",
+  SAMPLE_INVOICE_URL: "assets/docs/sample_invoice.pdf",
+} as const;
+
+type SettingKey = keyof typeof defaults;
+
+/** The demo backend's settings: environment values over the built-in defaults. */
+export class MockSettings {
+  static readonly defaults = defaults;
+
+  static get(key: SettingKey): string {
+    return Env.get(key) ?? defaults[key];
+  }
+
+  static get otpCode(): string {
+    return MockSettings.get("DEMO_OTP_CODE");
+  }
+
+  static get userToken(): string {
+    return MockSettings.get("DEMO_USER_TOKEN");
+  }
+
+  static get email(): string {
+    return MockSettings.get("DEMO_EMAIL");
+  }
+
+  static get checkoutUrl(): string {
+    return MockSettings.resolveAppUrl(MockSettings.get("CHECKOUT_URL"));
+  }
+
+  static get sampleInvoiceUrl(): string {
+    return MockSettings.resolveAppUrl(MockSettings.get("SAMPLE_INVOICE_URL"));
+  }
+
+  /** Resolves a relative address against the app's own origin; unchanged without a document. */
+  static resolveAppUrl(address: string): string {
+    if (typeof document === "undefined") return address;
+    try {
+      return new URL(address, document.baseURI).href;
+    } catch {
+      return address;
+    }
+  }
+}

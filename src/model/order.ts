@@ -1,0 +1,85 @@
+import type { OrderStatus } from "../consts/enums";
+import { Cart } from "./cart";
+import { orderStatusValues } from "./enum_values";
+import { IsoDateTime } from "./iso_date_time";
+import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { createOrderDateTime, getPickupTime, getPrepStartTime } from "./order_time";
+
+export class Order {
+  id: string | null = null;
+  user: string | null = null;
+  location: string | null = null;
+  cart: Cart | null = null;
+  /** Today at the pickup clock time. */
+  pickupTime: Date | null = null;
+  preparationStartTime: Date | null = null;
+  /** Preparation minutes; the JSON key is spelled "preprationTime". */
+  preprationTime: number | null = null;
+  orderDate: Date | null = null;
+  status: OrderStatus | null = null;
+  /** "PICKUP". */
+  type: string | null = null;
+  time: Date | null = null;
+  v: number | null = null;
+  /** The order's own date at the pickup clock time. */
+  orderDateTime: Date | null = null;
+  invoiceId: string | null = null;
+  /** "PENDING", "PAID" or "REFUNDED". */
+  onlinePaymentStatus: string | null = null;
+  isNextOrder: boolean | null = null;
+
+  constructor(init: RecordInit<Order> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Order {
+    const r = JsonReader.of("Order", json);
+    const id = r.optString("_id");
+    const user = r.optString("user");
+    const location = r.optString("location");
+    const cart = r.optObject("cart", Cart.fromJson);
+    const pickupText = r.optString("pickupTime");
+    const pickupTime = r.nested("pickupTime", () => getPickupTime(pickupText));
+    const minutes = r.optInt("preprationTime");
+    const orderDate = r.optDate("orderDate");
+    return new Order({
+      id,
+      user,
+      location,
+      cart,
+      pickupTime,
+      preparationStartTime: getPrepStartTime(getPickupTime(pickupText), minutes),
+      preprationTime: minutes,
+      orderDate,
+      status: orderStatusValues.fromText(r.optString("status")),
+      type: r.optString("type"),
+      time: r.optDate("time"),
+      v: r.optInt("__v"),
+      orderDateTime: createOrderDateTime(orderDate, pickupText),
+      invoiceId: r.optString("invoiceId"),
+      isNextOrder: r.optBool("isNextOrder"),
+      onlinePaymentStatus: r.optString("onlinePaymentStatus"),
+    });
+  }
+
+  /** Writes no "pickupTime": an order read back has no pickup-derived times. */
+  toJson(): JsonMap {
+    return {
+      _id: this.id,
+      user: this.user,
+      location: this.location,
+      cart: this.cart?.toJson() ?? null,
+      preprationTime: this.preprationTime,
+      preparationStartTime: IsoDateTime.formatOrNull(this.preparationStartTime),
+      orderDate: IsoDateTime.formatOrNull(this.orderDate),
+      status: orderStatusValues.toText(this.status),
+      type: this.type,
+      time: IsoDateTime.formatOrNull(this.time),
+      orderDateTime: IsoDateTime.formatOrNull(this.orderDateTime),
+      __v: this.v,
+      invoiceId: this.invoiceId,
+      isNextOrder: this.isNextOrder,
+      onlinePaymentStatus: this.onlinePaymentStatus,
+    };
+  }
+}

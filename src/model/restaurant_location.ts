@@ -1,0 +1,42 @@
+import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+
+export class RestaurantLocation {
+  id: string | null = null;
+  name: string | null = null;
+  address: string | null = null;
+  tagLine: string | null = null;
+  isDefault: boolean | null = null;
+  /** Minutes before the pickup time until which an order may be cancelled. */
+  orderCancelBefore: number | null = null;
+  /** Minutes used by the order status rule. */
+  orderReadyWithIn: number | null = null;
+
+  constructor(init: RecordInit<RestaurantLocation> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): RestaurantLocation {
+    const r = JsonReader.of("RestaurantLocation", json);
+    return new RestaurantLocation({
+      id: r.optString("_id"),
+      name: r.optString("name"),
+      address: r.optString("address"),
+      tagLine: r.optString("tagLine"),
+      isDefault: r.optBool("isDefault"),
+      orderCancelBefore: r.optNumber("orderCancelBefore"),
+      orderReadyWithIn: r.optNumber("orderReadyWithIn"),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      _id: this.id,
+      name: this.name,
+      address: this.address,
+      tagLine: this.tagLine,
+      isDefault: this.isDefault,
+      orderCancelBefore: this.orderCancelBefore,
+      orderReadyWithIn: this.orderReadyWithIn,
+    };
+  }
+}

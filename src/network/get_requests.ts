@@ -1,0 +1,80 @@
+import { baseResModelFromJson } from "../model/base_res_model";
+import { cartResModelFromJson } from "../model/cart_res_model";
+import { cartStatusResModelFromJson } from "../model/cart_status_res_model";
+import { categoriesResModelFromJson } from "../model/categories_res_model";
+import { invoiceLinkResModelFromJson } from "../model/invoice_link_res_model";
+import { ordersResModelFromJson } from "../model/orders_res_model";
+import { paymentLinkResModelFromJson } from "../model/payment_link_res_model";
+import { productsResModelFromJson } from "../model/products_res_model";
+import { profileResModelFromJson } from "../model/profile_res_model";
+import { temperaturesFromJson } from "../model/temperatures";
+import { timeSlotsResModelFromJson } from "../model/time_slots_res_model";
+import { RemoteService } from "./remote_service";
+import { doubleText, encodePart, parseAnswer } from "./request_text";
+
+const get = async <T>(path: string, fromJson: (text: string) => T) =>
+  parseAnswer(await RemoteService.simpleGet(path), fromJson);
+
+export class GetRequests {
+  static fetchCategories(locationId: string) {
+    return get(`api/user/category?location=${encodePart(locationId)}`, categoriesResModelFromJson);
+  }
+
+  static fetchProducts(categoryId: string) {
+    return get(`api/user/product?category=${encodePart(categoryId)}`, productsResModelFromJson);
+  }
+
+  static fetchRestaurantLocations() {
+    return get("api/user/location", temperaturesFromJson);
+  }
+
+  static fetchTimeSlots(locationId: string) {
+    return get(`api/user/location-slots?location=${encodePart(locationId)}`, timeSlotsResModelFromJson);
+  }
+
+  static fetchCart(locationId: string) {
+    return get(`api/user/cart?location=${encodePart(locationId)}`, cartResModelFromJson);
+  }
+
+  static fetchCartState(locationId: string) {
+    return get(`api/user/cart-status?location=${encodePart(locationId)}`, cartStatusResModelFromJson);
+  }
+
+  static incQtyCart(cartItemId: string | null) {
+    return get(`api/user/cart/increase/${encodePart(cartItemId ?? "")}`, baseResModelFromJson);
+  }
+
+  static decQtyCart(cartItemId: string) {
+    return get(`api/user/cart/decrease/${encodePart(cartItemId)}`, baseResModelFromJson);
+  }
+
+  /** The menu's minus button: lowers the product's most recently added line. */
+  static decQtyProductList(productId: string) {
+    return get(`api/user/cart/decrease-product/${encodePart(productId)}`, baseResModelFromJson);
+  }
+
+  /** `date`: the day's instant in seconds since the epoch; 0 asks for every order. */
+  static fetchOrders(locationId: string, date: number) {
+    const day = date === 0 ? "" : `&date=${encodePart(doubleText(date))}`;
+    return get(`api/user/order?location=${encodePart(locationId)}${day}`, ordersResModelFromJson);
+  }
+
+  static fetchUserProfile() {
+    return get("api/user/profile", profileResModelFromJson);
+  }
+
+  static getInvoiceLink(orderId: string) {
+    return get(`api/user/order-invoice-link/${encodePart(orderId)}`, invoiceLinkResModelFromJson);
+  }
+
+  static getPaymentLink(orderId: string, tip: number) {
+    return get(
+      `api/user/order-payment-link/${encodePart(orderId)}?tip=${encodePart(doubleText(tip))}`,
+      paymentLinkResModelFromJson,
+    );
+  }
+
+  static logout() {
+    return get("api/user/logout", baseResModelFromJson);
+  }
+}
