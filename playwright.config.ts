@@ -8,7 +8,14 @@ const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5174);
 // The system Chromium only: tests never download a browser.
 const launchOptions = {
   executablePath,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
 };
 
 const phone = {

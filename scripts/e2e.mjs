@@ -4,4 +4,8 @@ import { ensureChromium, ensureDependencies, run } from "./lib/setup.mjs";
 ensureDependencies();
 const chromium = ensureChromium();
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
-process.exit(run("npx", ["playwright", "test", ...process.argv.slice(2)], { env: { ...process.env, CHROMIUM_PATH: chromium } }));
+process.exit(
+  run("npx", ["playwright", "test", ...process.argv.slice(2)], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  }),
+);

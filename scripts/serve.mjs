@@ -43,7 +43,8 @@ export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
     }
     const name = file.split("/").pop() ?? "";
     const type = TYPES[name === ".env" ? ".env" : extname(file)] ?? "application/octet-stream";
-    const noCache = name === "sw.js" || name.endsWith(".html") || name === ".env" || name.endsWith(".webmanifest");
+    const noCache =
+      name === "sw.js" || name.endsWith(".html") || name === ".env" || name.endsWith(".webmanifest");
     res.writeHead(200, {
       "content-type": type,
       "content-length": statSync(file).size,

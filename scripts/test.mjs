@@ -41,7 +41,10 @@ function countPlaywright(report) {
 
 function audit() {
   console.log("\n▶ npm audit (high and critical)");
-  const result = run("sh", ["-c", "npm audit --audit-level=high --omit=dev --json > test-results/audit.json"]);
+  const result = run("sh", [
+    "-c",
+    "npm audit --audit-level=high --omit=dev --json > test-results/audit.json",
+  ]);
   const report = readJson(`${root}test-results/audit.json`);
   const counts = report?.metadata?.vulnerabilities;
   if (!counts) {
@@ -66,7 +69,13 @@ step("typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("lint", "npx", ["biome", "check", "."]);
 audit();
 
-step("unit tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile=test-results/vitest.json"]);
+step("unit tests", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile=test-results/vitest.json",
+]);
 const unit = readJson(`${root}test-results/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests ?? 0;

@@ -28,10 +28,16 @@ export async function runBudgetBench({ chromiumPath, port = 4391 } = {}) {
   const pdf = js.filter(isPdfJs).reduce((sum, f) => sum + gz(f), 0);
 
   const server = await startServer({ dir: dist, port });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--disable-gpu", "--no-first-run"] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
   try {
     // First screen: the JS the splash needs, as a cold load fetches it.
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: "block",
+    });
     const page = await context.newPage();
     const fetched = new Set();
     page.on("response", (r) => {
@@ -45,7 +51,10 @@ export async function runBudgetBench({ chromiumPath, port = 4391 } = {}) {
     // Largest contentful paint of a cold load under mobile throttling.
     const lcps = [];
     for (let i = 0; i < 3; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
+      const ctx = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        serviceWorkers: "block",
+      });
       const p = await ctx.newPage();
       const cdp = await ctx.newCDPSession(p);
       await cdp.send("Network.enable");
@@ -70,8 +79,12 @@ export async function runBudgetBench({ chromiumPath, port = 4391 } = {}) {
     }
     lcps.sort((a, b) => a - b);
     const lcp = lcps[1];
-    lines.push(`bundle: first screen JS (gzip) ${kb(first)} (budget 120 KB) ${first <= 120 * 1024 ? "ok" : "OVER"}`);
-    lines.push(`bundle: whole app JS (gzip, pdf.js excluded) ${kb(whole)} (budget 350 KB) ${whole <= 350 * 1024 ? "ok" : "OVER"}`);
+    lines.push(
+      `bundle: first screen JS (gzip) ${kb(first)} (budget 120 KB) ${first <= 120 * 1024 ? "ok" : "OVER"}`,
+    );
+    lines.push(
+      `bundle: whole app JS (gzip, pdf.js excluded) ${kb(whole)} (budget 350 KB) ${whole <= 350 * 1024 ? "ok" : "OVER"}`,
+    );
     lines.push(`bundle: pdf.js, loaded lazily (gzip) ${kb(pdf)}`);
     lines.push(
       `splash LCP, cold, 4x CPU, 150 ms RTT, 1.6 Mbps: median ${lcp.toFixed(0)} ms of [${lcps.map((v) => v.toFixed(0)).join(", ")}] (budget 1500 ms) ${lcp <= 1500 ? "ok" : "OVER"}`,

@@ -31,7 +31,9 @@ test.describe("app shell", () => {
   test("the font factor is 1 on a phone and 1.5 on a tablet @tablet", async ({ page }, info) => {
     await page.goto("./");
     await expect(page.locator('[data-route="/route_splash_screen"]')).toBeVisible();
-    const factor = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--F").trim());
+    const factor = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue("--F").trim(),
+    );
     expect(factor).toBe(info.project.name === "tablet" ? "1.5" : "1");
   });
 });
