@@ -7,7 +7,7 @@ import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
 import { installPlatform, platform } from "./platform/platform";
 import type { PlatformServices } from "./platform/services";
-import { installBrowserBack, navigator, systemBack } from "./platform/state";
+import { installBrowserBack, liveResources, navigator, registry, systemBack } from "./platform/state";
 import { localeForLanguage, Translations } from "./platform/state/translations";
 import { AppPages } from "./routes/app_pages";
 import { AppRoutes } from "./routes/app_routes";
@@ -46,6 +46,22 @@ function startShell(browserBack: boolean): void {
     if (systemBack() === "root") void platform.appState.exitApp();
   });
   layoutRoot();
+  exposeDiagnostics();
+}
+
+/**
+ * Read-only counts for long-use checks: the timers and listeners that live controllers own,
+ * and which controllers exist. Nothing here can change the app's state.
+ */
+function exposeDiagnostics(): void {
+  Object.defineProperty(window, "__kolvanaDiagnostics", {
+    value: Object.freeze({
+      liveResources: () => liveResources.snapshot(),
+      controllers: () => registry.registeredTypes().filter((name) => registry.isCreatedByName(name)),
+      route: () => navigator.currentRoute,
+    }),
+    configurable: true,
+  });
 }
 
 /**

@@ -52,6 +52,12 @@ class Registry {
     return this.entries.get(type)?.instance !== undefined;
   }
 
+  /** Whether a controller of the named type exists now (diagnostics). */
+  isCreatedByName(name: string): boolean {
+    for (const [type, entry] of this.entries) if (type.name === name && entry.instance) return true;
+    return false;
+  }
+
   /** Deletes the controller (`onClose` runs); a re-creatable registration keeps its factory. */
   delete(type: ControllerType): boolean {
     const entry = this.entries.get(type);
