@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { createRoot } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Env } from "./config/env";
 import { ApiUrls } from "./network/api_urls";
 import { fakePlatform } from "./platform/fake/fake_platform";
@@ -10,6 +10,9 @@ import { Translations } from "./platform/state/translations";
 import { main } from "./startup";
 import { setDebugSink } from "./utils/debug_print";
 import { PreferenceManager } from "./utils/preference_manager";
+
+// Start-up is under test here, not the screens.
+vi.mock("./my_app", () => ({ MyApp: () => null, layoutRoot: () => {} }));
 
 async function boot(options: { env?: string | Error; plain?: Record<string, string>; pushFails?: boolean; brokenPrefs?: boolean } = {}) {
   const lines: string[] = [];
