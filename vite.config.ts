@@ -1,22 +1,167 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
-export default defineConfig({
-  base: "./",
-  plugins: [react()],
-  build: {
-    outDir: "dist",
-    target: "es2022",
-    sourcemap: false,
-  },
-  server: { port: 5173 },
-  preview: { port: 4173 },
-  test: {
-    environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
-    setupFiles: ["src/test/setup.ts"],
-    restoreMocks: true,
-    pool: "threads",
-  },
+/** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
+function readAppEnv(): Map<string, string> {
+  const values = new Map<string, string>();
+  let text = "";
+  try {
+    text = readFileSync(new URL("./public/.env", import.meta.url), "utf8");
+  } catch {
+    return values;
+  }
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    const eq = line.indexOf("=");
+    if (!line || line.startsWith("#") || eq <= 0) continue;
+    values.set(
+      line.slice(0, eq).trim(),
+      line
+        .slice(eq + 1)
+        .trim()
+        .replace(/^(["'])(.*)\1$/, "$2"),
+    );
+  }
+  return values;
+}
+
+/** The origin of an absolute http(s) address; relative addresses are the app's own. */
+function originOf(address: string | undefined): string | null {
+  if (!address || !/^https?:\/\//i.test(address)) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+// The same default the app falls back to when ".env" lacks an address.
+const DEFAULT_BACKEND = "https://api.kolvana.at";
+
+/**
+ * The policy of the built app. 'self' is the page's origin: the web host, https://localhost in the
+ * Android shell and capacitor://localhost in the iOS shell; the iOS scheme is also named outright,
+ * because WebKit has not always matched 'self' against custom schemes. Capacitor's bridge script
+ * is a document-start script of the web view, not an inline one, so scripts stay 'self' only.
+ */
+function contentSecurityPolicy(env: Map<string, string>): string {
+  const self = ["'self'", "capacitor://localhost"];
+  const socket = originOf(env.get("SOCKET_URL")) ?? DEFAULT_BACKEND;
+  const connect = new Set([
+    ...self,
+    originOf(env.get("BASE_URL")) ?? DEFAULT_BACKEND,
+    originOf(env.get("STORAGE_URL")) ?? originOf(env.get("BASE_URL")) ?? DEFAULT_BACKEND,
+    socket,
+    socket.replace(/^http/, "ws"),
+    originOf(env.get("SAMPLE_INVOICE_URL")),
+  ]);
+  const frames = new Set([...self, originOf(env.get("CHECKOUT_URL"))]);
+  const list = (values: Iterable<string | null>) => [...values].filter(Boolean).join(" ");
+  return [
+    `default-src ${list(self)}`,
+    `script-src ${list(self)}`,
+    // React's style props, motion, sonner and vaul write style attributes and <style> elements at
+    // run time; these cannot carry a nonce, so inline styles are allowed (scripts are not).
+    `style-src ${list(self)} 'unsafe-inline'`,
+    `img-src ${list(self)} data: blob: https:`,
+    `font-src ${list(self)} data:`,
+    `connect-src ${list(connect)}`,
+    `frame-src ${list(frames)}`,
+    `worker-src ${list(self)} blob:`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join("; ");
+}
+
+/** Adds the policy to the built page only: the dev server's HMR client needs inline scripts. */
+function contentSecurityPolicyMeta(): Plugin {
+  const charset = /<meta charset="UTF-8"\s*\/?>/i;
+  return {
+    name: "kolvana-content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!charset.test(html))
+          throw new Error("index.html needs its <meta charset> for the policy to follow");
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(readAppEnv())}" />`;
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const pushKey = loadEnv(mode, process.cwd(), "VITE_").VITE_PUSH_PUBLIC_KEY;
+  return {
+    base: "./",
+    resolve: {
+      // The light player has no expression engine, so no eval reaches a page under the CSP.
+      alias: [{ find: /^lottie-web$/, replacement: "lottie-web/build/player/esm/lottie_light.min.js" }],
+    },
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: "prompt",
+        // src/platform/web/service_worker.ts registers the worker through virtual:pwa-register.
+        injectRegister: false,
+        strategies: "generateSW",
+        // The icons are matched by the precache patterns already.
+        includeManifestIcons: false,
+        manifest: {
+          id: "./",
+          name: "Kolvana",
+          short_name: "Kolvana",
+          description: "Order grill and kebab favourites for pickup from your Kolvana restaurant.",
+          lang: "en",
+          start_url: "./",
+          scope: "./",
+          display: "standalone",
+          orientation: "portrait",
+          theme_color: "#0B422D",
+          background_color: "#FFFFFF",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        workbox: {
+          // The whole app, so that it starts and every demo flow runs offline. Only woff2 fonts:
+          // every browser with service workers reads woff2, so the woff copies are never asked for.
+          globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg,webp,json,mp3,pdf,woff2}", ".env"],
+          // The large launcher and splash renders are sources for the shells, not pictures of the app.
+          globIgnores: ["assets/images/app_icon_1024.png", "assets/images/splash_2732.png"],
+          maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+          navigateFallback: "index.html",
+          // Addresses of files (the terms and checkout pages among them) are never answered with the app.
+          navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+          cleanupOutdatedCaches: true,
+          // The first worker takes the open page at once; a newer one waits for "Update Now".
+          clientsClaim: true,
+          skipWaiting: false,
+          importScripts: pushKey ? ["sw-push.js"] : [],
+        },
+      }),
+      contentSecurityPolicyMeta(),
+    ],
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: false,
+    },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+    test: {
+      environment: "happy-dom",
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+      setupFiles: ["src/test/setup.ts"],
+      restoreMocks: true,
+      pool: "threads",
+    },
+  };
 });

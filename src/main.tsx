@@ -6,6 +6,7 @@ import "@fontsource/poppins/700.css";
 import "./config/app_theme.css";
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select_platform";
+import { registerServiceWorker } from "./platform/web/service_worker";
 import { main } from "./startup";
 
 async function loadEnvText(): Promise<string> {
@@ -20,4 +21,5 @@ if (import.meta.env.DEV && location.hash === "#gallery") {
   void import("./view/gallery/gallery_app").then(({ startGallery }) => startGallery(container));
 } else {
   void main({ root: createRoot(container), services: () => selectPlatform(), loadEnv: loadEnvText });
+  registerServiceWorker();
 }

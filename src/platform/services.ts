@@ -60,6 +60,22 @@ export interface ExternalBrowser {
   open(url: string): Promise<void>;
 }
 
+/** What an in-app web view reports while it shows a page. */
+export interface InAppWebViewCallbacks {
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onUrlChanged(url: string): void;
+  onClosed(): void;
+}
+
+/**
+ * A web page shown over the app in the platform's own web view (the checkout page in the shells);
+ * rejects where there is none (the web shows such pages in an iframe instead).
+ */
+export interface InAppWebView {
+  open(url: string, callbacks: InAppWebViewCallbacks): Promise<{ close(): Promise<void> }>;
+}
+
 export interface ImagePicker {
   /** The picked image's local address, or null when the customer cancelled. */
   pick(source: "camera" | "gallery"): Promise<string | null>;
@@ -125,6 +141,7 @@ export interface PlatformServices {
   downloader: DownloaderService;
   ports: PortRegistry;
   browser: ExternalBrowser;
+  webView: InAppWebView;
   picker: ImagePicker;
   audio: AudioPlayer;
   device: DeviceInfoService;

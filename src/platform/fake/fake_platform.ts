@@ -1,5 +1,6 @@
 import type {
   DownloadRequest,
+  InAppWebViewCallbacks,
   PlatformServices,
   PortRegistry,
   PushMessage,
@@ -58,6 +59,13 @@ export class MemoryPorts implements PortRegistry {
   }
 }
 
+/** A page opened in the fake in-app web view; a test drives its callbacks. */
+export interface FakeWebViewPage {
+  url: string;
+  callbacks: InAppWebViewCallbacks;
+  closed: boolean;
+}
+
 export interface FakePlatform extends PlatformServices {
   kind: "fake";
   plainStore: MemoryStore;
@@ -65,6 +73,10 @@ export interface FakePlatform extends PlatformServices {
   ports: MemoryPorts;
   socket: FakeSocket;
   opened: string[];
+  /** Pages opened in the in-app web view, oldest first. */
+  webViewPages: FakeWebViewPage[];
+  /** False makes the in-app web view refuse, as it does on the web. */
+  webViewAvailable: boolean;
   played: string[];
   enqueued: DownloadRequest[];
   /** What the picker answers next. */
@@ -95,6 +107,8 @@ export function fakePlatform(
     ports: new MemoryPorts(),
     socket,
     opened: [],
+    webViewPages: [],
+    webViewAvailable: true,
     played: [],
     enqueued: [],
     nextPick: null,
@@ -126,6 +140,20 @@ export function fakePlatform(
     browser: {
       open: async (url) => {
         fake.opened.push(url);
+      },
+    },
+    webView: {
+      open: async (url, callbacks) => {
+        if (!fake.webViewAvailable) throw new Error("in-app web view is not available");
+        const page: FakeWebViewPage = { url, callbacks, closed: false };
+        fake.webViewPages.push(page);
+        return {
+          close: async () => {
+            if (page.closed) return;
+            page.closed = true;
+            callbacks.onClosed();
+          },
+        };
       },
     },
     picker: { pick: async () => fake.nextPick },

@@ -1,5 +1,5 @@
 import { io } from "socket.io-client";
-import type { AppStateService, PlatformServices, SocketLike } from "../services";
+import type { AppStateService, AudioPlayer, PlatformServices, SocketFactory, SocketLike } from "../services";
 import { EncryptedStore } from "../storage/encrypted_store";
 import { IndexedDbRecords } from "../storage/indexed_db_records";
 import { LocalStorageStore } from "../storage/local_storage_store";
@@ -8,6 +8,7 @@ import { pickImageFile } from "./web_picker";
 import { WebPorts } from "./web_ports";
 import { webPush } from "./web_push";
 import { webUpdates } from "./web_updates";
+import { webWebView } from "./web_webview";
 
 const appState: AppStateService = {
   onStateChange(listener) {
@@ -18,6 +19,19 @@ const appState: AppStateService = {
   // The browser's back goes through the history guard of the navigator.
   onBackButton: () => () => {},
   exitApp: async () => {},
+};
+
+/** Also the shells' player and sockets: their web view plays and connects as a browser does. */
+export const webAudio: AudioPlayer = {
+  async playAsset(path) {
+    await new Audio(new URL(path, document.baseURI).href).play();
+  },
+};
+
+export const webSockets: SocketFactory = {
+  create(url, options) {
+    return io(url, { ...options, forceNew: false }) as unknown as SocketLike;
+  },
 };
 
 /** The services in a browser and an installed PWA. */
@@ -35,12 +49,9 @@ export function webPlatform(): PlatformServices {
         window.open(url, "_blank", "noopener,noreferrer");
       },
     },
+    webView: webWebView,
     picker: { pick: pickImageFile },
-    audio: {
-      async playAsset(path) {
-        await new Audio(new URL(path, document.baseURI).href).play();
-      },
-    },
+    audio: webAudio,
     device: {
       async getInfo() {
         return { model: null, sdkLevel: null, buildId: null, platform: "web" };
@@ -58,10 +69,6 @@ export function webPlatform(): PlatformServices {
     },
     appState,
     updates: webUpdates,
-    sockets: {
-      create(url, options) {
-        return io(url, { ...options, forceNew: false }) as unknown as SocketLike;
-      },
-    },
+    sockets: webSockets,
   };
 }

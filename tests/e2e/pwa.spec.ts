@@ -1,0 +1,114 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
+
+const SPLASH = '[data-route="/route_splash_screen"]';
+
+/** Opens the app and waits until its service worker controls the page. */
+async function openControlled(page: Page): Promise<void> {
+  await page.goto("./");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+  });
+}
+
+function pngSize(bytes: Buffer): string {
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+test.describe("installable app", () => {
+  test("the manifest names the app, its colours and icons that load", async ({ page, request }) => {
+    await page.goto("./");
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifestUrl = new URL(href ?? "", page.url()).href;
+    const manifest = await (await request.get(manifestUrl)).json();
+    expect(manifest).toMatchObject({
+      name: "Kolvana",
+      short_name: "Kolvana",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#0B422D",
+      background_color: "#FFFFFF",
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+    ]);
+    for (const icon of icons) {
+      const response = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.headers()["content-type"], icon.src).toBe("image/png");
+      expect(pngSize(await response.body()), icon.src).toBe(icon.sizes);
+    }
+  });
+
+  test("the built page carries the content security policy with the backend's origins", async ({ page }) => {
+    await guardCsp(page);
+    await page.goto("./");
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self' capacitor://localhost;");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toMatch(/connect-src [^;]*https:\/\/api\.kolvana\.at [^;]*wss:\/\/api\.kolvana\.at/);
+    expect(await page.locator("script:not([src])").count()).toBe(0);
+    await expect(page.locator(SPLASH)).toBeVisible();
+    await expectNoCspViolations(page);
+  });
+});
+
+test.describe("offline", () => {
+  test("the worker takes the page, and the app and its demo files load without a network", async ({
+    page,
+    context,
+  }) => {
+    await guardCsp(page);
+    await openControlled(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator(SPLASH)).toBeVisible();
+    await expect(page).toHaveTitle("Kolvana");
+    const files = [
+      ".env",
+      "assets/docs/sample_invoice.pdf",
+      "assets/raw/order.mp3",
+      "assets/images/img_app_logo.png",
+      "checkout/index.html",
+      "terms/index.html",
+    ];
+    const statuses = await page.evaluate(
+      (paths) => Promise.all(paths.map(async (path) => (await fetch(path)).status)),
+      files,
+    );
+    expect(Object.fromEntries(files.map((f, i) => [f, statuses[i]]))).toEqual(
+      Object.fromEntries(files.map((f) => [f, 200])),
+    );
+    await expectNoCspViolations(page);
+  });
+});
+
+test.describe("new version", () => {
+  // A second worker script for the same scope stands in for a new deployment: the browser installs
+  // it beside the running one, it waits there (the app never skips waiting on its own), and the
+  // page's registration sees it exactly as it sees a new build's worker.
+  test("a waiting worker brings up the update prompt, and Update Now switches to it", async ({ page }) => {
+    await openControlled(page);
+    await expect(page.locator(SPLASH)).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register("./sw.js?next-version=1", { scope: "./" });
+    });
+    const prompt = page.getByRole("alertdialog");
+    await expect(prompt.getByText("Update Available")).toBeVisible();
+    const reloaded = page.waitForEvent("load");
+    await prompt.getByRole("button", { name: "Update Now" }).click();
+    await reloaded;
+    const controller = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller?.scriptURL ?? "";
+    });
+    expect(controller).toContain("next-version=1");
+    await expect(page.locator(SPLASH)).toBeVisible();
+  });
+});
