@@ -1,0 +1,187 @@
+import * as AlertDialog from "@radix-ui/react-alert-dialog";
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { AppColors } from "../../config/app_colors";
+import { type Obs, obs } from "../../platform/state/obs";
+import { overlays } from "../../platform/state/overlays";
+import { tr } from "../../platform/state/translations";
+import { CommonButton } from "../widgets/common/common_button";
+import { prefersReducedMotion } from "../widgets/common/reduced_motion";
+import styles from "./common_alert_dialog.module.css";
+
+/** A button's action; `close` closes the dialog (the dialog never closes by itself). */
+export type DialogCallback = (close: () => void) => void;
+
+export interface CommonDialogContentProps {
+  /** Key or text of the title; "alert" when absent. */
+  title?: string;
+  isTitleVisible?: boolean;
+  /** Key or text of the message; an empty message is not shown. */
+  message: string;
+  /** Label of the left button; without it the left button is not shown. */
+  negativeText?: string;
+  positiveText: string;
+  positiveBtCallback: DialogCallback;
+  /** Absent: the left button only closes the dialog. */
+  negativeBtCallback?: DialogCallback;
+  positiveColorBg?: string;
+  negativeColorBg?: string;
+}
+
+export type CommonDialogOptions = Omit<
+  CommonDialogContentProps,
+  "message" | "positiveBtCallback" | "positiveText"
+>;
+
+export interface CommonDialogHandle {
+  /** Settles once the dialog is gone. */
+  readonly result: Promise<unknown>;
+  close(): void;
+}
+
+// The dialog's own fade-out time.
+const EXIT_MS = 150;
+
+/** Title, divider, message and the button row of the app's confirmation dialog. */
+export const CommonDialogContent = observer(function CommonDialogContent({
+  content,
+  close,
+}: {
+  content: CommonDialogContentProps;
+  close: () => void;
+}) {
+  const { title, isTitleVisible = true, message, negativeText, positiveText } = content;
+  const titleText = tr(title ?? "alert");
+  const messageText = message === "" ? "" : tr(message);
+  return (
+    <>
+      {isTitleVisible ? (
+        <AlertDialog.Title className={styles.title}>{titleText}</AlertDialog.Title>
+      ) : (
+        <AlertDialog.Title className="visually-hidden">{titleText}</AlertDialog.Title>
+      )}
+      {isTitleVisible && messageText !== "" ? <hr className={styles.divider} /> : null}
+      {messageText !== "" ? (
+        <AlertDialog.Description className={styles.message}>{messageText}</AlertDialog.Description>
+      ) : null}
+      <div className={styles.buttons}>
+        {negativeText !== undefined ? (
+          <div className={styles.slot}>
+            <CommonButton
+              title={negativeText}
+              onTap={() => (content.negativeBtCallback ? content.negativeBtCallback(close) : close())}
+              backgroundColor={content.negativeColorBg ?? AppColors.red}
+              textColor={AppColors.white}
+              borderColor={content.negativeColorBg ?? AppColors.red}
+              borderWidth={1}
+              margin={0}
+              height={48}
+            />
+          </div>
+        ) : null}
+        <div className={styles.slot}>
+          <CommonButton
+            title={positiveText}
+            onTap={() => content.positiveBtCallback(close)}
+            backgroundColor={content.positiveColorBg ?? AppColors.primary}
+            textColor={AppColors.white}
+            margin={0}
+            height={48}
+          />
+        </div>
+      </div>
+    </>
+  );
+});
+
+const DialogView = observer(function DialogView({
+  content,
+  open,
+  close,
+  opener,
+}: {
+  content: CommonDialogContentProps;
+  open: Obs<boolean>;
+  close: () => void;
+  opener: HTMLElement | null;
+}) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  return (
+    <AlertDialog.Root open={open.value}>
+      <AlertDialog.Overlay className={styles.veil} />
+      <AlertDialog.Content
+        ref={panelRef}
+        className={styles.dialog}
+        {...(content.message === "" ? { "aria-describedby": undefined } : {})}
+        onEscapeKeyDown={(event) => event.preventDefault()}
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          panelRef.current?.focus({ preventScroll: true });
+        }}
+        onCloseAutoFocus={(event) => {
+          event.preventDefault();
+          if (opener?.isConnected) opener.focus({ preventScroll: true });
+        }}
+      >
+        <CommonDialogContent content={content} close={close} />
+      </AlertDialog.Content>
+    </AlertDialog.Root>
+  );
+});
+
+const openDialogs: (() => void)[] = [];
+
+/** The app's one confirmation dialog. Neither the system back nor Escape closes it. */
+export class CommonAlertDialog {
+  static showDialog(
+    message: string,
+    positiveBtCallback: DialogCallback,
+    positiveText: string,
+    options?: CommonDialogOptions,
+  ): CommonDialogHandle;
+  static showDialog(content: CommonDialogContentProps): CommonDialogHandle;
+  static showDialog(
+    first: string | CommonDialogContentProps,
+    positiveBtCallback?: DialogCallback,
+    positiveText?: string,
+    options: CommonDialogOptions = {},
+  ): CommonDialogHandle {
+    const content: CommonDialogContentProps =
+      typeof first === "string"
+        ? {
+            ...options,
+            message: first,
+            positiveBtCallback: positiveBtCallback ?? (() => {}),
+            positiveText: positiveText ?? "",
+          }
+        : first;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const open = obs(true);
+    let closing = false;
+    const close = () => {
+      if (closing) return;
+      closing = true;
+      const at = openDialogs.indexOf(close);
+      if (at >= 0) openDialogs.splice(at, 1);
+      open.value = false;
+      if (prefersReducedMotion()) handle.close();
+      else setTimeout(() => handle.close(), EXIT_MS);
+    };
+    const handle = overlays.show(
+      () => <DialogView content={content} open={open} close={close} opener={opener} />,
+      { dismissible: false, kind: "dialog" },
+    );
+    openDialogs.push(close);
+    // Removed from outside (the screen that owned it went away): forget it.
+    void handle.result.then(() => {
+      const at = openDialogs.indexOf(close);
+      if (at >= 0) openDialogs.splice(at, 1);
+    });
+    return { result: handle.result, close };
+  }
+
+  /** Closes the most recently opened common dialog that is still open. */
+  static close(): void {
+    openDialogs[openDialogs.length - 1]?.();
+  }
+}

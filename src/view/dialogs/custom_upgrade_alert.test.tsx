@@ -1,0 +1,50 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type FakePlatform, fakePlatform } from "../../platform/fake/fake_platform";
+import { installPlatform } from "../../platform/platform";
+import { OverlayHost } from "../../platform/state/overlay_host";
+import { overlays } from "../../platform/state/overlays";
+import { systemBack } from "../../platform/state/system_back";
+import { CustomUpgradeAlert } from "./custom_upgrade_alert";
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake);
+  render(
+    <CustomUpgradeAlert>
+      <p>the app</p>
+      <OverlayHost />
+    </CustomUpgradeAlert>,
+  );
+});
+
+afterEach(() => act(() => overlays.closeAll()));
+
+describe("CustomUpgradeAlert", () => {
+  it("shows one prompt however often the update is announced, and the system back keeps it", () => {
+    act(() => {
+      fake.announceUpdate();
+      fake.announceUpdate();
+    });
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
+    const prompt = screen.getByRole("alertdialog", { name: "Update" });
+    expect(prompt).toHaveTextContent("Update Available");
+    expect(prompt).toHaveAccessibleDescription("A new version is ready.");
+    act(() => {
+      systemBack();
+    });
+    expect(screen.getByRole("alertdialog")).toBeInTheDocument();
+  });
+
+  it("Update Now removes the prompt and applies the update; a later announcement shows it again", async () => {
+    act(() => fake.announceUpdate());
+    await userEvent.click(screen.getByRole("button", { name: "Update Now" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(fake.updatesApplied).toBe(1);
+    act(() => fake.announceUpdate());
+    expect(screen.getByRole("alertdialog")).toBeInTheDocument();
+  });
+});

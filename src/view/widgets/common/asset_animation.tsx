@@ -1,0 +1,36 @@
+import { lazy, Suspense } from "react";
+import { prefersReducedMotion } from "./reduced_motion";
+
+// The player is large; screens that never show an animation never load it.
+const LottieSvg = lazy(() => import("lottie-react").then((module) => ({ default: module.LottieSvg })));
+
+/**
+ * A vector animation from the app's assets ("assets/raw/anim_*.json"), looping. With reduced
+ * motion it shows its first frame. The box keeps its size while the player and file load.
+ */
+export function AssetAnimation({
+  path,
+  width,
+  height,
+  loop = true,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  loop?: boolean;
+}) {
+  const still = prefersReducedMotion();
+  const size = { width: `${width}px`, height: `${height}px` };
+  return (
+    <div style={{ ...size, flex: "none" }} aria-hidden="true">
+      <Suspense fallback={null}>
+        <LottieSvg
+          src={new URL(path, document.baseURI).href}
+          loop={loop && !still}
+          autoplay={!still}
+          style={size}
+        />
+      </Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppColors } from "../../../config/app_colors";
+import { tr } from "../../../platform/state/translations";
+import { a11yText } from "./a11y_text";
+import { AppIcon } from "./app_icons";
+import styles from "./common_app_bar.module.css";
+
+/** Status bar look while the bar shows; the platform styles its bars once, so this is advisory on the web. */
+export type SystemOverlayStyle = { statusBarColor?: string; statusBarIconBrightness?: "dark" | "light" };
+
+export interface CommonAppBarProps {
+  /** Key or text of the title. */
+  title?: string;
+  /** Replaces the text title. */
+  titleWidget?: ReactNode;
+  centerTitle?: boolean;
+  /** When given, a back button calls it; when absent there is no leading button. */
+  onBack?: () => void;
+  backIcon?: ReactNode;
+  titleColor?: string;
+  backgroundColor?: string;
+  shadowColor?: string;
+  systemOverlayStyle?: SystemOverlayStyle;
+  actions?: ReactNode[];
+}
+
+const HEIGHT = 56;
+
+/** The default back picture: "assets/icons/ic_back.svg", 20 high, in dark text green. */
+function DefaultBackIcon() {
+  return <AppIcon name="assets/icons/ic_back.svg" size={20} color={AppColors.darkText} data-icon="ic_back" />;
+}
+
+/** App bar with a soft shadow; it is 56 high and as wide as the screen. */
+export const CommonAppBar = Object.assign(
+  observer(function CommonAppBar({
+    title = "",
+    titleWidget,
+    centerTitle = true,
+    onBack,
+    backIcon,
+    titleColor = AppColors.darkText,
+    backgroundColor = AppColors.white,
+    shadowColor = "rgba(11, 66, 45, 0.06)",
+    actions,
+  }: CommonAppBarProps) {
+    return (
+      <header
+        className={centerTitle ? `${styles.bar} ${styles.centred}` : styles.bar}
+        style={{
+          background: backgroundColor,
+          boxShadow: `0 0 8px 8px ${shadowColor}`,
+          height: `${HEIGHT}px`,
+        }}
+      >
+        <div className={styles.leading}>
+          {onBack ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={a11yText("back")}
+              onClick={onBack}
+            >
+              {backIcon ?? <DefaultBackIcon />}
+            </button>
+          ) : null}
+        </div>
+        <div className={onBack ? styles.middle : `${styles.middle} ${styles.noLeading}`}>
+          {titleWidget ?? (
+            <h1 className={styles.title} style={{ color: titleColor }}>
+              {tr(title)}
+            </h1>
+          )}
+        </div>
+        <div className={styles.actions}>{actions}</div>
+      </header>
+    );
+  }),
+  { preferredHeight: HEIGHT },
+);

@@ -1,0 +1,126 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { AppColors } from "../../../config/app_colors";
+import type { Obs } from "../../../platform/state/obs";
+import { tr } from "../../../platform/state/translations";
+import { BoxStyles, type Insets } from "./box_styles";
+import styles from "./common_button.module.css";
+import { CommonProgressBar } from "./common_progress_bar";
+import { FitText } from "./fit_text";
+
+export interface CommonButtonProps {
+  onTap: () => void;
+  /** Key or text of the label. */
+  title: string;
+  /** Absent: always enabled. */
+  isEnable?: Obs<boolean>;
+  /** Absent: never loading. */
+  isLoading?: Obs<boolean>;
+  backgroundColor?: string;
+  /** Default: white on the default fill, primary green on a fill of the caller's. */
+  textColor?: string;
+  /** Replaces the whole label style. */
+  textStyle?: CSSProperties;
+  height?: number;
+  /** Absent: full width. */
+  width?: number;
+  /** When absent, `marginHorizontal` applies left and right. */
+  margin?: Insets;
+  marginHorizontal?: number;
+  borderRadius?: number;
+  borderColor?: string;
+  /** 0 draws a hairline. */
+  borderWidth?: number;
+  elevation?: number;
+  /** Names the button when its label alone is not enough ("Add Item, 7,90 €"). */
+  ariaLabel?: string;
+  /** A label class of the caller's, in place of the default label style. */
+  labelClassName?: string;
+}
+
+const SPINNER_INSET = 8;
+
+/** The label colour: white on the default fill; a caller's fill gets primary green text unless told otherwise. */
+function commonButtonTextColor(backgroundColor?: string, textColor?: string): string {
+  if (textColor !== undefined) return textColor;
+  return backgroundColor === undefined ? AppColors.white : AppColors.primary;
+}
+
+/** The app's filled button; with `isLoading` it turns into a spinner that ignores taps. */
+export const CommonButton = observer(function CommonButton(props: CommonButtonProps) {
+  const {
+    onTap,
+    title,
+    isEnable,
+    isLoading,
+    backgroundColor,
+    textStyle,
+    height = 51,
+    width,
+    margin,
+    marginHorizontal = 16,
+    borderRadius = 10,
+    borderColor = AppColors.transparent,
+    borderWidth = 0,
+    elevation = 1,
+    ariaLabel,
+    labelClassName,
+  } = props;
+  const enabled = isEnable?.value ?? true;
+  const loading = isLoading?.value ?? false;
+  const label = tr(title);
+  const colour = commonButtonTextColor(backgroundColor, props.textColor);
+
+  const boxStyle: CSSProperties = {
+    height: `${height}px`,
+    width: width === undefined ? undefined : `${width}px`,
+    margin: BoxStyles.insets(margin ?? { horizontal: marginHorizontal }),
+    opacity: enabled ? 1 : 0.5,
+  };
+  const buttonStyle: CSSProperties = loading
+    ? { color: colour }
+    : {
+        background: backgroundColor ?? AppColors.primary,
+        color: colour,
+        borderRadius: `${borderRadius}px`,
+        border: `${BoxStyles.lineWidth(borderWidth)} solid ${borderColor}`,
+        boxShadow: BoxStyles.elevation(elevation),
+      };
+
+  return (
+    <div className={styles.box} style={boxStyle}>
+      <button
+        type="button"
+        className={loading ? `${styles.button} ${styles.loading}` : styles.button}
+        style={buttonStyle}
+        disabled={!enabled}
+        aria-busy={loading || undefined}
+        aria-disabled={loading || undefined}
+        aria-label={ariaLabel === undefined ? undefined : tr(ariaLabel)}
+        onClick={() => {
+          if (enabled && !loading) onTap();
+        }}
+      >
+        {loading ? (
+          <>
+            <span
+              className={styles.spinnerBox}
+              style={{ width: `${height}px`, height: `${height}px`, padding: `${SPINNER_INSET}px` }}
+              aria-hidden="true"
+            >
+              <CommonProgressBar size={height - 2 * SPINNER_INSET} />
+            </span>
+            <span className="visually-hidden">{label}</span>
+          </>
+        ) : (
+          <FitText
+            className={textStyle ? undefined : (labelClassName ?? styles.label)}
+            style={textStyle ?? { color: colour }}
+          >
+            {label}
+          </FitText>
+        )}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+import { AppColors } from "../../../config/app_colors";
+import type { Obs } from "../../../platform/state/obs";
+import { CommonButton } from "./common_button";
+import styles from "./common_button_outline.module.css";
+
+/** White button with a primary green outline; a spinner takes its place while loading. */
+export function CommonButtonOutline({
+  onTap,
+  isLoading,
+  title,
+}: {
+  onTap: () => void;
+  isLoading: Obs<boolean>;
+  /** Key or text of the label. */
+  title: string;
+}) {
+  return (
+    <CommonButton
+      onTap={onTap}
+      title={title}
+      isLoading={isLoading}
+      backgroundColor={AppColors.white}
+      textColor={AppColors.primary}
+      borderColor={AppColors.primary}
+      borderWidth={1}
+      borderRadius={10}
+      elevation={2}
+      labelClassName={styles.label}
+    />
+  );
+}
