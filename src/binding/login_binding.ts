@@ -1,5 +1,8 @@
-import type { Binding } from "../platform/state";
+import { LoginController } from "../controller/login/login_controller";
+import { type Binding, registry } from "../platform/state";
 
 export class LoginBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(LoginController, () => new LoginController());
+  }
 }

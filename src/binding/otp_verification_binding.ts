@@ -1,5 +1,8 @@
-import type { Binding } from "../platform/state";
+import { OtpVerificationController } from "../controller/otp_verification/otp_verification_controller";
+import { type Binding, registry } from "../platform/state";
 
 export class OtpVerificationBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(OtpVerificationController, () => new OtpVerificationController());
+  }
 }

@@ -1,5 +1,8 @@
-import type { Binding } from "../platform/state";
+import { SignupController } from "../controller/signup/signup_controller";
+import { type Binding, registry } from "../platform/state";
 
 export class SignupBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(SignupController, () => new SignupController());
+  }
 }

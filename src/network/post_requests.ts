@@ -14,9 +14,9 @@ export type AddToCartBody = {
 };
 
 /** By e-mail (login) or by phone number (registration). */
-export type RequestOtpBody = { email: string } | { countryCode: string | null; mobile: string };
+export type RequestOtpBody = { email: string | null } | { countryCode: string | null; mobile: string | null };
 
-export type OtpSignInBody = { email: string; otpCode: string };
+export type OtpSignInBody = { email: string | null; otpCode: string };
 
 export type CreatePinBody = {
   countryCode: string | null;

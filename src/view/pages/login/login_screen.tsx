@@ -1,3 +1,71 @@
-import { routePlaceholder } from "../../widgets/common/route_placeholder";
+import { observer } from "mobx-react-lite";
+import { motion, useReducedMotion } from "motion/react";
+import { AppColors } from "../../../config/app_colors";
+import { AssetPaths } from "../../../config/asset_paths";
+import { LoginController } from "../../../controller/login/login_controller";
+import { registry } from "../../../platform/state";
+import { tr } from "../../../platform/state/translations";
+import { Validations } from "../../../utils/validations";
+import { AppIcon } from "../../widgets/common/app_icons";
+import { CommonButton } from "../../widgets/common/common_button";
+import { CommonForm } from "../../widgets/common/common_form";
+import { CommonInputField } from "../../widgets/common/common_input_field";
+import { DemoAccountButton } from "./components/demo_account_button";
+import { dropFocusOutsideControls } from "./components/drop_focus_outside_controls";
+import { OrSeparator } from "./components/or_separator";
+import styles from "./login_screen.module.css";
 
-export const LoginScreen = routePlaceholder("/route_login_screen", "LoginScreen");
+/** E-mail sign-in with a one-time code, the demo account and the guest path. */
+export const LoginScreen = observer(function LoginScreen() {
+  const controller = registry.find(LoginController);
+  // When the field's error comes or goes, what lies below it glides to its new place.
+  const glide = useReducedMotion() ? false : "position";
+  const glideTiming = { duration: 0.4, ease: "easeOut" } as const;
+  return (
+    <main className={styles.screen} onPointerDown={dropFocusOutsideControls}>
+      <div className={styles.scroll}>
+        <img className={styles.hero} src={AssetPaths.imgBgLogin} alt="" draggable={false} />
+        <div className={styles.column}>
+          <h1 className={styles.title}>{tr("login")}</h1>
+          <CommonForm formKey={controller.formKey}>
+            <CommonInputField
+              controller={controller.emailController}
+              hint="hint_your_email"
+              prefixIcon={<AppIcon name="assets/icons/ic_mail.svg" size={20} color={AppColors.greyGreen} />}
+              validator={Validations.checkEmailValidations}
+              focusNode={controller.emailFN}
+              keyboardType="email"
+              margin={{ horizontal: 16 }}
+            />
+          </CommonForm>
+          <motion.div className={styles.actions} layout={glide} transition={glideTiming}>
+            <CommonButton
+              onTap={() => void controller.sendOtp()}
+              title="send_otp"
+              isLoading={controller.isLoading}
+            />
+            <DemoAccountButton
+              email={controller.demoEmail}
+              isLoading={controller.isLoading}
+              onTap={() => void controller.useDemoAccount()}
+            />
+            <OrSeparator />
+            <CommonButton
+              onTap={() => controller.continueAsGuest()}
+              title="continue_as_guest"
+              backgroundColor={AppColors.white}
+              borderColor={AppColors.primary}
+              borderWidth={1}
+              elevation={0}
+            />
+          </motion.div>
+          <motion.div layout={glide} transition={glideTiming}>
+            <button type="button" className={styles.terms} onClick={() => controller.openTerms()}>
+              {tr("terms_and_privacy")}
+            </button>
+          </motion.div>
+        </div>
+      </div>
+    </main>
+  );
+});

@@ -1,3 +1,91 @@
-import { routePlaceholder } from "../../widgets/common/route_placeholder";
+import useEmblaCarousel from "embla-carousel-react";
+import { useReducedMotion } from "motion/react";
+import { useCallback, useEffect, useState } from "react";
+import { finishWalkthrough } from "../../../controller/splash/finish_walkthrough";
+import { AppIcon } from "../../widgets/common/app_icons";
+import background from "../splash/components/brand_background.module.css";
+import { BrandWordmark } from "../splash/components/brand_wordmark";
+import { PageIndicators } from "./components/page_indicators";
+import { WalkthroughPage } from "./components/walkthrough_page";
+import { buildWalkthroughSteps, type WalkthroughStep } from "./components/walkthrough_step";
+import styles from "./walkthrough_screen.module.css";
 
-export const WalkthroughScreen = routePlaceholder("/route_walkthrough_screen", "WalkthroughScreen");
+/** Four swipeable pages that introduce the app; they lead to the restaurant choice or the login. */
+export function WalkthroughScreen() {
+  const [steps] = useState<WalkthroughStep[]>(buildWalkthroughSteps);
+  const [current, setCurrent] = useState(0);
+  const animationsDisabled = useReducedMotion() ?? false;
+  // A short, eased move for the main button; the swipe itself follows the finger.
+  const [viewportRef, pager] = useEmblaCarousel({ loop: false, duration: 28, skipSnaps: false });
+
+  useEffect(() => {
+    if (!pager) return;
+    // The page whose middle is nearest the view's middle is current, during a swipe as well.
+    const follow = () => {
+      const last = pager.scrollSnapList().length - 1;
+      const progress = Math.min(1, Math.max(0, pager.scrollProgress()));
+      setCurrent(Math.round(progress * last));
+    };
+    const select = () => setCurrent(pager.selectedScrollSnap());
+    pager.on("scroll", follow).on("select", select).on("reInit", select);
+    return () => {
+      pager.off("scroll", follow).off("select", select).off("reInit", select);
+    };
+  }, [pager]);
+
+  const isLast = current === steps.length - 1;
+  const next = useCallback(() => {
+    if (!pager) return;
+    pager.scrollTo(pager.selectedScrollSnap() + 1, animationsDisabled);
+  }, [pager, animationsDisabled]);
+
+  return (
+    <main className={`${background.background} ${styles.screen}`} aria-label="Kolvana">
+      <header className={styles.topBar}>
+        <span className={styles.brand}>
+          <span className={styles.flameBadge} aria-hidden="true">
+            <AppIcon name="ic_flame" size="58%" strokeWidth={2.4} />
+          </span>
+          <BrandWordmark size="small" />
+        </span>
+        {isLast ? null : (
+          <button type="button" className={styles.skip} onClick={finishWalkthrough}>
+            Skip
+          </button>
+        )}
+      </header>
+
+      <section className={styles.pager} aria-roledescription="carousel" aria-label="Kolvana">
+        <div className={styles.viewport} ref={viewportRef}>
+          <div className={styles.track}>
+            {steps.map((step, i) => (
+              <WalkthroughPage
+                key={step.tag}
+                step={step}
+                index={i}
+                count={steps.length}
+                isCurrent={i === current}
+                animationsDisabled={animationsDisabled}
+              />
+            ))}
+          </div>
+        </div>
+      </section>
+
+      <footer className={styles.bottomBar}>
+        <PageIndicators count={steps.length} current={current} />
+        {isLast ? (
+          <button type="button" className={`${styles.main} ${styles.finish}`} onClick={finishWalkthrough}>
+            Get Started
+            <AppIcon name="ic_check_circle" size="1.25em" />
+          </button>
+        ) : (
+          <button type="button" className={styles.main} onClick={next}>
+            Next
+            <AppIcon name="ic_arrow_forward" size="1.2em" />
+          </button>
+        )}
+      </footer>
+    </main>
+  );
+}

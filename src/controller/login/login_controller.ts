@@ -1,0 +1,85 @@
+import { MockSettings } from "../../mock/mock_settings";
+import { PostRequests } from "../../network/post_requests";
+import { Controller, navigator, obs } from "../../platform/state";
+import { Translations, tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
+import { AppAlerts } from "../../utils/app_alerts";
+import { FocusHandle } from "../../view/widgets/common/focus_handle";
+import { FormKey } from "../../view/widgets/common/form_key";
+import { TextController } from "../../view/widgets/common/text_controller";
+
+/** The terms and privacy page that the app serves itself, one file per language. */
+const TERMS_PAGES = { en: "terms/index.html", de: "terms/de.html" } as const;
+
+/** E-mail sign-in: asks for a one-time code, or signs in with the demo account, or lets a guest in. */
+export class LoginController extends Controller {
+  emailController!: TextController;
+  readonly emailFN = new FocusHandle();
+  readonly formKey = new FormKey();
+  readonly isLoading = obs(false);
+
+  override onInit(): void {
+    this.emailController = new TextController();
+  }
+
+  override onClose(): void {
+    this.emailController.dispose();
+    this.emailFN.dispose();
+  }
+
+  /** The demo backend's seeded customer. */
+  get demoEmail(): string {
+    return MockSettings.email;
+  }
+
+  /** The address of the terms page in the current language. */
+  get termsUrl(): string {
+    const page = Translations.locale?.startsWith("de") ? TERMS_PAGES.de : TERMS_PAGES.en;
+    return MockSettings.resolveAppUrl(page);
+  }
+
+  /** The send button: the form is checked only now, never while typing. */
+  async sendOtp(): Promise<void> {
+    this.emailFN.unfocus();
+    if (!this.formKey.validate()) return;
+    await this.requestOtp();
+  }
+
+  /** Fills in the demo address and asks for its code at once, whatever the field held. */
+  async useDemoAccount(): Promise<void> {
+    if (this.isLoading.value) return;
+    this.emailFN.unfocus();
+    this.formKey.reset();
+    this.emailController.text = this.demoEmail;
+    await this.requestOtp();
+  }
+
+  continueAsGuest(): void {
+    void navigator.offAllNamed(AppRoutes.dashboard);
+  }
+
+  openTerms(): void {
+    void navigator.toNamed(AppRoutes.webView, {
+      arguments: { title: "terms_and_privacy", url: this.termsUrl },
+    });
+  }
+
+  async requestOtp(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const answer = await PostRequests.requestOtp({ email: this.emailController.text.trim() });
+      if (answer === null) {
+        AppAlerts.error(tr("message_server_error"));
+      } else if (answer.success) {
+        // The code screen uses the address the backend answered, not the text as typed.
+        void navigator.toNamed(AppRoutes.otpVerification, {
+          arguments: { key_email: answer.data?.email ?? null },
+        });
+      } else {
+        AppAlerts.error(answer.message);
+      }
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

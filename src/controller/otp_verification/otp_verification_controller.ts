@@ -1,0 +1,119 @@
+import { MockSettings } from "../../mock/mock_settings";
+import { type OtpSignInBody, PostRequests } from "../../network/post_requests";
+import { type Cancel, Controller, navigator, obs } from "../../platform/state";
+import { tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
+import { AppAlerts } from "../../utils/app_alerts";
+import { PreferenceManager } from "../../utils/preference_manager";
+import { TextController } from "../../view/widgets/common/text_controller";
+
+export const OTP_LENGTH = 4;
+export const RESEND_SECONDS = 60;
+
+/** Completes the e-mail sign-in with the four-character code; a new code may be asked for every 60 s. */
+export class OtpVerificationController extends Controller {
+  email: string | null = null;
+  readonly resendSeconds = obs(RESEND_SECONDS);
+  readonly isResending = obs(false);
+  readonly isSigningIn = obs(false);
+  readonly isOtpComplete = obs(false);
+  private resendTimer: Cancel | null = null;
+  private _otpController: TextController | null = null;
+
+  /** Created at its first use. */
+  get otpController(): TextController {
+    this._otpController ??= new TextController();
+    return this._otpController;
+  }
+
+  override onInit(): void {
+    this.getArguments();
+  }
+
+  override onClose(): void {
+    this.cancelResendOtpTimer();
+    this._otpController?.dispose();
+  }
+
+  getArguments(): void {
+    const args = navigator.arguments;
+    if (typeof args !== "object" || args === null) return;
+    const email = (args as Record<string, unknown>).key_email;
+    this.email = typeof email === "string" ? email : null;
+  }
+
+  /** The demo backend's code, which the auto-fill button types in. */
+  get demoOtpCode(): string {
+    return MockSettings.otpCode;
+  }
+
+  /** "Resend OTP in 00:45" while the count-down runs, "Resend OTP" once it reached 0. */
+  get resendTitle(): string {
+    const seconds = this.resendSeconds.value;
+    if (seconds === 0) return tr("resend_otp");
+    return `${tr("resend_otp")} ${tr("in")} 00:${String(seconds).padStart(2, "0")}`;
+  }
+
+  startResendOtpTimer(): void {
+    this.cancelResendOtpTimer();
+    this.resendSeconds.value = RESEND_SECONDS;
+    this.resendTimer = this.periodic(1000, () => {
+      if (this.resendSeconds.value > 0) this.resendSeconds.value -= 1;
+      else this.cancelResendOtpTimer();
+    });
+  }
+
+  cancelResendOtpTimer(): void {
+    this.resendTimer?.();
+    this.resendTimer = null;
+  }
+
+  onOtpChanged(text: string): void {
+    this.isOtpComplete.value = text.length === OTP_LENGTH;
+  }
+
+  /** The resend button does nothing while the count-down runs. */
+  async resendOtp(): Promise<void> {
+    if (this.resendSeconds.value > 0) return;
+    await this.requestOtp();
+    this.startResendOtpTimer();
+  }
+
+  /** Replaces whatever was typed with the demo code and signs in with it. */
+  async useDemoOtp(): Promise<void> {
+    if (this.isSigningIn.value) return;
+    this.otpController.text = this.demoOtpCode;
+    this.isOtpComplete.value = true;
+    await this.otpSignIn();
+  }
+
+  async requestOtp(): Promise<void> {
+    this.isResending.value = true;
+    try {
+      const answer = await PostRequests.requestOtp({ email: this.email });
+      if (answer === null) AppAlerts.error(tr("message_server_error"));
+      else if (!answer.success) AppAlerts.error(answer.message);
+    } finally {
+      this.isResending.value = false;
+    }
+  }
+
+  async otpSignIn(): Promise<void> {
+    this.isSigningIn.value = true;
+    try {
+      // Opened without an address, the screen signs in with no e-mail at all.
+      const body: OtpSignInBody = { email: this.email, otpCode: this.otpController.text.trim() };
+      const answer = await PostRequests.otpSignIn(body);
+      if (answer?.success) {
+        const user = answer.data;
+        PreferenceManager.userToken = user?.token ?? null;
+        PreferenceManager.user = user;
+        void navigator.offAllNamed(AppRoutes.dashboard);
+      } else if (answer) {
+        AppAlerts.error(answer.message);
+      }
+    } finally {
+      this.isSigningIn.value = false;
+    }
+  }
+}

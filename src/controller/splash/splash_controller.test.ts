@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { navigator, registry } from "../../platform/state";
+import { AppRoutes } from "../../routes/app_routes";
+import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
+import { finishWalkthrough } from "./finish_walkthrough";
+import { SPLASH_DURATION_MS, SplashController } from "./splash_controller";
+
+let app: TestApp;
+
+const stackNames = () => navigator.stack.value.map((entry) => entry.name);
+
+/** Enters the splash as start-up does and looks its controller up as the screen does. */
+async function showSplash(stores: Parameters<typeof startTestApp>[0] = {}) {
+  app = await startTestApp(stores);
+  void navigator.offAllNamed(AppRoutes.splash);
+  registry.find(SplashController);
+}
+
+afterEach(() => stopTestApp());
+
+describe("SplashController", () => {
+  it("replaces the splash with the walkthrough 2500 ms after it was shown", async () => {
+    await showSplash();
+    await app.advance(SPLASH_DURATION_MS - 100);
+    expect(stackNames()).toEqual([AppRoutes.splash]);
+    await app.advance(200);
+    expect(stackNames()).toEqual([AppRoutes.walkthrough]);
+    // Leaving the route deleted the controller together with its timer.
+    expect(registry.isRegistered(SplashController)).toBe(false);
+  });
+
+  it("leaves the stack alone when the walkthrough is already current", async () => {
+    await showSplash();
+    void navigator.toNamed(AppRoutes.walkthrough);
+    await app.advance(SPLASH_DURATION_MS + 100);
+    expect(stackNames()).toEqual([AppRoutes.splash, AppRoutes.walkthrough]);
+  });
+});
+
+describe("finishWalkthrough", () => {
+  type Case = { who: string; stores: Parameters<typeof startTestApp>[0]; next: string };
+  it.each([
+    { who: "a stored user", stores: signedInStores(), next: AppRoutes.restaurantLocations },
+    { who: "no stored user", stores: {}, next: AppRoutes.login },
+  ] satisfies Case[])("with $who leads to $next and leaves no way back", async ({ stores, next }) => {
+    await showSplash(stores);
+    await app.advance(SPLASH_DURATION_MS + 100);
+    finishWalkthrough();
+    expect(stackNames()).toEqual([next]);
+    expect(navigator.canPop).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MockDb } from "../../../mock/mock_db";
+import { NavigatorView, navigator } from "../../../platform/state";
+import { AppRoutes } from "../../../routes/app_routes";
+import { startTestApp, stopTestApp } from "../../../test/test_app";
+
+afterEach(() => stopTestApp());
+
+async function showLogin(locale: "en_US" | "de_AT" = "en_US") {
+  const app = await startTestApp({ locale });
+  act(() => {
+    void navigator.offAllNamed(AppRoutes.login);
+  });
+  render(<NavigatorView />);
+  return app;
+}
+
+describe("LoginScreen", () => {
+  type Case = { locale: "en_US" | "de_AT"; typed: string; send: string; error: string };
+  it.each([
+    { locale: "en_US", typed: "", send: "Send OTP", error: "Please enter your email" },
+    { locale: "en_US", typed: "   ", send: "Send OTP", error: "Please enter your email" },
+    {
+      locale: "de_AT",
+      typed: "",
+      send: "E-Mail verifizieren",
+      error: "Bitte geben Sie Ihre E-Mail-Adresse ein",
+    },
+  ] satisfies Case[])(
+    "sending with $typed shows '$error' and asks nothing",
+    async ({ locale, typed, send, error }) => {
+      const app = await showLogin(locale);
+      const requests = vi.spyOn(MockDb, "handleRequest");
+      fireEvent.change(screen.getByRole("textbox"), { target: { value: typed } });
+      fireEvent.click(screen.getByRole("button", { name: send }));
+      expect(screen.getByText(error)).toBeInTheDocument();
+      await act(() => app.advance(MockDb.delayMs));
+      expect(requests).not.toHaveBeenCalled();
+      expect(navigator.currentRoute).toBe(AppRoutes.login);
+    },
+  );
+
+  it("does not check the field while typing, and a valid send opens the code screen", async () => {
+    const app = await showLogin();
+    const field = screen.getByRole("textbox", { name: "Your email" });
+    fireEvent.change(field, { target: { value: "" } });
+    expect(screen.queryByText("Please enter your email")).toBeNull();
+    fireEvent.change(field, { target: { value: "jordan@example.at" } });
+    fireEvent.click(screen.getByRole("button", { name: "Send OTP" }));
+    await act(() => app.advance(MockDb.delayMs));
+    expect(navigator.currentRoute).toBe(AppRoutes.otpVerification);
+  });
+
+  it("offers the demo account with its address", async () => {
+    await showLogin();
+    expect(screen.getByRole("button", { name: "Use Demo Account (demo@kolvana.at)" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Terms of service & Privacy Policy" })).toBeInTheDocument();
+    expect(screen.getByText("OR")).toBeInTheDocument();
+  });
+});
