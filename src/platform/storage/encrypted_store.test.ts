@@ -33,6 +33,13 @@ describe("EncryptedStore", () => {
     expect(await reopened.readAll()).toEqual({ pref_key_user_token: "sample_pass_quorins_grants_hmac_3146" });
   });
 
+  it("writes started together share one key, so both read back after a restart", async () => {
+    const records = new MemoryRecords();
+    const store = new EncryptedStore(records);
+    await Promise.all([store.write("pref_key_user_token", "token"), store.write("pref_key_user", "{}")]);
+    expect(await new EncryptedStore(records).readAll()).toEqual({ pref_key_user_token: "token", pref_key_user: "{}" });
+  });
+
   it("seals the same value differently each time", async () => {
     const store = new EncryptedStore(new MemoryRecords());
     expect(await store.seal("same")).not.toBe(await store.seal("same"));

@@ -31,21 +31,30 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * key, so what rests in storage is ciphertext ("v1.<iv>.<data>", base64).
  */
 export class EncryptedStore implements KeyValueStore {
-  private key: CryptoKey | null = null;
+  // One promise, so that writes started together never make two keys (a value sealed under a
+  // key that was then replaced could not be opened after a restart).
+  private key: Promise<CryptoKey> | null = null;
 
   constructor(
     private readonly records: SealedRecords,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
-  private async cryptoKey(): Promise<CryptoKey> {
-    if (this.key) return this.key;
-    let key = await this.records.loadKey();
-    if (!key) {
-      key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-      await this.records.saveKey(key);
+  private cryptoKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = this.loadOrCreateKey();
+      this.key.catch(() => {
+        this.key = null;
+      });
     }
-    this.key = key;
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.records.loadKey();
+    if (stored) return stored;
+    const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    await this.records.saveKey(key);
     return key;
   }
 
