@@ -185,7 +185,22 @@ describe("settings", () => {
     expect(relative[field]).toBe(new URL(relative[field], document.baseURI).href);
     expect(relative[field].startsWith(new URL(".", document.baseURI).href)).toBe(true);
     Env.reset({ [key]: "https://pay.example.at/page" });
-    expect((await demoRequest(path)).data).toEqual({ [field]: "https://pay.example.at/page" });
+    expect(((await demoRequest(path)).data as Record<string, string>)[field]).toMatch(
+      /^https:\/\/pay\.example\.at\/page\b/,
+    );
+  });
+
+  it.each([
+    {
+      path: "api/user/order-payment-link/order_kv_1002?tip=1.5",
+      query: "?order=order_kv_1002&amount=26.51&tip=1.5",
+    },
+    { path: "api/user/order-payment-link/order_kv_1002?tip=0.0", query: "?order=order_kv_1002&amount=26.51" },
+    { path: "api/user/order-payment-link/nope?tip=2.0", query: "?order=nope&tip=2" },
+  ])("names the order, its amount and the tip in the checkout address of $path", async ({ path, query }) => {
+    Env.reset({ CHECKOUT_URL: "https://pay.example.at/page" });
+    const data = (await demoRequest(path)).data as Record<string, string>;
+    expect(data.checkoutUrl).toBe(`https://pay.example.at/page${query}`);
   });
 });
 

@@ -42,6 +42,21 @@ function parsePath(path: string): { key: string; query: URLSearchParams } {
   }
 }
 
+/**
+ * The demo checkout page, told which order it takes and how much: a real payment link names
+ * its order and amount, so the page can show what the customer is about to pay.
+ */
+function checkoutAddress(orderId: string, query: URLSearchParams): string {
+  const base = MockSettings.checkoutUrl;
+  const order = MockDb._orders.find((o) => o._id === orderId);
+  const total = (order?.cart as JsonMap | undefined)?.cartGrandTotal;
+  const params = new URLSearchParams({ order: orderId });
+  if (typeof total === "number") params.set("amount", total.toFixed(2));
+  const tip = Number(query.get("tip"));
+  if (Number.isFinite(tip) && tip > 0) params.set("tip", String(tip));
+  return `${base}${base.includes("?") ? "&" : "?"}${params}`;
+}
+
 const contains = (text: string) => (key: string) => key.includes(text);
 const endsWith = (text: string) => (key: string) => key.endsWith(text);
 
@@ -269,7 +284,7 @@ const routes: Route[] = [
   { matches: contains("place-order"), handle: placeOrder },
   {
     matches: contains("order-payment-link"),
-    handle: () => ok("Payment link generated", { checkoutUrl: MockSettings.checkoutUrl }),
+    handle: ({ id, query }) => ok("Payment link generated", { checkoutUrl: checkoutAddress(id, query) }),
   },
   {
     matches: contains("order-invoice-link"),

@@ -1,6 +1,117 @@
-import { Controller } from "../../platform/state";
+import { GetRequests } from "../../network/get_requests";
+import { PostRequests } from "../../network/post_requests";
+import { platform } from "../../platform/platform";
+import type { ImagePicker } from "../../platform/services";
+import { Controller, navigator, obs } from "../../platform/state";
+import { tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
+import { AppAlerts } from "../../utils/app_alerts";
+import { debugPrint } from "../../utils/debug_print";
+import { PreferenceManager } from "../../utils/preference_manager";
+import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 
-/** Stub: the account controller is being built. */
+export type ImageSource = "camera" | "gallery";
+
+/** The profile shown in the account header, the photo change and the logout. */
 export class AccountController extends Controller {
-  getPrefData(): void {}
+  readonly isImageUploading = obs(false);
+  readonly userName = obs<string | null>(null);
+  readonly userEmail = obs<string | null>(null);
+  /** A server path, a full address, or the local address of a photo just picked. */
+  readonly userImage = obs<string | null>(null);
+  pickedImage: string | null = null;
+  private imagePicker: ImagePicker | null = null;
+
+  override onInit(): void {
+    this.imagePicker = platform.picker;
+    if (!PreferenceManager.isSignedIn) return;
+    this.userImage.value = PreferenceManager.user?.image ?? null;
+    // The stored name shows at once; the profile answer refreshes it.
+    this.getPrefData();
+    this.getUserProfile().catch((error) => debugPrint(`GetProfileException: ${error}`));
+  }
+
+  /** Failures are silent: the header keeps the stored values. */
+  async getUserProfile(): Promise<void> {
+    const res = await GetRequests.fetchUserProfile();
+    if (res === null || !res.success || res.data === null) return;
+    debugPrint(`GetEmail = = ${res.data}`);
+    PreferenceManager.user = res.data;
+    this.getPrefData();
+  }
+
+  getPrefData(): void {
+    const user = PreferenceManager.user;
+    this.userName.value = user?.name ?? null;
+    this.userEmail.value = user?.email ?? null;
+    debugPrint(`Email = ${this.userEmail.value}`);
+  }
+
+  async picImage(source: ImageSource): Promise<void> {
+    const picker = this.imagePicker ?? platform.picker;
+    const path = await picker.pick(source);
+    if (path === null) return;
+    this.pickedImage = path;
+    this.userImage.value = path;
+    this.storeImage(path);
+    await this.uploadImage();
+  }
+
+  async uploadImage(): Promise<void> {
+    this.isImageUploading.value = true;
+    let res: Awaited<ReturnType<typeof PostRequests.uploadUserImg>>;
+    try {
+      res = await PostRequests.uploadUserImg();
+    } finally {
+      this.isImageUploading.value = false;
+    }
+    if (res === null) {
+      AppAlerts.error(tr("message_server_error"));
+    } else if (!res.success) {
+      AppAlerts.error(res.message);
+    } else {
+      const image = res.data?.image;
+      if (image) {
+        this.storeImage(image);
+        this.userImage.value = image;
+      }
+    }
+  }
+
+  showLogoutAlert(): void {
+    CommonAlertDialog.showDialog("message_logout", (close) => close(), "no", {
+      title: "alert",
+      positiveColorBg: "#115339",
+      negativeText: "yes",
+      negativeColorBg: "#B93221",
+      negativeBtCallback: () => void this.logout(),
+    });
+  }
+
+  /**
+   * The customer is signed out locally at once: user and token go before the login screen shows,
+   * whatever becomes of the logout request. The request is started first, so a transport that
+   * sends the token still has it.
+   */
+  async logout(): Promise<void> {
+    const request = GetRequests.logout();
+    PreferenceManager.user = null;
+    PreferenceManager.userToken = "";
+    void navigator.offAllNamed(AppRoutes.login);
+    try {
+      await request;
+    } catch (error) {
+      debugPrint(`LogoutException: ${error}`);
+    } finally {
+      // Once the request has settled the token goes again, unless a customer has signed in since.
+      if (PreferenceManager.user === null) PreferenceManager.userToken = "";
+    }
+  }
+
+  private storeImage(image: string): void {
+    const user = PreferenceManager.user;
+    if (user === null) return;
+    user.image = image;
+    PreferenceManager.user = user;
+  }
 }

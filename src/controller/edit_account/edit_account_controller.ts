@@ -1,0 +1,124 @@
+import { AppFormatters } from "../../consts/app_formatters";
+import { ProfileEditingType } from "../../consts/enums";
+import { DeleteRequests } from "../../network/delete_requests";
+import { PutRequests, type UpdateUserBody } from "../../network/put_requests";
+import { Controller, navigator, obs, registry } from "../../platform/state";
+import { tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
+import { AppAlerts } from "../../utils/app_alerts";
+import { PreferenceManager } from "../../utils/preference_manager";
+import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { FocusHandle } from "../../view/widgets/common/focus_handle";
+import { TextController } from "../../view/widgets/common/text_controller";
+import { AccountController } from "../account/account_controller";
+
+/** The edit-account form: the name can be changed, the account deleted. */
+export class EditAccountController extends Controller {
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  /** Country code, a blank and the mobile number; not shown on the screen. */
+  readonly phoneController = new TextController();
+  readonly nameFN = new FocusHandle();
+  readonly isSaving = obs(false);
+  readonly editingType = obs<ProfileEditingType | null>(null);
+
+  override onInit(): void {
+    this.getPrefData();
+  }
+
+  override onClose(): void {
+    this.nameController.dispose();
+    this.emailController.dispose();
+    this.phoneController.dispose();
+    this.nameFN.dispose();
+  }
+
+  getPrefData(): void {
+    const user = PreferenceManager.user;
+    this.nameController.text = user?.name ?? "";
+    this.emailController.text = user?.email ?? "";
+    this.phoneController.text = `${user?.countryCode ?? ""} ${user?.mobile ?? ""}`;
+  }
+
+  startEditingName(): void {
+    this.editingType.value = ProfileEditingType.name;
+    this.nameFN.requestFocus();
+  }
+
+  /** Puts the stored name back and leaves editing. */
+  cancelEditing(): void {
+    this.nameController.text = PreferenceManager.user?.name ?? "";
+    this.editingType.value = null;
+  }
+
+  async updateUserName(): Promise<void> {
+    const name = this.nameController.text.trim();
+    if (name === "") {
+      AppAlerts.alert(tr("message_enter_name"));
+      return;
+    }
+    await this.sendUpdate({ name });
+  }
+
+  async updateUserEmail(): Promise<void> {
+    const email = this.emailController.text.trim();
+    if (email === "") {
+      AppAlerts.alert(tr("message_enter_email"));
+      return;
+    }
+    if (!AppFormatters.validEmailExp.test(email)) {
+      AppAlerts.alert(tr("message_invalid_email"));
+      return;
+    }
+    await this.sendUpdate({ email });
+  }
+
+  showDeleteAccountAlert(): void {
+    CommonAlertDialog.showDialog("message_delete_account", (close) => close(), "no", {
+      title: "alert",
+      negativeText: "yes",
+      negativeBtCallback: (close) => {
+        close();
+        void this.deleteAccount();
+      },
+    });
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.isSaving.value = true;
+    try {
+      const res = await DeleteRequests.deleteAccount();
+      if (res === null) {
+        AppAlerts.error(tr("message_server_error"));
+      } else if (res.success) {
+        PreferenceManager.user = null;
+        PreferenceManager.userToken = "";
+        void navigator.offAllNamed(AppRoutes.login);
+      } else {
+        AppAlerts.error(res.message);
+      }
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  private async sendUpdate(body: UpdateUserBody): Promise<void> {
+    this.isSaving.value = true;
+    try {
+      const res = await PutRequests.updateUser(body);
+      if (res === null) {
+        AppAlerts.error(tr("message_server_error"));
+      } else if (res.success) {
+        AppAlerts.success(res.message);
+        if (res.data !== null) PreferenceManager.user = res.data;
+        this.editingType.value = null;
+        // The account header shows the new name when the customer returns to it.
+        if (registry.isRegistered(AccountController)) registry.find(AccountController).getPrefData();
+      } else {
+        AppAlerts.error(res.message);
+      }
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+}

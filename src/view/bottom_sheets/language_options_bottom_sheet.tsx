@@ -1,0 +1,55 @@
+import { observer } from "mobx-react-lite";
+import { AppColors } from "../../config/app_colors";
+import { AppLanguage } from "../../consts/enums";
+import { Translations, tr } from "../../platform/state/translations";
+import { PreferenceManager } from "../../utils/preference_manager";
+import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
+import { CommonButton } from "../widgets/common/common_button";
+import { BottomSheet } from "./bottom_sheet";
+import styles from "./language_options_bottom_sheet.module.css";
+
+const chosenFill = "#115339";
+const otherFill = "rgba(0, 0, 0, 0.12)";
+
+// Each language is named in its own words, in either language.
+const options = [
+  { language: AppLanguage.german, title: "German", locale: "de_AT" },
+  { language: AppLanguage.english, title: "English", locale: "en_US" },
+] as const;
+
+const LanguageOptions = observer(function LanguageOptions({ close }: { close: () => void }) {
+  const current = PreferenceManager.appLanguage;
+  return (
+    <div className={styles.column}>
+      {options.map(({ language, title, locale }) => {
+        const chosen = language === current;
+        return (
+          <CommonButton
+            key={language}
+            title={title}
+            backgroundColor={chosen ? chosenFill : otherFill}
+            textColor={chosen ? AppColors.white : undefined}
+            elevation={0}
+            onTap={() => {
+              PreferenceManager.appLanguage = language;
+              Translations.setLocale(locale);
+              close();
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+/** German or English; every text of the app switches at once. */
+export class LanguageOptionsBottomSheet {
+  static show(): Promise<unknown> {
+    return BottomSheet.show(
+      (close) => <CommonBgBottomSheet child={<LanguageOptions close={() => close()} />} />,
+      {
+        label: tr("change_language"),
+      },
+    ).result;
+  }
+}

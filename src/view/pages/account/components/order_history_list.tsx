@@ -1,0 +1,37 @@
+import { observer } from "mobx-react-lite";
+import type { OrdersController } from "../../../../controller/order/orders_controller";
+import { navigator } from "../../../../platform/state";
+import { tr } from "../../../../platform/state/translations";
+import { AppRoutes } from "../../../../routes/app_routes";
+import { CommonProgressBar } from "../../../widgets/common/common_progress_bar";
+import { OrderListTile } from "../../order/order_list_tile";
+import { EmptyOrderHistoryWidget } from "./empty_order_history_widget";
+import styles from "./order_history_list.module.css";
+
+/** The orders of the chosen restaurant (and date), newest first. */
+export const OrderHistoryList = observer(function OrderHistoryList({ orders }: { orders: OrdersController }) {
+  if (orders.isOrdersLoading.value) {
+    return (
+      <div className={styles.centre}>
+        <CommonProgressBar size={40} />
+      </div>
+    );
+  }
+  const list = orders.orders.value;
+  if (list.length === 0) return <EmptyOrderHistoryWidget />;
+  return (
+    <ul className={styles.list} aria-label={tr("order_history")}>
+      {list.map((order, i) => (
+        <OrderListTile
+          key={order.id ?? i}
+          order={order}
+          onTap={() =>
+            void navigator.toNamed(AppRoutes.orderDetail, {
+              arguments: { order: JSON.stringify(order.toJson()) },
+            })
+          }
+        />
+      ))}
+    </ul>
+  );
+});

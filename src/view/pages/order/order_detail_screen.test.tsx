@@ -1,0 +1,45 @@
+import { act, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MockDb } from "../../../mock/mock_db";
+import { Order } from "../../../model/order";
+import { NavigatorView, navigator } from "../../../platform/state";
+import { AppRoutes } from "../../../routes/app_routes";
+import { startTestApp, stopTestApp } from "../../../test/test_app";
+
+vi.mock("../../widgets/common/asset_animation", () => ({ AssetAnimation: () => null }));
+
+afterEach(() => stopTestApp());
+
+async function showDetail(args: unknown) {
+  await startTestApp();
+  act(() => {
+    void navigator.offAllNamed(AppRoutes.orderDetail, { arguments: args });
+  });
+  render(<NavigatorView />);
+}
+
+describe("OrderDetailScreen", () => {
+  it("lists the lines of the order handed over as JSON, priced per line, and its bill", async () => {
+    // Yesterday's seeded order: a platter and two lemonades.
+    const seeded = Order.fromJson(MockDb._orders[1]);
+    await showDetail({ order: JSON.stringify(seeded.toJson()) });
+    const cards = screen.getAllByRole("article");
+    expect(cards.map((card) => within(card).getByRole("heading").textContent)).toEqual([
+      "Kolvana Charcoal Mixed Platter",
+      "Kolvana Mint Lemonade",
+    ]);
+    // Two lemonades at 3,60 each.
+    expect(cards[1]).toHaveTextContent("€ 7,20");
+    const bill = screen.getAllByRole("definition").map((d) => d.textContent?.trim());
+    const cart = seeded.cart;
+    expect(bill).toHaveLength(3);
+    expect(bill[2]).toBe(`€ ${cart?.cartGrandTotal?.toFixed(2).replace(".", ",")}`);
+    expect(screen.getByRole("heading", { name: "Bill Details" })).toBeInTheDocument();
+  });
+
+  it("shows the empty view without arguments", async () => {
+    await showDetail(undefined);
+    expect(screen.getByText("Empty List")).toBeInTheDocument();
+    expect(screen.queryByRole("article")).toBeNull();
+  });
+});

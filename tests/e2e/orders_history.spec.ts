@@ -1,0 +1,131 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { addDays, format } from "date-fns";
+import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
+import { routePage, signInAsDemo } from "./support/sign_in";
+
+const DASHBOARD = "/route_dashboard_screen";
+const DETAIL = "/route_order_detail_screen";
+
+async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(serious, `serious or critical axe violations on ${what}`).toEqual([]);
+}
+
+async function openOrdersTab(page: Page) {
+  await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
+  const list = routePage(page, DASHBOARD).getByRole("list", { name: "Order History" });
+  await expect(list.getByRole("listitem")).toHaveCount(3);
+  return list;
+}
+
+test.beforeEach(async ({ page }) => {
+  await guardCsp(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await expectNoCspViolations(page);
+});
+
+test.describe("order history", () => {
+  test("shows each order's status in its colour and opens its bill @tablet", async ({ page }) => {
+    await signInAsDemo(page);
+    const list = await openOrdersTab(page);
+    const [ready, completed, cancelled] = [0, 1, 2].map((i) => list.getByRole("listitem").nth(i));
+    await expect(ready.getByRole("button", { name: "Ready to pick-up" })).toHaveCSS(
+      "background-color",
+      "rgb(11, 66, 45)",
+    );
+    await expect(completed.getByRole("button", { name: "Completed" })).toHaveCSS(
+      "background-color",
+      "rgb(11, 66, 45)",
+    );
+    await expect(cancelled.getByRole("button", { name: "Cancelled" })).toHaveCSS(
+      "background-color",
+      "rgb(185, 50, 33)",
+    );
+    // Paid orders offer their invoice; a cancelled one offers nothing more.
+    await expect(list.getByRole("button", { name: "Invoice" })).toHaveCount(2);
+    await expect(cancelled.getByRole("button")).toHaveCount(2);
+    await expectNoSeriousViolations(page, "the order history");
+
+    await ready.getByRole("button", { name: /^Order Detail/ }).click();
+    const detail = routePage(page, DETAIL);
+    await expect(detail.getByRole("heading", { name: "Order Detail" })).toBeVisible();
+    await expect(detail.getByRole("article")).toHaveCount(2);
+    await expect(detail.getByRole("article", { name: "Kolvana Signature Kebab" })).toContainText("€ 9,10");
+    const bill = detail.getByRole("definition");
+    await expect(bill).toHaveText(["€ 11,30", "€ 1,13", "€ 12,43"]);
+    await expectNoSeriousViolations(page, "the order detail");
+    await detail.getByRole("button", { name: "Back" }).click();
+    await expect(routePage(page, DETAIL)).toHaveCount(0);
+  });
+
+  test("filters the history by a date from the picker and shows all again", async ({ page }) => {
+    await signInAsDemo(page);
+    const list = await openOrdersTab(page);
+    const dateButton = page.getByRole("button", { name: "Order Date" });
+
+    await dateButton.click();
+    const picker = page.getByRole("dialog", { name: "Order Date" });
+    await expect(picker).toBeVisible();
+    await expectNoSeriousViolations(page, "the date picker");
+    await picker.getByRole("button", { name: "Cancel" }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(list.getByRole("listitem")).toHaveCount(3);
+
+    const today = new Date(await page.evaluate(() => Date.now()));
+    const yesterday = addDays(today, -1);
+    await dateButton.click();
+    if (yesterday.getMonth() !== today.getMonth()) {
+      await picker.getByRole("button", { name: /previous month/i }).click();
+    }
+    await expect(
+      picker.getByRole("button", { name: new RegExp(format(addDays(today, 1), "MMMM do")) }),
+    ).toBeDisabled();
+    await picker.getByRole("button", { name: new RegExp(format(yesterday, "MMMM do, yyyy")) }).click();
+    await expect(picker).toContainText(format(yesterday, "EEE, d MMM yyyy"));
+    await picker.getByRole("button", { name: "Ok" }).click();
+
+    const label = format(yesterday, "dd MMM,yyyy");
+    await expect(page.getByRole("button", { name: `Order Date: ${label}` })).toBeVisible();
+    await expect(list.getByRole("listitem")).toHaveCount(1);
+    await expect(list.getByRole("button", { name: "Completed" })).toBeVisible();
+
+    await page.getByRole("button", { name: "View All" }).click();
+    await expect(list.getByRole("listitem")).toHaveCount(3);
+    await expect(page.getByRole("button", { name: "View All" })).toHaveCount(0);
+  });
+
+  test("opens an invoice in the viewer and downloads it @tablet", async ({ page }) => {
+    let releasePdf: () => void = () => {};
+    const pdfHeld = new Promise<void>((resolve) => {
+      releasePdf = resolve;
+    });
+    await page.route("**/assets/docs/sample_invoice.pdf", async (route) => {
+      await pdfHeld;
+      await route.continue();
+    });
+    await signInAsDemo(page);
+    const list = await openOrdersTab(page);
+    await list.getByRole("button", { name: "Invoice" }).first().click();
+
+    const viewer = page.getByRole("main", { name: "Invoice" });
+    const download = viewer.getByRole("button", { name: "Download" });
+    await expect(download).toBeDisabled();
+    releasePdf();
+    await expect(viewer.locator("canvas").first()).toBeVisible();
+    await expect(download).toBeEnabled();
+    await expectNoSeriousViolations(page, "the invoice viewer");
+
+    const saved = page.waitForEvent("download");
+    await download.click();
+    expect((await saved).suggestedFilename()).toBe("sample_invoice.pdf");
+
+    await viewer.getByRole("button", { name: "Back" }).click();
+    await expect(list).toBeVisible();
+  });
+});
