@@ -1,3 +1,48 @@
-import { routePlaceholder } from "../../widgets/common/route_placeholder";
+import { observer } from "mobx-react-lite";
+import { type ComponentType, useCallback, useState } from "react";
+import { DashboardController } from "../../../controller/dashboard/dashboard_controller";
+import { HomeController } from "../../../controller/home/home_controller";
+import { registry } from "../../../platform/state";
+import { AccountScreen } from "../account/account_screen";
+import { CartScreen } from "../cart/cart_screen";
+import { HomeScreen } from "../home/home_screen";
+import { CustomBottomNavBar } from "./components/custom_bottom_nav_bar";
+import { LoginDialog } from "./components/login_dialog";
+import styles from "./dashboard_screen.module.css";
 
-export const DashboardScreen = routePlaceholder("/route_dashboard_screen", "DashboardScreen");
+function MenuPage() {
+  const [home] = useState(() => registry.find(HomeController));
+  return <HomeScreen home={home} />;
+}
+
+/** The three tab pages, created once; only the shown one is mounted. */
+const pages: readonly ComponentType[] = [MenuPage, CartScreen, AccountScreen];
+
+const ShownPage = observer(function ShownPage({ dashboard }: { dashboard: DashboardController }) {
+  const Page = pages[dashboard.currentTabIndex.value] ?? MenuPage;
+  return <Page />;
+});
+
+const Bar = observer(function Bar({ dashboard }: { dashboard: DashboardController }) {
+  const onTabChanged = useCallback(
+    (index: number) => {
+      const shown = dashboard.onTabChanged(index);
+      if (!shown) LoginDialog.show("login_first_carts");
+      return shown;
+    },
+    [dashboard],
+  );
+  return <CustomBottomNavBar index={dashboard.currentTabIndex.value} onTabChanged={onTabChanged} />;
+});
+
+export const DashboardScreen = observer(function DashboardScreen() {
+  const [dashboard] = useState(() => registry.find(DashboardController));
+  return (
+    <div className={styles.screen}>
+      <div className={styles.page}>
+        <ShownPage dashboard={dashboard} />
+      </div>
+      <Bar dashboard={dashboard} />
+    </div>
+  );
+});

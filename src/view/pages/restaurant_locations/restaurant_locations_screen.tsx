@@ -1,6 +1,86 @@
-import { routePlaceholder } from "../../widgets/common/route_placeholder";
+import { observer } from "mobx-react-lite";
+import { useCallback, useState } from "react";
+import { AssetPaths } from "../../../config/asset_paths";
+import { RestaurantLocationController } from "../../../controller/restaurant_locations/restaurant_location_controller";
+import type { RestaurantLocation } from "../../../model/restaurant_location";
+import { navigator, registry } from "../../../platform/state";
+import { AppRoutes } from "../../../routes/app_routes";
+import { PreferenceManager } from "../../../utils/preference_manager";
+import { CommonAppBar } from "../../widgets/common/common_app_bar";
+import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
+import { FadeSwitch } from "../home/components/fade_switch";
+import { CurrentLocationBox } from "./components/current_location_box";
+import { LocationListTile } from "./components/location_list_tile";
+import styles from "./restaurant_locations_screen.module.css";
 
-export const RestaurantLocationsScreen = routePlaceholder(
-  "/route_restaurant_locations_screen",
-  "RestaurantLocationsScreen",
-);
+/** Back closes the screen when it can; else it opens the dashboard once a location is chosen; else none. */
+function backAction(controller: RestaurantLocationController): (() => void) | undefined {
+  if (navigator.canPop) return () => navigator.back();
+  if (controller.selectedLocation.value) return () => void navigator.offAllNamed(AppRoutes.dashboard);
+  return undefined;
+}
+
+const LocationList = observer(function LocationList({
+  controller,
+}: {
+  controller: RestaurantLocationController;
+}) {
+  const onTap = useCallback(
+    (location: RestaurantLocation) => {
+      controller.selectRestaurantLocation(location);
+      if (navigator.previousRoute === AppRoutes.dashboard) navigator.back();
+      else void navigator.toNamed(AppRoutes.dashboard);
+    },
+    [controller],
+  );
+  const storedId = PreferenceManager.restaurantLocation?.id;
+  return (
+    <ul className={styles.list}>
+      {controller.locations.value.map((location, i) => (
+        <li key={location.id ?? i}>
+          <LocationListTile location={location} isStored={location.id === storedId} onTap={onTap} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const LocationsBody = observer(function LocationsBody({
+  controller,
+}: {
+  controller: RestaurantLocationController;
+}) {
+  const loading = controller.isLocationsLoading.value;
+  return (
+    <FadeSwitch state={loading ? "loading" : "list"} className={loading ? styles.centre : styles.content}>
+      {loading ? (
+        <CommonProgressBar size={44} />
+      ) : (
+        <>
+          <CommonAppBar
+            backgroundColor="transparent"
+            shadowColor="transparent"
+            onBack={backAction(controller)}
+          />
+          <div className={styles.scroll}>
+            <img className={styles.pin} src={AssetPaths.imgLocationPin} alt="" />
+            <CurrentLocationBox controller={controller} />
+            <LocationList controller={controller} />
+          </div>
+        </>
+      )}
+    </FadeSwitch>
+  );
+});
+
+export const RestaurantLocationsScreen = observer(function RestaurantLocationsScreen() {
+  const [controller] = useState(() => registry.find(RestaurantLocationController));
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url(${AssetPaths.imgBgChooseLocation})` }}>
+      <div className={styles.veil} />
+      <main className={styles.body}>
+        <LocationsBody controller={controller} />
+      </main>
+    </div>
+  );
+});

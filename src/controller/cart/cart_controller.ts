@@ -1,0 +1,232 @@
+import { AppColors } from "../../config/app_colors";
+import { QtyChangeType } from "../../consts/enums";
+import type { BaseResModel } from "../../model/base_res_model";
+import type { Cart } from "../../model/cart";
+import type { CartItem } from "../../model/cart_item";
+import type { TimeSlot } from "../../model/time_slot";
+import { GetRequests } from "../../network/get_requests";
+import { PostRequests } from "../../network/post_requests";
+import { PutRequests } from "../../network/put_requests";
+import { type Cancel, Controller, navigator, obs } from "../../platform/state";
+import { tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
+import { AppAlerts } from "../../utils/app_alerts";
+import { debugPrint } from "../../utils/debug_print";
+import { PreferenceManager } from "../../utils/preference_manager";
+import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+
+const PROGRESS_TICK_MS = 200;
+const PROGRESS_STEP = 10;
+const PROGRESS_FULL = 100;
+
+function locationId(): string {
+  return PreferenceManager.restaurantLocation?.id ?? "";
+}
+
+/**
+ * The cart as the backend last reported it, the pickup slots and the placing of an order.
+ * Nothing is changed locally: every change is a request, followed by a refetch.
+ */
+export class CartController extends Controller {
+  readonly isCartLoading = obs(false);
+  readonly isUpdatingCart = obs(false);
+  readonly isCartEmpty = obs(true);
+  readonly isSlotsLoading = obs(false);
+  readonly isPlacingOrder = obs(false);
+  readonly orderProgress = obs(0);
+  readonly isProgressRunning = obs(false);
+  readonly cart = obs<Cart | null>(null);
+  readonly cartItems = obs<readonly CartItem[]>([]);
+  readonly timeSlots = obs<readonly TimeSlot[]>([]);
+  readonly selectedTimeSlot = obs<TimeSlot | null>(null);
+
+  private progressTimer: Cancel | null = null;
+
+  override onInit(): void {
+    if (PreferenceManager.isSignedIn) void this.getCartState();
+  }
+
+  async getCart(): Promise<void> {
+    this.isCartLoading.value = true;
+    try {
+      const answer = await GetRequests.fetchCart(locationId());
+      if (!answer) {
+        AppAlerts.error(tr("message_server_error"));
+      } else if (answer.success) {
+        const items = answer.data?.cartItems ?? [];
+        this.cart.value = answer.data;
+        this.cartItems.value = items;
+        this.isCartEmpty.value = items.length === 0;
+        this.selectedTimeSlot.value = null;
+      } else {
+        this.cart.value = null;
+        this.cartItems.value = [];
+        this.isCartEmpty.value = true;
+        AppAlerts.error(answer.message);
+      }
+    } finally {
+      this.isCartLoading.value = false;
+    }
+  }
+
+  async getCartState(): Promise<void> {
+    const id = PreferenceManager.restaurantLocation?.id;
+    if (!id) return;
+    try {
+      const answer = await GetRequests.fetchCartState(id);
+      if (answer?.success) this.isCartEmpty.value = answer.data?.isEmpty ?? true;
+    } catch (error) {
+      // A record of the wrong shape (TypeError) is a fault and passes on; a failed request is only logged.
+      if (!(error instanceof Error) || error instanceof TypeError) throw error;
+      debugPrint(`CheckCartStatusException = ${error}`);
+    }
+  }
+
+  async getTimeSlots(): Promise<void> {
+    this.isSlotsLoading.value = true;
+    try {
+      const answer = await GetRequests.fetchTimeSlots(locationId());
+      if (answer?.success) this.timeSlots.value = answer.data;
+    } finally {
+      this.isSlotsLoading.value = false;
+    }
+  }
+
+  selectTimeSlot(index: number): void {
+    this.timeSlots.value.forEach((slot, i) => {
+      slot.isSelected = i === index;
+    });
+    this.timeSlots.refresh();
+  }
+
+  showTimeConfirmationAlert(): void {
+    CommonAlertDialog.showDialog(
+      "",
+      (close) => {
+        close();
+        void this.placeOrder();
+      },
+      "yes",
+      {
+        title: "place_order",
+        positiveColorBg: AppColors.midGreen,
+        negativeText: "no",
+        negativeColorBg: AppColors.red,
+      },
+    );
+  }
+
+  async placeOrder(): Promise<void> {
+    this.isPlacingOrder.value = true;
+    try {
+      const body = { time: this.selectedTimeSlot.value?.time ?? null };
+      const answer = await PostRequests.placeOrder(locationId(), body);
+      // No answer: the customer is told, unlike a silent retry-by-tapping-again.
+      if (!answer) AppAlerts.error(tr("message_server_error"));
+      else if (answer.success) this.startProgress();
+      else AppAlerts.error(answer.message);
+    } finally {
+      this.isPlacingOrder.value = false;
+    }
+  }
+
+  startProgress(): void {
+    this.stopProgress();
+    this.orderProgress.value = 0;
+    this.isProgressRunning.value = true;
+    this.progressTimer = this.periodic(PROGRESS_TICK_MS, () => this.progressTick());
+  }
+
+  stopProgress(): void {
+    this.isProgressRunning.value = false;
+    this.progressTimer?.();
+    this.progressTimer = null;
+  }
+
+  private progressTick(): void {
+    if (this.orderProgress.value >= PROGRESS_FULL) {
+      this.stopProgress();
+      void this.getCartState();
+      void navigator.toNamed(AppRoutes.orderConfirmation);
+      return;
+    }
+    this.orderProgress.value += PROGRESS_STEP;
+  }
+
+  async addItemToCart(
+    productId: string,
+    quantity: number,
+    removedIds: readonly string[],
+    addOnIds: readonly string[],
+  ): Promise<boolean> {
+    const body = {
+      location: PreferenceManager.restaurantLocation?.id ?? null,
+      product: productId,
+      removedIngredients: [...removedIds],
+      selectedAddOns: [...addOnIds],
+      qty: quantity,
+    };
+    return this.updateCart(() => PostRequests.addProductToCart(body), true);
+  }
+
+  async editCartItem(
+    cartItemId: string,
+    quantity: number,
+    removedIds: readonly string[],
+    addOnIds: readonly string[],
+  ): Promise<boolean> {
+    const body = { removedIngredients: [...removedIds], selectedAddOns: [...addOnIds], qty: quantity };
+    return this.updateCart(() => PutRequests.editProductInCart(cartItemId, body), false);
+  }
+
+  async changeQtyCart(cartItemId: string | null, change: QtyChangeType): Promise<boolean> {
+    return this.changeQuantity(() =>
+      change === QtyChangeType.increase
+        ? GetRequests.incQtyCart(cartItemId)
+        : GetRequests.decQtyCart(cartItemId ?? ""),
+    );
+  }
+
+  async decQtyProductList(productId: string): Promise<boolean> {
+    return this.changeQuantity(() => GetRequests.decQtyProductList(productId));
+  }
+
+  private async updateCart(send: () => Promise<BaseResModel | null>, marksFilled: boolean): Promise<boolean> {
+    this.isUpdatingCart.value = true;
+    try {
+      const answer = await send();
+      if (!answer) {
+        AppAlerts.error(tr("message_server_error"));
+        return false;
+      }
+      if (!answer.success) {
+        AppAlerts.error(answer.message);
+        return false;
+      }
+      if (marksFilled) this.isCartEmpty.value = false;
+      AppAlerts.custom(answer.message);
+      return true;
+    } finally {
+      this.isUpdatingCart.value = false;
+    }
+  }
+
+  private async changeQuantity(send: () => Promise<BaseResModel | null>): Promise<boolean> {
+    this.isCartLoading.value = true;
+    try {
+      const answer = await send();
+      if (!answer) {
+        AppAlerts.error(tr("message_server_error"));
+        return false;
+      }
+      if (!answer.success) {
+        AppAlerts.error(answer.message);
+        return false;
+      }
+      void this.getCartState();
+      return true;
+    } finally {
+      this.isCartLoading.value = false;
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import type { RestaurantLocation } from "../../model/restaurant_location";
+import { PutRequests } from "../../network/put_requests";
+import { platform } from "../../platform/platform";
+import { Controller, obs } from "../../platform/state";
+import { debugPrint } from "../../utils/debug_print";
+import { PreferenceManager } from "../../utils/preference_manager";
+
+export const DashboardTab = { menu: 0, cart: 1, account: 2 } as const;
+
+/** The shown tab of the dashboard and the chosen restaurant location. */
+export class DashboardController extends Controller {
+  readonly currentTabIndex = obs<number>(DashboardTab.menu);
+  readonly selectedLocation = obs<RestaurantLocation | null>(null);
+
+  override onInit(): void {
+    this.selectedLocation.value = PreferenceManager.restaurantLocation;
+  }
+
+  override onReady(): void {
+    if (PreferenceManager.isSignedIn) void this.updateFcmToken();
+  }
+
+  /** False when the tab is refused: a guest must log in before seeing the cart. */
+  onTabChanged(index: number): boolean {
+    if (index === DashboardTab.cart && !PreferenceManager.isSignedIn) return false;
+    debugPrint(`OnTabChanged: ${index}`);
+    this.currentTabIndex.value = index;
+    return true;
+  }
+
+  async updateFcmToken(): Promise<void> {
+    const token = await platform.push.getToken();
+    debugPrint("FcmToken = ");
+    if (!token) return;
+    PreferenceManager.save2Pref(token);
+    await PutRequests.updateFcmToken(token);
+  }
+}

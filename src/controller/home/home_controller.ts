@@ -1,0 +1,82 @@
+import type { Category } from "../../model/category";
+import type { Product } from "../../model/product";
+import { GetRequests } from "../../network/get_requests";
+import { Controller, navigator, obs } from "../../platform/state";
+import { tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
+import { AppAlerts } from "../../utils/app_alerts";
+import { PreferenceManager } from "../../utils/preference_manager";
+import { TabController } from "./tab_controller";
+
+/** The menu tab: the chosen location's categories and its tag line. */
+export class HomeController extends Controller {
+  readonly tabController = obs(new TabController(0));
+  readonly isCategoriesLoading = obs(false);
+  readonly categories = obs<readonly Category[]>([]);
+  readonly tagLine = obs<string | null>(null);
+  private categoriesRequest = 0;
+  private categoriesInFlight: { locationId: string; done: Promise<void> } | null = null;
+
+  override onInit(): void {
+    this.tabController.value = new TabController(this.categories.value.length);
+  }
+
+  override onReady(): void {
+    this.getHomeData();
+  }
+
+  getHomeData(): void {
+    if (!PreferenceManager.restaurantLocation) {
+      void navigator.toNamed(AppRoutes.restaurantLocations);
+      return;
+    }
+    void this.getCategories();
+  }
+
+  /**
+   * A request already running for the same location is shared rather than sent again; for another
+   * location only the latest request counts, so a late earlier answer never rebuilds the tabs.
+   */
+  getCategories(): Promise<void> {
+    const locationId = PreferenceManager.restaurantLocation?.id ?? "";
+    const running = this.categoriesInFlight;
+    if (running?.locationId === locationId) return running.done;
+    const done = this.fetchCategories(locationId, ++this.categoriesRequest);
+    this.categoriesInFlight = { locationId, done };
+    return done;
+  }
+
+  private async fetchCategories(locationId: string, request: number): Promise<void> {
+    this.isCategoriesLoading.value = true;
+    try {
+      const answer = await GetRequests.fetchCategories(locationId);
+      if (request !== this.categoriesRequest) return;
+      if (!answer) {
+        AppAlerts.error(tr("message_server_error"));
+      } else if (answer.success) {
+        this.categories.value = answer.data;
+        this.tabController.value = new TabController(answer.data.length);
+      } else {
+        AppAlerts.error(answer.message);
+      }
+    } finally {
+      if (request === this.categoriesRequest) {
+        this.isCategoriesLoading.value = false;
+        this.categoriesInFlight = null;
+      }
+    }
+  }
+
+  async getProducts(categoryId: string): Promise<Product[]> {
+    const answer = await GetRequests.fetchProducts(categoryId);
+    if (!answer) {
+      AppAlerts.error(tr("message_server_error"));
+      return [];
+    }
+    if (!answer.success) {
+      AppAlerts.error(answer.message);
+      return [];
+    }
+    return answer.data;
+  }
+}

@@ -1,0 +1,77 @@
+import type { RestaurantLocation } from "../../model/restaurant_location";
+import { GetRequests } from "../../network/get_requests";
+import { Controller, obs, registry } from "../../platform/state";
+import { tr } from "../../platform/state/translations";
+import { AppAlerts } from "../../utils/app_alerts";
+import { debugPrint } from "../../utils/debug_print";
+import { PreferenceManager } from "../../utils/preference_manager";
+import { DashboardController } from "../dashboard/dashboard_controller";
+import { HomeController } from "../home/home_controller";
+import { OrdersController } from "../order/orders_controller";
+
+/** The chain's locations and the chosen one, which every catalogue and cart request is made for. */
+export class RestaurantLocationController extends Controller {
+  readonly isLocationsLoading = obs(true);
+  readonly locations = obs<readonly RestaurantLocation[]>([]);
+  readonly selectedLocation = obs<RestaurantLocation | null>(null);
+
+  override onInit(): void {
+    this.selectedLocation.value = PreferenceManager.restaurantLocation;
+    void this.getRestaurantLocations();
+  }
+
+  override onClose(): void {
+    debugPrint("onCloseRestaurantLocationsController");
+  }
+
+  async getRestaurantLocations(): Promise<void> {
+    if (this.locations.value.length === 0) this.isLocationsLoading.value = true;
+    try {
+      const answer = await GetRequests.fetchRestaurantLocations();
+      if (!answer) {
+        AppAlerts.error(tr("message_server_error"));
+      } else if (answer.success) {
+        this.locations.value = answer.data;
+        this.adoptFetched(answer.data);
+      } else {
+        AppAlerts.error(answer.message);
+      }
+    } finally {
+      this.isLocationsLoading.value = false;
+    }
+  }
+
+  selectRestaurantLocation(location: RestaurantLocation): void {
+    this.selectedLocation.value = location;
+    PreferenceManager.restaurantLocation = location;
+    const home = this.home();
+    if (home) home.tagLine.value = location.tagLine;
+    if (registry.isRegistered(OrdersController)) {
+      const orders = registry.find(OrdersController);
+      orders.orderCancelBefore.value = location.orderCancelBefore;
+      orders.orderReadyWithIn.value = location.orderReadyWithIn;
+    }
+    if (registry.isCreated(DashboardController)) {
+      registry.find(DashboardController).selectedLocation.value = location;
+    }
+    void home?.getCategories();
+  }
+
+  /** A stored location that the list no longer offers counts as none: the default is chosen. */
+  private adoptFetched(list: readonly RestaurantLocation[]): void {
+    const stored = PreferenceManager.restaurantLocation;
+    const current = stored ? list.find((l) => l.id === stored.id) : undefined;
+    if (!current) {
+      const fallback = list.find((l) => l.isDefault === true);
+      if (fallback) this.selectRestaurantLocation(fallback);
+      return;
+    }
+    PreferenceManager.restaurantLocation = current;
+    const home = this.home();
+    if (home) home.tagLine.value = current.tagLine;
+  }
+
+  private home(): HomeController | null {
+    return registry.isRegistered(HomeController) ? registry.find(HomeController) : null;
+  }
+}

@@ -1,0 +1,89 @@
+import { CartController } from "../../controller/cart/cart_controller";
+import type { Product } from "../../model/product";
+import { type Obs, obs, registry } from "../../platform/state";
+import { debugPrint } from "../../utils/debug_print";
+import { Helpers } from "../../utils/helpers";
+
+export interface IngredientsSheetOptions {
+  onSuccess: () => void;
+  isEditing?: boolean;
+  cartId?: string | null;
+  quantity?: number;
+}
+
+/**
+ * The customisation sheet's state: the product's flags are changed in place (the opener passes
+ * a record nobody else shows), the quantity and the live price of the whole configuration.
+ */
+export class IngredientsSheetModel {
+  readonly quantity: Obs<number>;
+  readonly sheetPrice = obs(0);
+  readonly isEditing: boolean;
+  readonly cartId: string | null;
+  private readonly onSuccess: () => void;
+  private submitting = false;
+
+  constructor(
+    readonly product: Product,
+    options: IngredientsSheetOptions,
+  ) {
+    this.onSuccess = options.onSuccess;
+    this.isEditing = options.isEditing ?? false;
+    this.cartId = options.cartId ?? null;
+    this.quantity = obs(Math.max(1, options.quantity ?? 1));
+    this.updatePrice();
+  }
+
+  get cart(): CartController {
+    return registry.find(CartController);
+  }
+
+  updatePrice(): void {
+    const { addOns, ingredients, price } = this.product;
+    this.sheetPrice.value = Helpers.calculateProductPrice(addOns, ingredients, this.quantity.value, price);
+  }
+
+  setIngredientIncluded(index: number, value: boolean | null | undefined): void {
+    const ingredient = this.product.ingredients[index];
+    if (!ingredient) return;
+    ingredient.isIncluded = value ?? false;
+    this.updatePrice();
+  }
+
+  setAddOnSelected(index: number, value: boolean | null | undefined): void {
+    const addOn = this.product.addOns[index];
+    if (!addOn) return;
+    addOn.isSelected = value ?? false;
+    this.updatePrice();
+  }
+
+  decrease(): void {
+    if (this.quantity.value <= 1) return;
+    this.quantity.value -= 1;
+    this.updatePrice();
+  }
+
+  increase(): void {
+    this.quantity.value += 1;
+    this.updatePrice();
+  }
+
+  /** A second tap while the first add runs is ignored: it would add the configuration twice. */
+  async addToCart(): Promise<boolean> {
+    if (this.submitting) return false;
+    this.submitting = true;
+    try {
+      const removed = this.product.ingredients.filter((i) => i.isIncluded !== true).map((i) => i.id);
+      const chosen = this.product.addOns.filter((a) => a.isSelected).map((a) => a.id);
+      const quantity = this.quantity.value;
+      const done = this.isEditing
+        ? await this.cart.editCartItem(this.cartId ?? "", quantity, removed, chosen)
+        : await this.cart.addItemToCart(this.product.id, quantity, removed, chosen);
+      debugPrint(`isProductAdded  =${done}`);
+      if (done) this.onSuccess();
+      return done;
+    } finally {
+      this.submitting = false;
+    }
+  }
+}

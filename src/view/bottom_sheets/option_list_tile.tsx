@@ -1,0 +1,42 @@
+import { memo, useId, useState } from "react";
+import { Helpers } from "../../utils/helpers";
+import styles from "./option_list_tile.module.css";
+
+/** One checkbox row: the name at the start, the sign and the price at the end. */
+export const OptionListTile = memo(function OptionListTile({
+  name,
+  price,
+  sign,
+  value,
+  onChanged,
+}: {
+  name: string;
+  price: number;
+  /** "-" for ingredients, absent for add-ons. */
+  sign?: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  const [checked, setChecked] = useState(value);
+  const id = useId();
+  const currency = sign ? `${sign} €` : "€";
+  return (
+    <label className={checked ? `${styles.row} ${styles.checked}` : styles.row} htmlFor={id}>
+      <input
+        id={id}
+        type="checkbox"
+        className={styles.box}
+        checked={checked}
+        onChange={(event) => {
+          onChanged(event.target.checked);
+          setChecked(event.target.checked);
+        }}
+      />
+      <span className={styles.name}>{name}</span>
+      <span className={styles.price}>
+        {currency}
+        {Helpers.formatPrice(price)}
+      </span>
+    </label>
+  );
+});

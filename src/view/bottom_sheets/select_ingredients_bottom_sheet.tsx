@@ -1,0 +1,147 @@
+import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
+import type { Product } from "../../model/product";
+import { tr } from "../../platform/state/translations";
+import { Helpers } from "../../utils/helpers";
+import { FadeSwitch } from "../pages/home/components/fade_switch";
+import { orderingLabel } from "../pages/home/components/ordering_labels";
+import { scaled } from "../pages/home/components/scaled";
+import { AppIcon } from "../widgets/common/app_icons";
+import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
+import { CommonMessageWidget } from "../widgets/common/common_message_widget";
+import { CommonProgressBar } from "../widgets/common/common_progress_bar";
+import { BottomSheet } from "./bottom_sheet";
+import { IngredientsSheetModel, type IngredientsSheetOptions } from "./ingredients_sheet_model";
+import { OptionListTile } from "./option_list_tile";
+import styles from "./select_ingredients_bottom_sheet.module.css";
+
+export interface IngredientsSheetHandle {
+  readonly model: IngredientsSheetModel;
+  readonly result: Promise<unknown>;
+  close(): void;
+}
+
+function Notice({ message }: { message: string }) {
+  return (
+    <div className={styles.notice}>
+      <CommonMessageWidget message={message} />
+    </div>
+  );
+}
+
+const OptionList = observer(function OptionList({ model }: { model: IngredientsSheetModel }) {
+  const { ingredients, addOns } = model.product;
+  const onIngredient = useCallback((i: number) => (v: boolean) => model.setIngredientIncluded(i, v), [model]);
+  const onAddOn = useCallback((i: number) => (v: boolean) => model.setAddOnSelected(i, v), [model]);
+  return (
+    <div className={styles.list}>
+      {ingredients.length === 0 ? (
+        <Notice message="message_no_ingredients_available" />
+      ) : (
+        ingredients.map((ingredient, i) => (
+          <OptionListTile
+            key={ingredient.id}
+            name={ingredient.name}
+            price={typeof ingredient.price === "number" ? ingredient.price : 0}
+            sign="-"
+            value={ingredient.isIncluded}
+            onChanged={onIngredient(i)}
+          />
+        ))
+      )}
+      <h3 className={styles.heading}>{tr("add_ons")}</h3>
+      {addOns.length === 0 ? (
+        <Notice message="message_no_addons_available" />
+      ) : (
+        addOns.map((addOn, i) => (
+          <OptionListTile
+            key={addOn.id}
+            name={addOn.name}
+            price={addOn.price}
+            value={addOn.isSelected}
+            onChanged={onAddOn(i)}
+          />
+        ))
+      )}
+    </div>
+  );
+});
+
+const QuantityBox = observer(function QuantityBox({ model }: { model: IngredientsSheetModel }) {
+  return (
+    <fieldset className={styles.quantity} aria-label={orderingLabel("quantity")}>
+      <button type="button" onClick={() => model.decrease()} aria-label={orderingLabel("decrease_quantity")}>
+        <AppIcon name="ic_minus" size={scaled(18)} strokeWidth={2.6} />
+      </button>
+      <output aria-live="polite" data-testid="sheet-quantity">
+        {model.quantity.value}
+      </output>
+      <button type="button" onClick={() => model.increase()} aria-label={orderingLabel("increase_quantity")}>
+        <AppIcon name="ic_plus" size={scaled(18)} strokeWidth={2.6} />
+      </button>
+    </fieldset>
+  );
+});
+
+const AddButton = observer(function AddButton({ model }: { model: IngredientsSheetModel }) {
+  return (
+    <button type="button" className={styles.add} onClick={() => void model.addToCart()}>
+      <span className={styles.addLabel}>{tr("add_item")}</span>
+      <span className={styles.addPrice}>€{Helpers.formatPrice(model.sheetPrice.value)}</span>
+    </button>
+  );
+});
+
+const ActionBar = observer(function ActionBar({ model }: { model: IngredientsSheetModel }) {
+  const updating = model.cart.isUpdatingCart.value;
+  return (
+    <div className={styles.actions}>
+      <FadeSwitch state={updating ? "busy" : "controls"} className={styles.actionLayer}>
+        {updating ? (
+          <CommonProgressBar size={40} />
+        ) : (
+          <>
+            <QuantityBox model={model} />
+            <AddButton model={model} />
+          </>
+        )}
+      </FadeSwitch>
+    </div>
+  );
+});
+
+const IngredientsBottomSheetContent = observer(function IngredientsBottomSheetContent({
+  model,
+  close,
+}: {
+  model: IngredientsSheetModel;
+  close: () => void;
+}) {
+  return (
+    <div className={styles.content}>
+      <header className={styles.header}>
+        <h2 className={styles.title}>{tr("ingredients")}</h2>
+        <button type="button" className={styles.close} onClick={close} aria-label={orderingLabel("close")}>
+          <AppIcon name="ic_close" size={scaled(20)} />
+        </button>
+      </header>
+      <p className={styles.product}>{model.product.name}</p>
+      <OptionList model={model} />
+      <ActionBar model={model} />
+    </div>
+  );
+});
+
+/** Opens the customisation sheet for a product record that it may change in place. */
+export class SelectIngredientsBottomSheet {
+  static show(product: Product, options: IngredientsSheetOptions): IngredientsSheetHandle {
+    const model = new IngredientsSheetModel(product, options);
+    const sheet = BottomSheet.show(
+      (close) => (
+        <CommonBgBottomSheet child={<IngredientsBottomSheetContent model={model} close={() => close()} />} />
+      ),
+      { label: `${tr("ingredients")}: ${product.name}` },
+    );
+    return { model, result: sheet.result, close: () => sheet.close() };
+  }
+}

@@ -1,0 +1,80 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useLayoutEffect, useState } from "react";
+import { ListingType, type QtyChangeType } from "../../../../consts/enums";
+import { HomePageStore } from "../../../../controller/home/home_page_store";
+import type { Category } from "../../../../model/category";
+import type { Product } from "../../../../model/product";
+import { Helpers } from "../../../../utils/helpers";
+import { CommonImageWidget } from "../../../widgets/common/common_image_widget";
+import { CommonProgressBar } from "../../../widgets/common/common_progress_bar";
+import styles from "./home_page_widget.module.css";
+import { ProductListTile } from "./product_list_tile";
+
+const ProductList = observer(function ProductList({ store }: { store: HomePageStore }) {
+  // One handler for every card, so a card's props change only when its own product does.
+  const onAdd = useCallback((product: Product) => void store.onAdd(product), [store]);
+  const onQtyChange = useCallback(
+    (_shown: number, change: QtyChangeType, product: Product) =>
+      void store.handleQuantityChange(product, change),
+    [store],
+  );
+  return (
+    <ul className={styles.list}>
+      {store.products.value.map((product) => (
+        <li key={product.id}>
+          <ProductListTile
+            product={product}
+            listingType={ListingType.mainListing}
+            stepLocally={!product.isCustomizable}
+            onAdd={onAdd}
+            onQtyChange={onQtyChange}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const LoadingVeil = observer(function LoadingVeil({ store }: { store: HomePageStore }) {
+  if (!store.isProductsLoading.value) return null;
+  return (
+    <div className={styles.veil}>
+      <CommonProgressBar size={40} />
+    </div>
+  );
+});
+
+/**
+ * One category's page. Its products are fetched when it is first shown; only the shown page
+ * renders its cards, the others keep their picture and list until they are shown again.
+ */
+export const HomePageWidget = observer(function HomePageWidget({
+  category,
+  active,
+}: {
+  category: Category;
+  active: boolean;
+}) {
+  const [store] = useState(() => new HomePageStore(category));
+  const [shownOnce, setShownOnce] = useState(active);
+  if (active && !shownOnce) setShownOnce(true);
+  // Sent while the page commits, not after its paint: the products are on the way to the first cards.
+  useLayoutEffect(() => {
+    if (shownOnce) void store.getProducts();
+  }, [shownOnce, store]);
+
+  return (
+    <section className={styles.page} aria-label={category.name} data-category={category.id}>
+      <div className={styles.scroll}>
+        <CommonImageWidget
+          imageUrl={Helpers.getCompleteUrl(category.image)}
+          width="100%"
+          height={150}
+          borderRadius={16}
+        />
+        {active ? <ProductList store={store} /> : null}
+      </div>
+      {active && shownOnce ? <LoadingVeil store={store} /> : null}
+    </section>
+  );
+});

@@ -1,0 +1,93 @@
+import { observer } from "mobx-react-lite";
+import { memo, useState } from "react";
+import { QtyChangeType } from "../../../../consts/enums";
+import { tr } from "../../../../platform/state/translations";
+import { AppIcon } from "../../../widgets/common/app_icons";
+import { CommonButton } from "../../../widgets/common/common_button";
+import { orderingLabel } from "./ordering_labels";
+import styles from "./quantity_btn_widget.module.css";
+import { scaled } from "./scaled";
+
+export interface QuantityBtnWidgetProps {
+  /** The quantity the data says; each new `source` (a rebuild from data) resets the shown copy to it. */
+  quantity: number;
+  source?: unknown;
+  onQtyChange: (shownQuantity: number, change: QtyChangeType) => void;
+  onAdd: () => void;
+  /** Plus raises the shown quantity at once instead of waiting for the data. */
+  stepLocally: boolean;
+  label?: string;
+}
+
+/**
+ * ADD at quantity 0, else minus, quantity and plus. The shown quantity is local state, so a tap
+ * paints the new number in the same frame; every tap is one call, without limit or debounce.
+ */
+export const QuantityBtnWidget = memo(
+  observer(function QuantityBtnWidget({
+    quantity,
+    source,
+    onQtyChange,
+    onAdd,
+    stepLocally,
+    label,
+  }: QuantityBtnWidgetProps) {
+    const [shown, setShown] = useState(quantity);
+    const [seen, setSeen] = useState<{ quantity: number; source: unknown }>({ quantity, source });
+    let value = shown;
+    if (seen.quantity !== quantity || seen.source !== source) {
+      setSeen({ quantity, source });
+      setShown(quantity);
+      value = quantity;
+    }
+
+    if (value <= 0) {
+      return (
+        <CommonButton
+          onTap={onAdd}
+          title={tr("add").toUpperCase()}
+          width={scaled(90)}
+          height={scaled(30)}
+          margin={0}
+          borderRadius={scaled(8)}
+          ariaLabel={label ? `${tr("add")}: ${label}` : undefined}
+          labelClassName={styles.addLabel}
+        />
+      );
+    }
+
+    const minus = () => {
+      const next = value - 1;
+      setShown(next);
+      onQtyChange(next, QtyChangeType.decrease);
+    };
+    const plus = () => {
+      const next = stepLocally ? value + 1 : value;
+      if (stepLocally) setShown(next);
+      onQtyChange(next, QtyChangeType.increase);
+    };
+    return (
+      <fieldset className={styles.stepper} aria-label={label ?? orderingLabel("quantity")}>
+        <button
+          type="button"
+          className={styles.step}
+          onClick={minus}
+          aria-label={orderingLabel("decrease_quantity")}
+        >
+          <AppIcon name="ic_minus" size={scaled(16)} strokeWidth={2.6} />
+        </button>
+        <output className={styles.value} aria-live="polite" data-testid="stepper-quantity">
+          {value}
+        </output>
+        <button
+          type="button"
+          className={styles.step}
+          onClick={plus}
+          aria-label={orderingLabel("increase_quantity")}
+        >
+          <AppIcon name="ic_plus" size={scaled(16)} strokeWidth={2.6} />
+        </button>
+      </fieldset>
+    );
+  }),
+);

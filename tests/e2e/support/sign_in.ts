@@ -1,0 +1,48 @@
+import { expect, type Page } from "@playwright/test";
+
+export interface SignInOptions {
+  /** The restaurant to choose when the app asks for one (a fresh customer has none stored). */
+  location?: string;
+  /** Stored before the app starts: "english" (default) or "german". */
+  language?: "english" | "german";
+}
+
+/**
+ * Signs the demo customer in through the screens, as a person would: splash, walkthrough "Skip",
+ * login "Use Demo Account", code screen "Auto-fill Demo OTP". The token is written encrypted by
+ * the app itself, which a seeded store could not do. Ends on the dashboard's menu with the
+ * location chosen. Installs `page.clock` (time flows on; the splash is skipped with `runFor`).
+ */
+export async function signInAsDemo(page: Page, options: SignInOptions = {}): Promise<void> {
+  const { location = "Kolvana Downtown Grill", language } = options;
+  if (language) {
+    await page.addInitScript((value) => localStorage.setItem("pref_key_app_language", value), language);
+  }
+  await page.clock.install();
+  await page.goto("./");
+  await expect(page.locator('[data-route="/route_splash_screen"]')).toBeVisible();
+  await page.clock.runFor(2600);
+
+  const walkthrough = page.locator('[data-route="/route_walkthrough_screen"]');
+  await walkthrough.getByRole("button", { name: "Skip" }).click();
+
+  const login = page.locator('[data-route="/route_login_screen"]');
+  await login.getByRole("button", { name: /Use Demo Account/ }).click();
+
+  const code = page.locator('[data-route="/route_otp_verification_screen"]');
+  await code.getByRole("button", { name: /Auto-fill Demo OTP/ }).click();
+
+  const locations = page.locator('[data-route="/route_restaurant_locations_screen"]');
+  await expect(locations).toBeVisible();
+  await locations.getByRole("button", { name: new RegExp(location) }).click();
+  const dashboard = page.locator('[data-route="/route_dashboard_screen"]');
+  await expect(dashboard).toBeVisible();
+  await expect(locations).toHaveCount(0);
+  // The menu is ready once the first category's cards show.
+  await expect(dashboard.getByRole("article").first()).toBeVisible();
+}
+
+/** The page of the route on top of the stack. */
+export function routePage(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`);
+}
