@@ -33,7 +33,7 @@ export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
     if (path.endsWith("/")) path += "index.html";
     // Resolve inside the build folder only: "..", encoded or not, cannot climb out.
     const file = normalize(join(base, path));
-    if (!file.startsWith(base + "/") && file !== base) {
+    if (!file.startsWith(`${base}/`) && file !== base) {
       res.writeHead(403).end();
       return;
     }

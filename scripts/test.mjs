@@ -1,6 +1,6 @@
 // `npm test`: installs what is missing, then typecheck, lint, unit tests and browser tests.
 // Ends with one line "N passed, N failed" over the unit and browser tests.
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { chromiumVersion, ensureChromium, ensureDependencies, root, run } from "./lib/setup.mjs";
 
 const failures = [];

@@ -14,7 +14,14 @@ import { PreferenceManager } from "./utils/preference_manager";
 // Start-up is under test here, not the screens.
 vi.mock("./my_app", () => ({ MyApp: () => null, layoutRoot: () => {} }));
 
-async function boot(options: { env?: string | Error; plain?: Record<string, string>; pushFails?: boolean; brokenPrefs?: boolean } = {}) {
+async function boot(
+  options: {
+    env?: string | Error;
+    plain?: Record<string, string>;
+    pushFails?: boolean;
+    brokenPrefs?: boolean;
+  } = {},
+) {
   const lines: string[] = [];
   const previous = setDebugSink((line) => lines.push(line));
   const services = fakePlatform({ plain: options.plain });

@@ -1,12 +1,11 @@
 // Bundle budgets and the splash's largest contentful paint, measured on the production build.
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { root } from "../lib/setup.mjs";
-import { startServer } from "../serve.mjs";
 
-const dist = join(root, "dist");
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -17,17 +16,68 @@ function walk(dir) {
   });
 }
 
-/** pdf.js (the viewer's chunk and its worker) is loaded only when an invoice opens. */
-const isPdfJs = (path) => /pdf/i.test(relative(dist, path));
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".pdf": "application/pdf",
+};
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".env", ".webmanifest"]);
 
-export async function runBudgetBench({ chromiumPath, port = 4391 } = {}) {
+/**
+ * The build as a web host serves it: text files gzip-compressed, as the budgets count them. The
+ * plain server of the browser tests sends them uncompressed, which would load the first screen
+ * three times slower over the throttled network than any real host.
+ */
+function startCompressingServer({ dir: folder, port }) {
+  const dir = resolve(folder);
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+    const file = normalize(join(dir, path.endsWith("/") ? `${path}index.html` : path));
+    if (!file.startsWith(`${dir}/`) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = file.endsWith("/.env") ? ".env" : extname(file);
+    const headers = { "content-type": TYPES[ext] ?? "text/plain; charset=utf-8" };
+    let body = readFileSync(file);
+    if (COMPRESSED.has(ext)) {
+      if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }));
+      body = cache.get(file);
+      headers["content-encoding"] = "gzip";
+    }
+    res.writeHead(200, { ...headers, "content-length": body.length }).end(body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve(server));
+  });
+}
+
+/**
+ * pdf.js (the viewer's chunk and its worker) is loaded only when an invoice opens. The bundler
+ * names the viewer's chunk after the package folder ("dist-….js"), so it is known by its API.
+ */
+const isPdfJs = (dist, path) =>
+  /pdf/i.test(relative(dist, path)) || readFileSync(path, "utf8").includes("AnnotationEditorLayer");
+
+/** `dist`: the build to measure (default dist/; another folder lets a run avoid a shared build). */
+export async function runBudgetBench({ chromiumPath, port = 4391, dist = join(root, "dist") } = {}) {
   const lines = [];
   const js = walk(dist).filter((f) => f.endsWith(".js") || f.endsWith(".mjs"));
-  const appJs = js.filter((f) => !isPdfJs(f) && !f.endsWith("sw.js") && !/workbox-/.test(f));
+  const appJs = js.filter((f) => !isPdfJs(dist, f) && !f.endsWith("sw.js") && !/workbox-/.test(f));
   const whole = appJs.reduce((sum, f) => sum + gz(f), 0);
-  const pdf = js.filter(isPdfJs).reduce((sum, f) => sum + gz(f), 0);
+  const pdf = js.filter((f) => isPdfJs(dist, f)).reduce((sum, f) => sum + gz(f), 0);
 
-  const server = await startServer({ dir: dist, port });
+  const server = await startCompressingServer({ dir: dist, port });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ["--disable-gpu", "--no-first-run"],
@@ -45,7 +95,8 @@ export async function runBudgetBench({ chromiumPath, port = 4391 } = {}) {
       if (url.pathname.endsWith(".js")) fetched.add(url.pathname);
     });
     await page.goto(`http://127.0.0.1:${port}/index.html`, { waitUntil: "networkidle" });
-    const first = [...fetched].map((p) => join(dist, p)).reduce((sum, f) => sum + gz(f), 0);
+    const firstFiles = [...fetched].map((p) => [relative(dist, join(dist, p)), gz(join(dist, p))]);
+    const first = firstFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
     await context.close();
 
     // Largest contentful paint of a cold load under mobile throttling.
@@ -68,8 +119,10 @@ export async function runBudgetBench({ chromiumPath, port = 4391 } = {}) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await p.addInitScript(() => {
         window.__lcp = 0;
+        // The splash's own paint only: after 2.5 s the walkthrough's larger content would count.
+        const splashShown = () => !document.querySelector('[data-route="/route_walkthrough_screen"]');
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+          for (const entry of list.getEntries()) if (splashShown()) window.__lcp = entry.startTime;
         }).observe({ type: "largest-contentful-paint", buffered: true });
       });
       await p.goto(`http://127.0.0.1:${port}/index.html`, { waitUntil: "load" });
@@ -82,6 +135,10 @@ export async function runBudgetBench({ chromiumPath, port = 4391 } = {}) {
     lines.push(
       `bundle: first screen JS (gzip) ${kb(first)} (budget 120 KB) ${first <= 120 * 1024 ? "ok" : "OVER"}`,
     );
+    if (first > 120 * 1024) {
+      const largest = firstFiles.sort((a, b) => b[1] - a[1]).slice(0, 5);
+      lines.push(`  first screen, largest files: ${largest.map(([f, b]) => `${f} ${kb(b)}`).join(", ")}`);
+    }
     lines.push(
       `bundle: whole app JS (gzip, pdf.js excluded) ${kb(whole)} (budget 350 KB) ${whole <= 350 * 1024 ? "ok" : "OVER"}`,
     );

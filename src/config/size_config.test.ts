@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { OrderStatus } from "../consts/enums";
 import { AppConsts, fontMultiplier } from "../consts/app_consts";
+import { OrderStatus } from "../consts/enums";
 import { AppColors } from "./app_colors";
 import { SizeConfig } from "./size_config";
 
@@ -27,7 +27,9 @@ describe("SizeConfig and the font factor", () => {
   });
 
   it("a ready and a completed order share one colour", () => {
-    expect(AppColors.orderStatusBgColor[OrderStatus.ready]).toBe(AppColors.orderStatusBgColor[OrderStatus.completed]);
+    expect(AppColors.orderStatusBgColor[OrderStatus.ready]).toBe(
+      AppColors.orderStatusBgColor[OrderStatus.completed],
+    );
     expect(AppColors.orderStatusBgColor[OrderStatus.ready]).toBe("#0B422D");
   });
 });

@@ -17,8 +17,18 @@ async function start(options: { plain?: Record<string, string>; secure?: Record<
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-const user = new User({ id: "u1", token: "tok_0123456789", name: "Jordan Pike", time: new Date(2026, 10, 20, 9, 30) });
-const location = new RestaurantLocation({ id: "loc_1", name: "Downtown", orderCancelBefore: 15, orderReadyWithIn: 25 });
+const user = new User({
+  id: "u1",
+  token: "tok_0123456789",
+  name: "Jordan Pike",
+  time: new Date(2026, 10, 20, 9, 30),
+});
+const location = new RestaurantLocation({
+  id: "loc_1",
+  name: "Downtown",
+  orderCancelBefore: 15,
+  orderReadyWithIn: 25,
+});
 
 afterEach(() => PreferenceManager.reset());
 
@@ -48,7 +58,11 @@ describe("PreferenceManager", () => {
     await settle();
     expect([...platform.plainStore.values.keys()]).toEqual(["pref_key_restaurant_location"]);
     expect(JSON.stringify([...platform.plainStore.values.values()])).not.toContain("tok_");
-    expect([...platform.secureStore.values.keys()].sort()).toEqual(["pref_fcm_token", "pref_key_user", "pref_key_user_token"]);
+    expect([...platform.secureStore.values.keys()].sort()).toEqual([
+      "pref_fcm_token",
+      "pref_key_user",
+      "pref_key_user_token",
+    ]);
   });
 
   it("survives a restart with the values written", async () => {
@@ -57,7 +71,10 @@ describe("PreferenceManager", () => {
     PreferenceManager.restaurantLocation = location;
     PreferenceManager.appLanguage = AppLanguage.german;
     await settle();
-    await start({ plain: Object.fromEntries(first.plainStore.values), secure: Object.fromEntries(first.secureStore.values) });
+    await start({
+      plain: Object.fromEntries(first.plainStore.values),
+      secure: Object.fromEntries(first.secureStore.values),
+    });
     expect(PreferenceManager.user?.name).toBe("Jordan Pike");
     expect(PreferenceManager.restaurantLocation?.orderReadyWithIn).toBe(25);
     expect(PreferenceManager.restaurantLocation?.orderCancelBefore).toBe(15);
@@ -87,7 +104,11 @@ describe("PreferenceManager", () => {
 
   it("moves protected values found in the plain store into the protected store", async () => {
     const platform = await start({
-      plain: { pref_key_user_token: "tok_0123456789", pref_key_user: JSON.stringify(user.toJson()), pref_fcm_token: "push_abcdefgh" },
+      plain: {
+        pref_key_user_token: "tok_0123456789",
+        pref_key_user: JSON.stringify(user.toJson()),
+        pref_fcm_token: "push_abcdefgh",
+      },
     });
     expect(PreferenceManager.userToken).toBe("tok_0123456789");
     expect(PreferenceManager.user?.id).toBe("u1");
@@ -98,8 +119,16 @@ describe("PreferenceManager", () => {
   it.each([
     ["a user that is no JSON", { secure: { pref_key_user: "{oops" } }, () => PreferenceManager.user],
     ["a user that is a list", { secure: { pref_key_user: "[1]" } }, () => PreferenceManager.user],
-    ["a user with a wrongly typed key", { secure: { pref_key_user: '{"name":5}' } }, () => PreferenceManager.user],
-    ["a location that is no object", { plain: { pref_key_restaurant_location: '"x"' } }, () => PreferenceManager.restaurantLocation],
+    [
+      "a user with a wrongly typed key",
+      { secure: { pref_key_user: '{"name":5}' } },
+      () => PreferenceManager.user,
+    ],
+    [
+      "a location that is no object",
+      { plain: { pref_key_restaurant_location: '"x"' } },
+      () => PreferenceManager.restaurantLocation,
+    ],
   ])("treats %s as absent, removes it and logs it", async (_name, stores, read) => {
     const lines: string[] = [];
     const previous = setDebugSink((line) => lines.push(line));

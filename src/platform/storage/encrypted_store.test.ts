@@ -37,7 +37,10 @@ describe("EncryptedStore", () => {
     const records = new MemoryRecords();
     const store = new EncryptedStore(records);
     await Promise.all([store.write("pref_key_user_token", "token"), store.write("pref_key_user", "{}")]);
-    expect(await new EncryptedStore(records).readAll()).toEqual({ pref_key_user_token: "token", pref_key_user: "{}" });
+    expect(await new EncryptedStore(records).readAll()).toEqual({
+      pref_key_user_token: "token",
+      pref_key_user: "{}",
+    });
   });
 
   it("seals the same value differently each time", async () => {

@@ -53,7 +53,10 @@ export class EncryptedStore implements KeyValueStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await this.records.loadKey();
     if (stored) return stored;
-    const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     await this.records.saveKey(key);
     return key;
   }

@@ -19,7 +19,9 @@ export function SafeAreaShell({ children }: { children: ReactNode }) {
     vv.addEventListener("resize", update);
     return () => vv.removeEventListener("resize", update);
   }, []);
-  const style = { "--safe-bottom": keyboard ? "0px" : "env(safe-area-inset-bottom, 0px)" } as React.CSSProperties;
+  const style = {
+    "--safe-bottom": keyboard ? "0px" : "env(safe-area-inset-bottom, 0px)",
+  } as React.CSSProperties;
   return (
     <div className="app-shell" style={style}>
       {children}
