@@ -1,11 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect } from "react";
+import { lazy, Suspense, useLayoutEffect } from "react";
 import { appTheme } from "./config/app_theme";
 import { SizeConfig } from "./config/size_config";
 import { NavigatorView, OverlayHost } from "./platform/state";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
-import { NoticeHost } from "./view/widgets/common/notice_host";
 import { SafeAreaShell } from "./view/widgets/common/safe_area_shell";
+
+// Notices are never needed on the first screen, so their host loads right after it.
+const NoticeHost = lazy(() =>
+  import("./view/widgets/common/notice_host").then((m) => ({ default: m.NoticeHost })),
+);
 
 /** Measures the root at every layout (start, resize, rotation) before the screens size themselves. */
 export function layoutRoot(): void {
@@ -32,7 +36,9 @@ export const MyApp = observer(function MyApp() {
       <SafeAreaShell>
         <NavigatorView />
         <OverlayHost />
-        <NoticeHost />
+        <Suspense fallback={null}>
+          <NoticeHost />
+        </Suspense>
       </SafeAreaShell>
     </CustomUpgradeAlert>
   );

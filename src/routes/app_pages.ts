@@ -3,7 +3,6 @@ import { EditAccountBinding } from "../binding/edit_account_binding";
 import { LoginBinding } from "../binding/login_binding";
 import { OtpVerificationBinding } from "../binding/otp_verification_binding";
 import { SignupBinding } from "../binding/signup_binding";
-import { SplashBinding } from "../binding/splash_binding";
 import type { RouteDef } from "../platform/state";
 import { EditAccountScreen } from "../view/pages/account/edit_account_screen";
 import { CardDetailsScreen } from "../view/pages/checkout/card_details_screen";
@@ -15,18 +14,18 @@ import { OtpVerificationScreen } from "../view/pages/otp_verification/otp_verifi
 import { RestaurantLocationsScreen } from "../view/pages/restaurant_locations/restaurant_locations_screen";
 import { EnterPhoneNumScreen } from "../view/pages/signup/enter_phone_num_screen";
 import { SetupPinScreen } from "../view/pages/signup/setup_pin_screen";
-import { SplashScreen } from "../view/pages/splash/splash_screen";
 import { WalkthroughScreen } from "../view/pages/walkthrough/walkthrough_screen";
 import { CommonWebViewScreen } from "../view/web_view/common_web_view_screen";
 import { PaymentFormScreen } from "../view/web_view/payment_form_screen";
 import { AppRoutes } from "./app_routes";
+import { splashRoute } from "./splash_route";
 
 export class AppPages {
   /** The fourteen routes, in order; a new list on every read. */
   static get pages(): RouteDef[] {
     return [
       { name: AppRoutes.walkthrough, page: WalkthroughScreen },
-      { name: AppRoutes.splash, page: SplashScreen, binding: new SplashBinding() },
+      splashRoute,
       { name: AppRoutes.login, page: LoginScreen, binding: new LoginBinding() },
       { name: AppRoutes.enterPhoneNum, page: EnterPhoneNumScreen, binding: new SignupBinding() },
       { name: AppRoutes.otpVerification, page: OtpVerificationScreen, binding: new OtpVerificationBinding() },

@@ -7,10 +7,13 @@ export const SPLASH_DURATION_MS = 2500;
 /** The splash's one timer: once the screen is shown it hands over to the walkthrough. */
 export class SplashController extends Controller {
   override onReady(): void {
-    this.delay(SPLASH_DURATION_MS, () => {
-      // A deep link or a test may already have moved on; never stack a second walkthrough.
-      if (navigator.currentRoute === AppRoutes.walkthrough) return;
-      void navigator.offNamed(AppRoutes.walkthrough);
-    });
+    this.delay(SPLASH_DURATION_MS, () =>
+      // On a slow first load the rest of the route table may still be on its way.
+      navigator.whenRoute(AppRoutes.walkthrough, () => {
+        // A deep link or a test may already have moved on; never stack a second walkthrough.
+        if (this.isClosed || navigator.currentRoute === AppRoutes.walkthrough) return;
+        void navigator.offNamed(AppRoutes.walkthrough);
+      }),
+    );
   }
 }

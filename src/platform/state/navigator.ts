@@ -39,9 +39,27 @@ class Navigator {
   private nextId = 1;
   private willPop = new Map<number, WillPop>();
   private listeners = new Set<() => void>();
+  private routeWaiters = new Map<string, (() => void)[]>();
 
   setRoutes(defs: readonly RouteDef[]): void {
     this.routes = new Map(defs.map((d) => [d.name, d]));
+    for (const [name, waiting] of [...this.routeWaiters]) {
+      if (!this.routes.has(name)) continue;
+      this.routeWaiters.delete(name);
+      for (const run of waiting) run();
+    }
+  }
+
+  /**
+   * Runs `run` once the route table knows `name`: at once when it does, else when the rest of
+   * the table has loaded (the first screen starts before it).
+   */
+  whenRoute(name: string, run: () => void): void {
+    if (this.routes.has(name)) {
+      run();
+      return;
+    }
+    this.routeWaiters.set(name, [...(this.routeWaiters.get(name) ?? []), run]);
   }
 
   hasRoute(name: string): boolean {
@@ -126,6 +144,7 @@ class Navigator {
     const s = this.stack.value;
     this.commit([], s, undefined);
     this.routes.clear();
+    this.routeWaiters.clear();
     this.willPop.clear();
   }
 

@@ -1,8 +1,8 @@
-import { io } from "socket.io-client";
 import type { AppStateService, AudioPlayer, PlatformServices, SocketFactory, SocketLike } from "../services";
 import { EncryptedStore } from "../storage/encrypted_store";
 import { IndexedDbRecords } from "../storage/indexed_db_records";
 import { LocalStorageStore } from "../storage/local_storage_store";
+import { LazySocket } from "./lazy_socket";
 import { WebDownloader } from "./web_downloader";
 import { pickImageFile } from "./web_picker";
 import { WebPorts } from "./web_ports";
@@ -30,7 +30,10 @@ export const webAudio: AudioPlayer = {
 
 export const webSockets: SocketFactory = {
   create(url, options) {
-    return io(url, { ...options, forceNew: false }) as unknown as SocketLike;
+    return new LazySocket(async () => {
+      const { io } = await import("socket.io-client");
+      return io(url, { ...options, forceNew: false }) as unknown as SocketLike;
+    });
   },
 };
 

@@ -24,13 +24,14 @@ beforeEach(() => {
 afterEach(() => act(() => overlays.closeAll()));
 
 describe("CustomUpgradeAlert", () => {
-  it("shows one prompt however often the update is announced, and the system back keeps it", () => {
+  it("shows one prompt however often the update is announced, and the system back keeps it", async () => {
     act(() => {
       fake.announceUpdate();
       fake.announceUpdate();
     });
+    // The prompt's card loads on demand.
+    const prompt = await screen.findByRole("alertdialog", { name: "Update" });
     expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
-    const prompt = screen.getByRole("alertdialog", { name: "Update" });
     expect(prompt).toHaveTextContent("Update Available");
     expect(prompt).toHaveAccessibleDescription("A new version is ready.");
     act(() => {
@@ -41,10 +42,10 @@ describe("CustomUpgradeAlert", () => {
 
   it("Update Now removes the prompt and applies the update; a later announcement shows it again", async () => {
     act(() => fake.announceUpdate());
-    await userEvent.click(screen.getByRole("button", { name: "Update Now" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Update Now" }));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(fake.updatesApplied).toBe(1);
     act(() => fake.announceUpdate());
-    expect(screen.getByRole("alertdialog")).toBeInTheDocument();
+    expect(await screen.findByRole("alertdialog")).toBeInTheDocument();
   });
 });

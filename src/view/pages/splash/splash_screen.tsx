@@ -1,38 +1,50 @@
 import { observer } from "mobx-react-lite";
-import { motion, useReducedMotion } from "motion/react";
+import { useState } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { SplashController } from "../../../controller/splash/splash_controller";
 import { registry } from "../../../platform/state";
-import background from "./components/brand_background.module.css";
-import { BrandWordmark } from "./components/brand_wordmark";
-import styles from "./splash_screen.module.css";
 
-/** The first screen of every start: the badge, the wordmark and a still loading bar for 2.5 s. */
+/**
+ * How far the page's own splash (painted from index.html before any script ran) is into the
+ * badge's entrance, so this screen continues it instead of starting it again.
+ */
+function bootSplashElapsedMs(): number {
+  const badge = document.querySelector("#boot-splash .ks-splash-badge");
+  const time = badge?.getAnimations?.()[0]?.currentTime;
+  return typeof time === "number" ? time : 0;
+}
+
+/**
+ * The first screen of every start: the badge, the wordmark and a still loading bar for 2.5 s.
+ * It shares its classes with the page's own splash, so taking over from it moves nothing.
+ */
 export const SplashScreen = observer(function SplashScreen() {
   // Looking the controller up starts its timer once the screen has been painted.
   registry.find(SplashController);
-  const reduceMotion = useReducedMotion() ?? false;
+  const [elapsed] = useState(bootSplashElapsedMs);
   return (
-    <main className={`${background.background} ${styles.screen}`} aria-label="Kolvana" aria-busy="true">
-      <div className={styles.centre}>
-        <motion.div
-          className={styles.badge}
-          initial={reduceMotion ? false : { scale: 0.6, opacity: 0 }}
-          animate={{ scale: 1, opacity: 1 }}
-          transition={{
-            scale: { duration: 0.6, ease: [0.34, 1.56, 0.64, 1] },
-            opacity: { duration: 0.4, ease: "easeOut" },
-          }}
+    <main className="ks-splash" aria-label="Kolvana" aria-busy="true">
+      <div className="ks-splash-centre">
+        <div
+          className="ks-splash-badge"
+          style={elapsed > 0 ? { animationDelay: `-${elapsed}ms` } : undefined}
         >
-          <img className={styles.logo} src={AssetPaths.imgKolvanaLogo} alt="" draggable={false} />
-        </motion.div>
-        <h1 className={styles.title}>
-          <BrandWordmark />
+          <img className="ks-splash-logo" src={AssetPaths.imgKolvanaLogo} alt="" draggable={false} />
+        </div>
+        <h1 className="ks-splash-title">
+          <span role="img" aria-label="Kolvana">
+            <span className="ks-splash-first" aria-hidden="true">
+              KOL
+            </span>
+            <span className="ks-splash-second" aria-hidden="true">
+              VANA
+            </span>
+          </span>
         </h1>
-        <p className={styles.tagline}>Firing up the grill…</p>
+        <p className="ks-splash-tagline">Firing up the grill…</p>
       </div>
-      <div className={styles.loader} aria-hidden="true">
-        <span className={styles.fill} />
+      <div className="ks-splash-loader" aria-hidden="true">
+        <span className="ks-splash-fill" />
       </div>
     </main>
   );

@@ -2,7 +2,8 @@ import { lazy, Suspense } from "react";
 import { prefersReducedMotion } from "./reduced_motion";
 
 // The player is large; screens that never show an animation never load it.
-const LottieSvg = lazy(() => import("lottie-react").then((module) => ({ default: module.LottieSvg })));
+// The light build: SVG only and no expression engine, so no eval runs under the CSP.
+const LottieLight = lazy(() => import("lottie-react").then((module) => ({ default: module.LottieLight })));
 
 /**
  * A vector animation from the app's assets ("assets/raw/anim_*.json"), looping. With reduced
@@ -24,7 +25,7 @@ export function AssetAnimation({
   return (
     <div style={{ ...size, flex: "none" }} aria-hidden="true">
       <Suspense fallback={null}>
-        <LottieSvg
+        <LottieLight
           src={new URL(path, document.baseURI).href}
           loop={loop && !still}
           autoplay={!still}
