@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./support/axe";
 
 const MODAL = '[role="dialog"], [role="alertdialog"]';
 
@@ -8,14 +8,6 @@ async function openGallery(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Component gallery" })).toBeVisible();
   // Pictures and the vector animation settle before anything is judged.
   await page.waitForLoadState("networkidle");
-}
-
-async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(serious, `serious or critical axe violations on ${what}`).toEqual([]);
 }
 
 async function focusIsInsideModal(page: Page): Promise<boolean> {

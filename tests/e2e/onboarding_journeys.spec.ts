@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./support/axe";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 
 const ROUTES = {
@@ -35,14 +35,6 @@ async function expectDashboardReached(page: Page): Promise<void> {
   for (const gone of [ROUTES.splash, ROUTES.walkthrough, ROUTES.login, ROUTES.code]) {
     await expect(route(page, gone)).toHaveCount(0);
   }
-}
-
-async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(serious, `serious or critical axe violations on ${what}`).toEqual([]);
 }
 
 /** Console lines of the whole run, to prove that no secret reached them. */

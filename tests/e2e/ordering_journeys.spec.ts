@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./support/axe";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage, signInAsDemo } from "./support/sign_in";
 
@@ -12,23 +12,6 @@ const ROUTES = {
 } as const;
 
 const NBSP = "\u00a0";
-
-async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  // Fades must end first: a half-transparent text is measured at its half contrast.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(serious, `serious or critical axe violations on ${what}`).toEqual([]);
-}
 
 /** Nothing of the shown screen sticks out sideways (off-screen category pages and the tab strip scroll on purpose). */
 async function expectNothingOverflows(page: Page, what: string): Promise<void> {

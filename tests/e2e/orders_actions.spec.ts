@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./support/axe";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage, signInAsDemo } from "./support/sign_in";
 
@@ -10,14 +10,6 @@ test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_DEV_PORT ?? 5174}/` });
 
 const DASHBOARD = "/route_dashboard_screen";
 const ORDER_ID = "order_kv_e2e";
-
-async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(serious, `serious or critical axe violations on ${what}`).toEqual([]);
-}
 
 /**
  * Adds an unpaid in-queue order, picked up `minutes` from now, with the cart of yesterday's

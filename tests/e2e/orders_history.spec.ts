@@ -1,19 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { addDays, format } from "date-fns";
+import { expectNoSeriousViolations } from "./support/axe";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage, signInAsDemo } from "./support/sign_in";
 
 const DASHBOARD = "/route_dashboard_screen";
 const DETAIL = "/route_order_detail_screen";
-
-async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(serious, `serious or critical axe violations on ${what}`).toEqual([]);
-}
 
 async function openOrdersTab(page: Page) {
   await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
