@@ -83,19 +83,25 @@ export async function runBudgetBench({ chromiumPath, port = 4391, dist = join(ro
     args: ["--disable-gpu", "--no-first-run"],
   });
   try {
-    // First screen: the JS the splash needs, as a cold load fetches it.
+    // First screen: the JS the splash needs, as a cold load fetches it. Start-up sets the mark
+    // "kolvana:first-screen" once the first screen has requested all it needs; what loads after
+    // it (the rest of the route table) is not the first screen's. Without the mark, everything
+    // fetched until the network is idle counts.
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       serviceWorkers: "block",
     });
     const page = await context.newPage();
-    const fetched = new Set();
-    page.on("response", (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.endsWith(".js")) fetched.add(url.pathname);
-    });
     await page.goto(`http://127.0.0.1:${port}/index.html`, { waitUntil: "networkidle" });
-    const firstFiles = [...fetched].map((p) => [relative(dist, join(dist, p)), gz(join(dist, p))]);
+    const { mark, scripts } = await page.evaluate(() => ({
+      mark: performance.getEntriesByName("kolvana:first-screen")[0]?.startTime ?? null,
+      scripts: performance
+        .getEntriesByType("resource")
+        .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime }))
+        .filter((r) => /\.m?js$/.test(r.path)),
+    }));
+    const firstPaths = new Set(scripts.filter((r) => mark === null || r.start <= mark).map((r) => r.path));
+    const firstFiles = [...firstPaths].map((p) => [relative(dist, join(dist, p)), gz(join(dist, p))]);
     const first = firstFiles.reduce((sum, [, bytes]) => sum + bytes, 0);
     await context.close();
 
@@ -133,7 +139,7 @@ export async function runBudgetBench({ chromiumPath, port = 4391, dist = join(ro
     lcps.sort((a, b) => a - b);
     const lcp = lcps[1];
     lines.push(
-      `bundle: first screen JS (gzip) ${kb(first)} (budget 120 KB) ${first <= 120 * 1024 ? "ok" : "OVER"}`,
+      `bundle: first screen JS (gzip, ${mark === null ? "until the network is idle" : "until the first-screen mark"}) ${kb(first)} (budget 120 KB) ${first <= 120 * 1024 ? "ok" : "OVER"}`,
     );
     if (first > 120 * 1024) {
       const largest = firstFiles.sort((a, b) => b[1] - a[1]).slice(0, 5);
