@@ -36,6 +36,28 @@ export interface OverlayHandle<T> {
   close(result?: T): void;
 }
 
+function focusedElement(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * Gives the focus back to what had it when the overlay opened, once the overlay is gone, unless
+ * something else has taken it meanwhile (a new screen, another overlay).
+ */
+function giveFocusBack(opener: HTMLElement | null): void {
+  if (!opener) return;
+  const restore = () => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+  };
+  // The overlay leaves the page with the next render; try right after it, and once more later.
+  setTimeout(restore, 0);
+  setTimeout(restore, 120);
+}
+
 /** Sheets and dialogs opened from controllers; rendered by the one overlay host of the root view. */
 class Overlays {
   readonly entries = obs<readonly OverlayEntry[]>([]);
@@ -57,6 +79,7 @@ class Overlays {
       settle = resolve;
     });
     let closed = false;
+    const opener = focusedElement();
     const control: OverlayControl = {
       id,
       close: (value?: unknown) => {
@@ -64,6 +87,7 @@ class Overlays {
         closed = true;
         this.entries.value = this.entries.value.filter((e) => e.id !== id);
         settle(value as T | undefined);
+        giveFocusBack(opener);
       },
       onDismissRequest: (handler) => {
         const entry = this.entries.value.find((e) => e.id === id);

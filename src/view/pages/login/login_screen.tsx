@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { motion, useReducedMotion } from "motion/react";
 import { AppColors } from "../../../config/app_colors";
 import { AssetPaths } from "../../../config/asset_paths";
 import { LoginController } from "../../../controller/login/login_controller";
@@ -18,9 +17,6 @@ import styles from "./login_screen.module.css";
 /** E-mail sign-in with a one-time code, the demo account and the guest path. */
 export const LoginScreen = observer(function LoginScreen() {
   const controller = registry.find(LoginController);
-  // When the field's error comes or goes, what lies below it glides to its new place.
-  const glide = useReducedMotion() ? false : "position";
-  const glideTiming = { duration: 0.4, ease: "easeOut" } as const;
   return (
     <main className={styles.screen} onPointerDown={dropFocusOutsideControls}>
       <div className={styles.scroll}>
@@ -38,7 +34,7 @@ export const LoginScreen = observer(function LoginScreen() {
               margin={{ horizontal: 16 }}
             />
           </CommonForm>
-          <motion.div className={styles.actions} layout={glide} transition={glideTiming}>
+          <div className={styles.actions}>
             <CommonButton
               onTap={() => void controller.sendOtp()}
               title="send_otp"
@@ -58,12 +54,12 @@ export const LoginScreen = observer(function LoginScreen() {
               borderWidth={1}
               elevation={0}
             />
-          </motion.div>
-          <motion.div layout={glide} transition={glideTiming}>
+          </div>
+          <div>
             <button type="button" className={styles.terms} onClick={() => controller.openTerms()}>
               {tr("terms_and_privacy")}
             </button>
-          </motion.div>
+          </div>
         </div>
       </div>
     </main>

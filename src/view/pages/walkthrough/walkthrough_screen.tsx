@@ -1,8 +1,8 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useReducedMotion } from "motion/react";
 import { useCallback, useEffect, useState } from "react";
 import { finishWalkthrough } from "../../../controller/splash/finish_walkthrough";
 import { AppIcon } from "../../widgets/common/app_icons";
+import { prefersReducedMotion } from "../../widgets/common/reduced_motion";
 import background from "../splash/components/brand_background.module.css";
 import { BrandWordmark } from "../splash/components/brand_wordmark";
 import { PageIndicators } from "./components/page_indicators";
@@ -14,7 +14,7 @@ import styles from "./walkthrough_screen.module.css";
 export function WalkthroughScreen() {
   const [steps] = useState<WalkthroughStep[]>(buildWalkthroughSteps);
   const [current, setCurrent] = useState(0);
-  const animationsDisabled = useReducedMotion() ?? false;
+  const [animationsDisabled] = useState(prefersReducedMotion);
   // A short, eased move for the main button; the swipe itself follows the finger.
   const [viewportRef, pager] = useEmblaCarousel({ loop: false, duration: 28, skipSnaps: false });
 

@@ -80,7 +80,9 @@ export const AccountMenu = observer(function AccountMenu({ entries }: { entries:
               role="menuitem"
               className={entry.danger ? `${styles.item} ${styles.danger}` : styles.item}
               onClick={() => {
-                close(false);
+                // The focus goes back to the menu button first, so the sheet or dialog that the
+                // entry opens gives it back there.
+                close(true);
                 entry.onSelect();
               }}
             >

@@ -1,4 +1,3 @@
-import { motion } from "motion/react";
 import type { ReactNode } from "react";
 import styles from "./drawing_card.module.css";
 
@@ -11,14 +10,8 @@ export function DrawingCard({
   animationsDisabled: boolean;
 }) {
   return (
-    <motion.div
-      className={styles.card}
-      aria-hidden="true"
-      initial={animationsDisabled ? false : { scale: 0.88, opacity: 0 }}
-      animate={{ scale: 1, opacity: 1 }}
-      transition={{ scale: { duration: 0.5, ease: [0.34, 1.4, 0.64, 1] }, opacity: { duration: 0.4 } }}
-    >
+    <div className={animationsDisabled ? styles.card : `${styles.card} ${styles.enter}`} aria-hidden="true">
       {children}
-    </motion.div>
+    </div>
   );
 }

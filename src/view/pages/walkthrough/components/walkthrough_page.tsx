@@ -1,4 +1,3 @@
-import { motion } from "motion/react";
 import styles from "./walkthrough_page.module.css";
 import type { WalkthroughStep } from "./walkthrough_step";
 
@@ -23,18 +22,16 @@ export function WalkthroughPage({
       aria-label={`${index + 1} / ${count}`}
       aria-hidden={!isCurrent}
     >
-      <motion.div
+      <div
+        // A new key replays the entrance each time the page becomes current.
         key={`${index}:${isCurrent}`}
-        className={styles.content}
-        initial={animationsDisabled ? false : { opacity: 0, y: 28 }}
-        animate={{ opacity: 1, y: 0 }}
-        transition={{ opacity: { duration: 0.45, ease: "easeOut" }, y: { duration: 0.4, ease: "easeOut" } }}
+        className={animationsDisabled ? styles.content : `${styles.content} ${styles.enter}`}
       >
         <span className={styles.tag}>{step.tag}</span>
         <div className={styles.drawing}>{step.illustrationBuilder(animationsDisabled)}</div>
         <h2 className={styles.title}>{step.title}</h2>
         <p className={styles.description}>{step.description}</p>
-      </motion.div>
+      </div>
     </section>
   );
 }
