@@ -54,6 +54,8 @@ const SheetView = observer(function SheetView<T>({
       }}
       dismissible={dismissible}
       modal
+      // The app shell never scrolls the page, so the body needs none of the sheet's scroll locking styles.
+      noBodyStyles
       autoFocus={false}
     >
       <Drawer.Overlay className={styles.veil} />
