@@ -101,7 +101,13 @@ export default defineConfig(({ mode }) => {
     base: "./",
     resolve: {
       // The light player has no expression engine, so no eval reaches a page under the CSP.
-      alias: [{ find: /^lottie-web$/, replacement: "lottie-web/build/player/esm/lottie_light.min.js" }],
+      // The app draws with the light player only, so the other builds are never bundled.
+      alias: [
+        {
+          find: /^lottie-web(\/build\/player\/lottie_svg\.js)?$/,
+          replacement: "lottie-web/build/player/lottie_light.js",
+        },
+      ],
     },
     plugins: [
       react(),
