@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DashboardController } from "../controller/dashboard/dashboard_controller";
 import { MockDb } from "../mock/mock_db";
+import { MemorySealedRecords } from "../platform/fake/memory_sealed_records";
 import { navigator, registry } from "../platform/state";
-import { EncryptedStore, type SealedRecords } from "../platform/storage/encrypted_store";
+import { EncryptedStore } from "../platform/storage/encrypted_store";
 import { AppRoutes } from "../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../test/test_app";
 import { setDebugSink } from "../utils/debug_print";
@@ -67,31 +68,10 @@ describe("the push token", () => {
   });
 });
 
-/** What IndexedDB holds for the protected store: one key, the ciphertexts. */
-class MemoryRecords implements SealedRecords {
-  key: CryptoKey | null = null;
-  readonly values = new Map<string, string>();
-  async loadKey() {
-    return this.key;
-  }
-  async saveKey(key: CryptoKey) {
-    this.key = key;
-  }
-  async readAll() {
-    return Object.fromEntries(this.values);
-  }
-  async write(key: string, sealed: string) {
-    this.values.set(key, sealed);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
 describe("the protected store on the web", () => {
   it("reads back after a restart the token and the user that a first sign-in wrote without waiting", async () => {
     restoreSink = setDebugSink(() => {});
-    const records = new MemoryRecords();
+    const records = new MemorySealedRecords();
     const store = new EncryptedStore(records);
     const token = String(MockDb._user.token);
     // The sign-in stores the token, then the user, and waits for neither.

@@ -1,29 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { EncryptedStore, type SealedRecords } from "./encrypted_store";
-
-class MemoryRecords implements SealedRecords {
-  key: CryptoKey | null = null;
-  values = new Map<string, string>();
-  async loadKey() {
-    return this.key;
-  }
-  async saveKey(key: CryptoKey) {
-    this.key = key;
-  }
-  async readAll() {
-    return Object.fromEntries(this.values);
-  }
-  async write(key: string, sealed: string) {
-    this.values.set(key, sealed);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
+import { MemorySealedRecords } from "../fake/memory_sealed_records";
+import { EncryptedStore } from "./encrypted_store";
 
 describe("EncryptedStore", () => {
   it("keeps only ciphertext at rest and reads its values back after a restart", async () => {
-    const records = new MemoryRecords();
+    const records = new MemorySealedRecords();
     await new EncryptedStore(records).write("pref_key_user_token", "sample_pass_quorins_grants_hmac_3146");
     const atRest = [...records.values.values()].join();
     expect(atRest).not.toContain("sample_pass");
@@ -34,7 +15,7 @@ describe("EncryptedStore", () => {
   });
 
   it("writes started together share one key, so both read back after a restart", async () => {
-    const records = new MemoryRecords();
+    const records = new MemorySealedRecords();
     const store = new EncryptedStore(records);
     await Promise.all([store.write("pref_key_user_token", "token"), store.write("pref_key_user", "{}")]);
     expect(await new EncryptedStore(records).readAll()).toEqual({
@@ -44,12 +25,12 @@ describe("EncryptedStore", () => {
   });
 
   it("seals the same value differently each time", async () => {
-    const store = new EncryptedStore(new MemoryRecords());
+    const store = new EncryptedStore(new MemorySealedRecords());
     expect(await store.seal("same")).not.toBe(await store.seal("same"));
   });
 
   it("drops a value it cannot open (tampered, or sealed under a lost key)", async () => {
-    const records = new MemoryRecords();
+    const records = new MemorySealedRecords();
     const store = new EncryptedStore(records);
     await store.write("a", "one");
     await store.write("b", "two");
