@@ -2,12 +2,17 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ErrorBoundary } from "./error_boundary";
 import { navigator } from "./navigator";
-import { type OverlayControl, overlays } from "./overlays";
+import { type OverlayControl, type OverlayEntry, overlays } from "./overlays";
 
 export interface OverlayHostProps {
   /** Shown in place of an overlay that threw; `control.close` removes it. */
   errorView?: (error: unknown, control: OverlayControl) => ReactNode;
   onError?: (error: unknown, where: string) => void;
+}
+
+/** Calls the overlay's render function inside its boundary, so that a throw there is caught too. */
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return entry.render(entry.control);
 }
 
 /**
@@ -27,7 +32,7 @@ export const OverlayHost = observer(function OverlayHost({ errorView, onError }:
             fallback={(error) => errorView?.(error, e.control) ?? null}
             onError={(error) => onError?.(error, `${e.kind} overlay`)}
           >
-            {e.render(e.control)}
+            <OverlayContent entry={e} />
           </ErrorBoundary>
         ))}
     </>

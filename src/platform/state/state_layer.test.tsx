@@ -298,19 +298,25 @@ describe("a part that throws", () => {
     expect(screen.getByText("plain:null")).toBeVisible();
   });
 
-  it("an overlay shows the error view, closes from it, and the page stays", async () => {
-    navigator.offAllNamed("/plain");
-    const failures = renderWithBoundaries();
-    let result: Promise<unknown> = Promise.resolve();
-    act(() => {
-      result = overlays.show(() => <Boom />, { kind: "sheet" }).result;
-    });
-    expect(failures).toEqual(["sheet overlay: Error: invoice did not load"]);
-    act(() => screen.getByRole("button", { name: "close failed overlay" }).click());
-    await expect(result).resolves.toBeUndefined();
-    expect(overlays.isEmpty).toBe(true);
-    expect(screen.getByText("plain:null")).toBeVisible();
-  });
+  it.each([
+    { where: "in a component it renders", render: () => <Boom /> },
+    { where: "in its render function", render: () => Boom() },
+  ])(
+    "an overlay that throws $where shows the error view, closes from it, and the page stays",
+    async ({ render: renderOverlay }) => {
+      navigator.offAllNamed("/plain");
+      const failures = renderWithBoundaries();
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = overlays.show(renderOverlay, { kind: "sheet" }).result;
+      });
+      expect(failures).toEqual(["sheet overlay: Error: invoice did not load"]);
+      act(() => screen.getByRole("button", { name: "close failed overlay" }).click());
+      await expect(result).resolves.toBeUndefined();
+      expect(overlays.isEmpty).toBe(true);
+      expect(screen.getByText("plain:null")).toBeVisible();
+    },
+  );
 });
 
 describe("system back", () => {
