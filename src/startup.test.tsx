@@ -16,7 +16,14 @@ import { setDebugSink } from "./utils/debug_print";
 import { PreferenceManager } from "./utils/preference_manager";
 
 // Start-up is under test here, not the screens.
-vi.mock("./my_app", () => ({ MyApp: () => null, layoutRoot: () => {} }));
+const shell = vi.hoisted(() => ({ throws: false }));
+vi.mock("./my_app", () => ({
+  MyApp: () => {
+    if (shell.throws) throw new Error("the shell broke");
+    return null;
+  },
+  layoutRoot: () => {},
+}));
 vi.mock("./utils/app_alerts", () => ({ AppAlerts: { alert: vi.fn() } }));
 
 // The route table's chunk stands in small: the screens are not under test.
@@ -87,6 +94,7 @@ async function boot(
 }
 
 afterEach(() => {
+  shell.throws = false;
   vi.mocked(AppAlerts.alert).mockClear();
   navigator.reset();
   registry.reset();
@@ -192,6 +200,19 @@ describe("a start-up failure ends where a person can act", () => {
     expect(alert).toHaveTextContent("Kolvana could not start");
     expect(alert).toHaveTextContent("Part of the app did not arrive");
     expect(alert).toHaveTextContent("Failed to fetch dynamically imported module");
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(restart).toHaveBeenCalledTimes(1);
+    act(() => root.unmount());
+  });
+
+  it("a shell that throws while it renders ends on the error screen, not an empty page", async () => {
+    shell.throws = true;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { root, restart, lines } = await boot();
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("Something went wrong while the app was starting.");
+    expect(alert).toHaveTextContent("the shell broke");
+    expect(lines).toContain("App shell failed: Error: the shell broke");
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(restart).toHaveBeenCalledTimes(1);
     act(() => root.unmount());

@@ -15,6 +15,7 @@ import {
   registry,
   systemBack,
 } from "./platform/state";
+import { ErrorBoundary } from "./platform/state/error_boundary";
 import { localeForLanguage, Translations } from "./platform/state/translations";
 import { AppRoutes } from "./routes/app_routes";
 import { splashRoute } from "./routes/splash_route";
@@ -122,7 +123,7 @@ export async function main(options: StartupOptions): Promise<void> {
   logUnhandledRejections();
   const { root, restart = () => location.reload() } = options;
   try {
-    await start(options);
+    await start({ ...options, restart });
   } catch (failure) {
     const { kind, error } =
       failure instanceof StartupStepError ? failure : { kind: "other" as const, error: failure };
@@ -134,6 +135,7 @@ export async function main(options: StartupOptions): Promise<void> {
 
 async function start({
   root,
+  restart,
   services,
   loadEnv,
   browserBack = true,
@@ -158,7 +160,15 @@ async function start({
   void platform.systemUi.lockPortrait();
   await platform.systemUi.styleSystemBars();
   startShell(browserBack);
-  root.render(<MyApp />);
+  // Each page and overlay has a boundary of its own; this one catches the shell around them.
+  root.render(
+    <ErrorBoundary
+      fallback={(error) => <StartupError kind="other" error={error} onRetry={restart} />}
+      onError={(error) => debugPrint(`App shell failed: ${error}`)}
+    >
+      <MyApp />
+    </ErrorBoundary>,
+  );
   await platform.systemUi.removeSplash();
   // Everything the first screen needed has been requested by now (benchmarks read this mark).
   performance.mark("kolvana:first-screen");

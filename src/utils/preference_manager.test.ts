@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLanguage } from "../consts/enums";
 import { RestaurantLocation } from "../model/restaurant_location";
 import { User } from "../model/user";
@@ -189,6 +189,24 @@ describe("PreferenceManager", () => {
         expect(failing.values).toEqual(atRest);
       },
     );
+
+    it("a store that never answers is given up after the deadline, not waited for", async () => {
+      vi.useFakeTimers();
+      try {
+        const platform = fakePlatform({ plain: { pref_key_app_language: "german" } });
+        platform.secureStore.readAll = () => new Promise(() => {});
+        installPlatform(platform);
+        PreferenceManager.reset();
+        const previous = setDebugSink(() => {});
+        const started = PreferenceManager.init().finally(() => setDebugSink(previous));
+        await vi.advanceTimersByTimeAsync(PreferenceManager.openDeadlineMs);
+        await expect(started).resolves.toBe(true);
+        expect(PreferenceManager.remembers).toBe(false);
+        expect(PreferenceManager.appLanguage).toBe(AppLanguage.german);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it("a store that opens is still written through when the other fails", async () => {
       const platform = fakePlatform();

@@ -41,6 +41,8 @@ export class PreferenceManager {
   private static _plainStore: KeyValueStore = new MemoryStore();
   private static _secureStore: KeyValueStore = new MemoryStore();
   private static _remembers = true;
+  /** How long a store may take to open before this session runs without it. */
+  static openDeadlineMs = 10_000;
 
   /**
    * Loads both stores. A store that cannot be read (site data blocked, storage broken, the
@@ -86,13 +88,24 @@ export class PreferenceManager {
     name: string,
     store: KeyValueStore,
   ): Promise<{ values: Record<string, string>; store: KeyValueStore; persistent: boolean }> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A store that never answers (an IndexedDB open that stays blocked) must not hold the
+    // start-up on the splash for ever.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${PreferenceManager.openDeadlineMs} ms`)),
+        PreferenceManager.openDeadlineMs,
+      );
+    });
     try {
-      return { values: await store.readAll(), store, persistent: true };
+      return { values: await Promise.race([store.readAll(), deadline]), store, persistent: true };
     } catch (error) {
       debugPrint(
         `PreferenceManager: the ${name} store is unavailable, this session keeps it in memory: ${error}`,
       );
       return { values: {}, store: new MemoryStore(), persistent: false };
+    } finally {
+      clearTimeout(timer);
     }
   }
 

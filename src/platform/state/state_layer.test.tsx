@@ -253,11 +253,11 @@ describe("views", () => {
   });
 });
 
-describe("a part that throws", () => {
-  function Boom(): never {
-    throw new Error("invoice did not load");
-  }
+function Boom(): never {
+  throw new Error("invoice did not load");
+}
 
+describe("a part that throws", () => {
   function renderWithBoundaries() {
     const failures: string[] = [];
     // React reports each caught error on the console as well; the boundary's log is under test.
