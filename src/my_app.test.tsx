@@ -11,6 +11,10 @@ import { AppRoutes } from "./routes/app_routes";
 import { setDebugSink } from "./utils/debug_print";
 
 vi.mock("./view/widgets/common/asset_animation", () => ({ AssetAnimation: () => null }));
+// The notices' chunk does not arrive (offline on a first visit); the app must run on without it.
+vi.mock("./view/widgets/common/notice_host", () => {
+  throw new TypeError("Failed to fetch dynamically imported module: notice_host.js");
+});
 
 function Boom(): never {
   throw new Error("the invoice is not a PDF");
@@ -38,6 +42,17 @@ afterEach(() => {
   act(() => overlays.closeAll());
   navigator.reset();
   registry.reset();
+});
+
+describe("a part of the shell that does not load", () => {
+  it("the notices: the pages still show, and it is logged", async () => {
+    act(() => {
+      navigator.offAllNamed(AppRoutes.walkthrough);
+    });
+    render(<MyApp />);
+    await vi.waitFor(() => expect(lines.some((line) => line.startsWith("notice host failed"))).toBe(true));
+    expect(screen.getByText("walkthrough page")).toBeVisible();
+  });
 });
 
 describe("a screen that throws", () => {

@@ -9,6 +9,7 @@ import {
   OverlayHost,
   type RouteEntry,
 } from "./platform/state";
+import { ErrorBoundary } from "./platform/state/error_boundary";
 import { AppRoutes } from "./routes/app_routes";
 import { debugPrint } from "./utils/debug_print";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
@@ -62,9 +63,12 @@ export const MyApp = observer(function MyApp() {
       <SafeAreaShell>
         <NavigatorView errorView={routeErrorView} onError={logFailure} />
         <OverlayHost errorView={overlayErrorView} onError={logFailure} />
-        <Suspense fallback={null}>
-          <NoticeHost />
-        </Suspense>
+        {/* Without its chunk the app runs on, only without notices. */}
+        <ErrorBoundary fallback={() => null} onError={(error) => logFailure(error, "notice host")}>
+          <Suspense fallback={null}>
+            <NoticeHost />
+          </Suspense>
+        </ErrorBoundary>
       </SafeAreaShell>
     </CustomUpgradeAlert>
   );
