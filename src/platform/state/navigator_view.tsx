@@ -1,8 +1,21 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ErrorBoundary } from "./error_boundary";
 import { navigator, type RouteEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
-const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteEntry; active: boolean }) {
+export interface NavigatorViewProps {
+  /** Shown in place of a page that threw; it renders inside the page's route. */
+  errorView?: (error: unknown, entry: RouteEntry) => ReactNode;
+  onError?: (error: unknown, where: string) => void;
+}
+
+const RouteHost = observer(function RouteHost({
+  entry,
+  active,
+  errorView,
+  onError,
+}: { entry: RouteEntry; active: boolean } & NavigatorViewProps) {
   const Page = entry.page;
   return (
     <div
@@ -13,19 +26,27 @@ const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteE
       aria-hidden={!active}
     >
       <RouteContext.Provider value={entry}>
-        <Page />
+        <ErrorBoundary
+          fallback={(error) => errorView?.(error, entry) ?? null}
+          onError={(error) => onError?.(error, `route ${entry.name}`)}
+        >
+          <Page />
+        </ErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
 
-/** Every entry of the stack stays mounted; only the top one is visible and interactive. */
-export const NavigatorView = observer(function NavigatorView() {
+/**
+ * Every entry of the stack stays mounted; only the top one is visible and interactive. A page
+ * that throws shows the error view in its place; the pages below it carry on.
+ */
+export const NavigatorView = observer(function NavigatorView(props: NavigatorViewProps) {
   const stack = navigator.stack.value;
   return (
     <>
       {stack.map((entry, i) => (
-        <RouteHost key={entry.id} entry={entry} active={i === stack.length - 1} />
+        <RouteHost key={entry.id} entry={entry} active={i === stack.length - 1} {...props} />
       ))}
     </>
   );

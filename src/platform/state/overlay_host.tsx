@@ -1,20 +1,39 @@
 import { observer } from "mobx-react-lite";
-import { Fragment } from "react";
+import type { ReactNode } from "react";
+import { ErrorBoundary } from "./error_boundary";
 import { navigator } from "./navigator";
-import { overlays } from "./overlays";
+import { type OverlayControl, type OverlayEntry, overlays } from "./overlays";
+
+export interface OverlayHostProps {
+  /** Shown in place of an overlay that threw; `control.close` removes it. */
+  errorView?: (error: unknown, control: OverlayControl) => ReactNode;
+  onError?: (error: unknown, where: string) => void;
+}
+
+/** Calls the overlay's render function inside its boundary, so that a throw there is caught too. */
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return entry.render(entry.control);
+}
 
 /**
  * Renders the overlays that belong to the top route (and those that belong to no route, such
  * as the update prompt). An overlay of a covered route comes back when its route is on top.
+ * An overlay that throws shows the error view instead, and the screen below carries on.
  */
-export const OverlayHost = observer(function OverlayHost() {
+export const OverlayHost = observer(function OverlayHost({ errorView, onError }: OverlayHostProps) {
   const top = navigator.current?.id ?? null;
   return (
     <>
       {overlays.entries.value
         .filter((e) => e.owner === null || e.owner === top)
         .map((e) => (
-          <Fragment key={e.id}>{e.render(e.control)}</Fragment>
+          <ErrorBoundary
+            key={e.id}
+            fallback={(error) => errorView?.(error, e.control) ?? null}
+            onError={(error) => onError?.(error, `${e.kind} overlay`)}
+          >
+            <OverlayContent entry={e} />
+          </ErrorBoundary>
         ))}
     </>
   );
