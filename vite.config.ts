@@ -57,6 +57,8 @@ function contentSecurityPolicy(env: Map<string, string>): string {
     socket,
     socket.replace(/^http/, "ws"),
     originOf(env.get("SAMPLE_INVOICE_URL")),
+    // The demo backend writes the invoices of orders paid in the app as blob: addresses.
+    "blob:",
   ]);
   const frames = new Set([...self, originOf(env.get("CHECKOUT_URL"))]);
   const list = (values: Iterable<string | null>) => [...values].filter(Boolean).join(" ");

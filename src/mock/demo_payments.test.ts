@@ -1,4 +1,6 @@
+import { resolveObjectURL } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pdfText } from "../invoice/pdf_text";
 import type { JsonMap } from "../model/json_reader";
 import { setDebugSink } from "../utils/debug_print";
 import { DemoPayments, type PaymentConfirmation, type PaymentResult } from "./demo_payments";
@@ -210,6 +212,29 @@ describe("the checkout page's channel", () => {
     ).orderList;
     expect(list[0]).toMatchObject({ _id: id, onlinePaymentStatus: "PAID", invoiceId: "INV-KV-2026-004" });
     expect(await demoRequest(`api/user/order-invoice-link/${id}`)).toMatchObject({ success: true });
+  });
+
+  it("answers one invoice PDF per paid order, with its number, totals and tip", async () => {
+    const id = await placeOrder();
+    const checkout = await openCheckout(id, "1.0");
+    DemoPayments.confirm(MockDb._orders, confirmation(checkout.id, id, checkout.total));
+    const link = async () =>
+      ((await demoRequest(`api/user/order-invoice-link/${id}`)).data as { invoiceUrl: string }).invoiceUrl;
+    const first = await link();
+    expect(await link()).toBe(first);
+    const blob = resolveObjectURL(first);
+    if (!blob) throw new Error(`nothing behind ${first}`);
+    const text = await pdfText(new Uint8Array(await blob.arrayBuffer()));
+    for (const part of [
+      "INV-KV-2026-004",
+      "Kolvana Downtown Grill",
+      "€ 10,01",
+      "Tip (no VAT)",
+      "€ 1,00",
+      "€ 11,01",
+    ]) {
+      expect(text).toContain(part);
+    }
   });
 
   it("refuses the invoice of an unpaid order", async () => {

@@ -53,13 +53,20 @@ export class DemoPayments {
   static channelName = "kolvana_demo_checkout";
 
   static #checkouts = new Map<string, DemoCheckout>();
+  static #paidAt = new Map<string, Date>();
   static #channel: BroadcastChannel | null = null;
   static #orders: () => JsonMap[] = () => [];
 
   static reset(): void {
     DemoPayments.#checkouts.clear();
+    DemoPayments.#paidAt.clear();
     DemoPayments.#channel?.close();
     DemoPayments.#channel = null;
+  }
+
+  /** When an order was paid in this run; seeded orders were paid before it. */
+  static paidAt(orderId: string): Date | undefined {
+    return DemoPayments.#paidAt.get(orderId);
   }
 
   /** The checkout with this id (tests and the page's address). */
@@ -128,6 +135,7 @@ export class DemoPayments {
     order.tip = checkout.tip;
     order.invoiceId = DemoPayments.nextInvoiceNumber(orders, now);
     checkout.state = "paid";
+    DemoPayments.#paidAt.set(checkout.orderId, now);
     return result(true, "Payment confirmed");
   }
 

@@ -2,6 +2,7 @@ import { CommonResModel } from "../model/common_res_model";
 import type { JsonMap, JsonValue } from "../model/json_reader";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
+import { DemoInvoices } from "./demo_invoices";
 import { type DemoCheckout, DemoPayments } from "./demo_payments";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
@@ -19,7 +20,7 @@ type Request = {
 
 type Route = {
   matches: (key: string, method: string) => boolean;
-  handle: (request: Request) => CommonResModel;
+  handle: (request: Request) => CommonResModel | Promise<CommonResModel>;
 };
 
 // Only path and query of this address are used.
@@ -62,14 +63,19 @@ function paymentLink({ id, query }: Request): CommonResModel {
   return ok("Payment link generated", { checkoutUrl: checkoutAddress(outcome.checkout) });
 }
 
-/** Only a paid order has an invoice; the demo shows the sample document for it. */
-function invoiceLink({ id }: Request): CommonResModel {
+/** Only a paid order has an invoice. */
+async function invoiceLink({ id }: Request): Promise<CommonResModel> {
   const order = MockDb._orders.find((o) => o._id === id);
   if (!order) return MockDb._failure("Order not found");
   if (typeof order.invoiceId !== "string") {
     return MockDb._failure("The invoice is issued once the order is paid");
   }
-  return ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl });
+  const paidAt = DemoPayments.paidAt(id);
+  // The seeded orders were paid before this run: they show the sample document.
+  if (paidAt === undefined)
+    return ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl });
+  const restaurant = MockDb._locations.find((l) => l._id === order.location);
+  return ok("Invoice link generated", { invoiceUrl: await DemoInvoices.link(order, restaurant, paidAt) });
 }
 
 const contains = (text: string) => (key: string) => key.includes(text);
@@ -135,6 +141,7 @@ export class MockDb {
     MockDb.#user = null;
     MockDb.delayMs = 350;
     DemoPayments.reset();
+    DemoInvoices.reset();
   }
 
   /** The whole state as JSON text; seeds every field it has not read yet (tests). */
