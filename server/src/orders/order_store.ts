@@ -50,7 +50,8 @@ export type NewOrder = {
   orderDate: Date;
   createdAt: Date;
   pickupTime: string;
-  invoiceNumber: number;
+  /** Null until the order is paid. */
+  invoiceNumber: number | null;
   onlinePaymentStatus: string;
   isNextOrder: boolean;
   lines: StoredCartItem[];
@@ -86,7 +87,7 @@ export async function placeOrderRow(
       order.orderDate,
       order.pickupTime,
       order.createdAt,
-      invoiceId(order.invoiceNumber),
+      order.invoiceNumber === null ? null : invoiceId(order.invoiceNumber),
       order.onlinePaymentStatus,
       order.isNextOrder,
       JSON.stringify(order.lines),
@@ -108,7 +109,7 @@ export type OrderRow = {
   pickup_time: string;
   preparation_minutes: number;
   created_at: Date;
-  invoice_id: string;
+  invoice_id: string | null;
   online_payment_status: string;
   is_next_order: boolean;
   lines: StoredCartItem[] | string;

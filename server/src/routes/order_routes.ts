@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
+import { cancelByCustomer } from "../cancel/customer_cancel";
 import { loadCart } from "../cart/cart_store";
 import { loadProducts, locationExists } from "../catalogue/catalogue_store";
 import type { Queryable } from "../db/db";
 import { ApiError, type Envelope, ok } from "../http/envelope";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
+import { signedInvoiceUrl } from "../invoice/invoice_links";
+import { storeInvoicePdf } from "../invoice/invoice_store";
 import {
   defaultPickupTime,
   newOrderId,
@@ -15,6 +18,8 @@ import {
   placeOrderRow,
 } from "../orders/order_store";
 import { pickupTimeOffered } from "../orders/pickup_window";
+import { openCheckout } from "../payment/checkouts";
+import { payments } from "../payment/payment_settings";
 
 type PlaceBody = { time?: string | null };
 
@@ -85,7 +90,6 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           throw ApiError.badRequest("This pickup time is no longer offered, please choose another one");
         }
         if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
-        const invoice = await tx.query<{ n: number }>("SELECT nextval('invoice_number_seq')::int AS n");
         const orderId = newOrderId(now);
         await placeOrderRow(tx, await loadProducts(tx), {
           id: orderId,
@@ -95,9 +99,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           orderDate: now,
           createdAt: now,
           pickupTime: time ?? defaultPickupTime(now),
-          invoiceNumber: invoice.rows[0].n,
+          // Unpaid and not yet taken up by the kitchen: the invoice number comes with the payment.
+          invoiceNumber: null,
           onlinePaymentStatus: "PENDING",
-          isNextOrder: true,
+          isNextOrder: false,
           lines,
         });
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
@@ -138,13 +143,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     "/api/user/order/:id",
     { ...auth, schema: { params: idParams } },
     async (request) => {
-      const user = userId(request);
-      await db.transaction(async (tx) => {
-        const order = await ownOrder(tx, user, request.params.id, { lock: true });
-        if (order.status === "CANCELED") return;
-        if (order.status === "COMPLETED") throw new ApiError(409, "A completed order cannot be cancelled");
-        await tx.query("UPDATE orders SET status = 'CANCELED' WHERE id = $1", [order.id]);
-      });
+      await cancelByCustomer(db, app.config, userId(request), request.params.id);
       return ok("Order cancelled successfully");
     },
   );
@@ -159,16 +158,17 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const order = await ownOrder(db, userId(request), request.params.id);
-      const params = new URLSearchParams({
-        order: order.id,
-        amount: (order.grand_total_cents / 100).toFixed(2),
-      });
-      const tip = Number(request.query.tip ?? 0);
-      if (tip > 0) params.set("tip", String(tip));
-      return ok("Payment link generated", {
-        checkoutUrl: `${publicBase(app, request)}/checkout/index.html?${params}`,
-      });
+      const user = userId(request);
+      const { checkoutUrl } = await db.transaction(async (tx) =>
+        openCheckout(
+          tx,
+          app.config,
+          await ownOrder(tx, user, request.params.id, { lock: true }),
+          request.query.tip,
+          publicBase(app, request),
+        ),
+      );
+      return ok("Payment link generated", { checkoutUrl });
     },
   );
 
@@ -176,9 +176,17 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     "/api/user/order-invoice-link/:id",
     { ...auth, schema: { params: idParams } },
     async (request) => {
-      await ownOrder(db, userId(request), request.params.id);
+      const order = await ownOrder(db, userId(request), request.params.id);
+      const invoice = order.invoice_id === null ? null : await storeInvoicePdf(db, order.id);
+      if (invoice === null) throw new ApiError(409, "The invoice is issued once the order is paid");
+      const { invoiceLinkSecret, invoiceLinkSeconds } = payments(app.config);
       return ok("Invoice link generated", {
-        invoiceUrl: `${publicBase(app, request)}/assets/docs/sample_invoice.pdf`,
+        invoiceUrl: signedInvoiceUrl(
+          invoiceLinkSecret,
+          publicBase(app, request),
+          { id: order.id, invoiceId: invoice.invoiceId },
+          invoiceLinkSeconds,
+        ),
       });
     },
   );
