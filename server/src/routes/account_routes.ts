@@ -32,7 +32,7 @@ const tenMinutes = 10 * 60_000;
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, config, mailer } = app;
-  const auth = { preHandler: app.requireUser };
+  const auth = { onRequest: app.requireUser };
   // Per client (address of the caller), counted in the database so every process shares it.
   const perClient = { rateLimit: { max: config.otpRequestsPerClient, timeWindow: 60_000 } };
 
