@@ -41,7 +41,7 @@ describe("placing an order", () => {
     expect((await client.get("api/user/order")).json.data.orderList).toHaveLength(1);
   });
 
-  it("takes a pickup time from the slots on offer and numbers invoices in sequence", async () => {
+  it("takes a pickup time from the slots on offer and leaves new orders unpaid, without an invoice number", async () => {
     const client = await new ApiClient(server.url).signInNew("slots@example.com");
     const slots = (await client.get("api/user/location-slots?location=loc_kolvana_west")).json.data;
     expect(slots).toHaveLength(8);
@@ -53,19 +53,23 @@ describe("placing an order", () => {
     expect(orders.map((o: { pickupTime: string }) => o.pickupTime).sort()).toEqual(
       [slots[0].time, slots[7].time].sort(),
     );
-    const numbers = orders.map((o: { invoiceId: string }) =>
-      Number(o.invoiceId.slice("INV-KV-2026-".length)),
-    );
-    expect(Math.abs(numbers[0] - numbers[1])).toBe(1);
+    // The invoice number comes with the payment.
+    for (const order of orders)
+      expect(order).toMatchObject({ invoiceId: null, onlinePaymentStatus: "PENDING" });
   });
 
-  it("cancels the customer's own order, but not a completed one", async () => {
+  it("cancels the customer's own order in time, but not a ready or completed one", async () => {
     const demo = await new ApiClient(server.url).signInDemo();
-    expect((await demo.put("api/user/order/order_kv_1001")).json.success).toBe(true);
+    await demo.post("api/user/cart", { product: "prod_8", qty: 1 });
+    await demo.post(`${place.split("?")[0]}?location=loc_kolvana_downtown`, { time: null });
+    const placed = (await demo.get("api/user/order")).json.data.orderList[0] as { _id: string };
+    expect((await demo.put(`api/user/order/${placed._id}`)).json.success).toBe(true);
+    expect((await demo.put("api/user/order/order_kv_1001")).status).toBe(409);
     expect((await demo.put("api/user/order/order_kv_1002")).status).toBe(409);
     const list = (await demo.get("api/user/order")).json.data.orderList as { _id: string; status: string }[];
     expect(Object.fromEntries(list.map((o) => [o._id, o.status]))).toMatchObject({
-      order_kv_1001: "CANCELED",
+      [placed._id]: "CANCELED",
+      order_kv_1001: "READY",
       order_kv_1002: "COMPLETED",
     });
   });
