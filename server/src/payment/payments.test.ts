@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pdfText } from "../../../src/invoice/pdf_text";
 import { startTestServer, type TestServer } from "../test/test_server";
+import { nextInvoiceNumber } from "./invoice_numbers";
 import {
   api,
   openCheckout,
@@ -257,6 +258,23 @@ describe("invoices", () => {
       success: false,
       message: "The invoice is issued once the order is paid",
     });
+  });
+});
+
+describe("invoice numbers", () => {
+  it("come back when the paying transaction rolls back", async () => {
+    const before = await lastNumber();
+    const taken = server.db.transaction(async (tx) => {
+      await nextInvoiceNumber(tx, year);
+      throw new Error("the payment failed after taking its number");
+    });
+    await expect(taken).rejects.toThrow("the payment failed");
+    const orderId = await placeOrder(server, token);
+    const checkout = await openCheckout(server, token, orderId, "0");
+    await sendConfirmation(server, { ...checkout, orderId, totalCents: 1001 });
+    expect((await orderState(server, orderId)).invoice_id).toBe(
+      `INV-KV-${year}-${String(before + 1).padStart(3, "0")}`,
+    );
   });
 });
 
