@@ -33,12 +33,11 @@
   if (total !== null) pay.textContent = `Pay ${euro(total)}`;
 
   /** The app watches for "sumup/payment-success" in the address; every other end is a failure. */
-  const finish = (success, reason, message) => {
+  const finish = (success, reason) => {
     const page = success ? "sumup/payment-success/index.html" : "sumup/payment-failed/index.html";
     const next = new URL(page, window.location.href);
     if (order) next.searchParams.set("order", order);
     if (!success) next.searchParams.set("reason", reason);
-    if (message) next.searchParams.set("message", message);
     window.location.assign(next.href);
   };
 
@@ -56,7 +55,7 @@
       window.clearTimeout(timer);
       channel.close();
       if (answer.success) finish(true);
-      else finish(false, "refused", String(answer.message ?? ""));
+      else finish(false, "refused");
     };
     channel.postMessage({ type: "checkout.paid", checkout, order, amount: total });
   });

@@ -36,12 +36,19 @@ export function payments(config: ServerConfig, env: NodeJS.ProcessEnv = process.
   let found = byConfig.get(config);
   if (!found) {
     const webhookSecret = secret(env, "PAYMENT_WEBHOOK_SECRET", config.production);
+    const invoiceLinkSecret = secret(env, "INVOICE_LINK_SECRET", config.production);
     const provider = env.PAYMENT_PROVIDER ?? "test";
     if (provider !== "test") throw new Error(`PAYMENT_PROVIDER "${provider}" has no adapter`);
+    // With the test provider every customer could "pay" without money: a live server says so outright.
+    if (config.production && env.ALLOW_TEST_PAYMENTS !== "1") {
+      throw new Error(
+        "The test payment provider takes no money: set ALLOW_TEST_PAYMENTS=1 to run it in production",
+      );
+    }
     found = {
       provider: new TestPaymentProvider(webhookSecret),
       webhookSecret,
-      invoiceLinkSecret: secret(env, "INVOICE_LINK_SECRET", config.production),
+      invoiceLinkSecret,
       invoiceLinkSeconds: Number(env.INVOICE_LINK_SECONDS ?? 600),
       events: new EventEmitter(),
     };

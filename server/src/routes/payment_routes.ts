@@ -10,6 +10,11 @@ import { SIGNATURE_HEADER, TestPaymentProvider } from "../payment/test_provider"
 
 const WEBHOOK = "/api/payment/confirmation";
 
+const FAILURE_TEXTS: Record<string, string> = {
+  declined: "You declined the payment.",
+  refused: "The payment was refused: the order may be paid already, or a newer checkout replaced this one.",
+};
+
 declare module "fastify" {
   interface FastifyRequest {
     rawBody?: string;
@@ -22,6 +27,8 @@ declare module "fastify" {
  */
 export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const { db, config } = app;
+  // A missing secret in production stops the start, not the first payment.
+  payments(config);
 
   // The signature is over the body as sent, so this plugin keeps the raw text beside the JSON.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
@@ -122,17 +129,19 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       testProvider();
       const checkout = await findCheckout(db, request.params.id);
       const order = encodeURIComponent(checkout?.order_id ?? "");
-      return reply.redirect(
-        `/payment/test/payment-failed?order=${order}&reason=${encodeURIComponent("You declined the payment.")}`,
-        303,
-      );
+      return reply.redirect(`/payment/test/payment-failed?order=${order}&reason=declined`, 303);
     },
   );
 
   app.get("/payment/test/sumup/payment-success", async (_request, reply) => html(reply, 200, successPage()));
 
+  // Fixed texts by reason: the page never shows text taken from its address.
   app.get<{ Querystring: { reason?: string } }>("/payment/test/payment-failed", async (request, reply) =>
-    html(reply, 200, failedPage((request.query.reason ?? "The payment was not completed.").slice(0, 200))),
+    html(
+      reply,
+      200,
+      failedPage(FAILURE_TEXTS[request.query.reason ?? ""] ?? "The payment was not completed."),
+    ),
   );
 
   app.get<{
