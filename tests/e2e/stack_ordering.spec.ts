@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage } from "./support/sign_in";
+import { signInByMail } from "./support/sign_in_by_mail";
 
 // These journeys run against the Kolvana server (the "stack" project): every call is HTTP, and
 // the state lives in the server's database.
@@ -8,42 +9,6 @@ import { routePage } from "./support/sign_in";
 const dashboard = (page: Page) => routePage(page, "/route_dashboard_screen");
 const sheet = (page: Page) => page.getByRole("dialog");
 const nav = (page: Page) => dashboard(page).getByRole("navigation");
-
-/** The code the server mailed to `email`, read from its development outbox. */
-async function codeFromOutbox(page: Page, email: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const outbox = (await (await page.request.get("dev/outbox.json")).json()) as {
-        to: string;
-        text: string;
-      }[];
-      code = /code is (\d{4})/.exec(outbox.find((mail) => mail.to === email)?.text ?? "")?.[1] ?? "";
-      return code;
-    })
-    .not.toBe("");
-  return code;
-}
-
-/** A new customer signs in with the e-mailed code; the menu of the default restaurant shows. */
-async function signInByMail(page: Page, email: string): Promise<void> {
-  await page.clock.install();
-  await page.goto("./");
-  await expect(routePage(page, "/route_splash_screen")).toBeVisible();
-  await page.clock.runFor(2600);
-  await routePage(page, "/route_walkthrough_screen").getByRole("button", { name: "Skip" }).click();
-  const login = routePage(page, "/route_login_screen");
-  await login.getByRole("textbox", { name: "Your email" }).fill(email);
-  await login.getByRole("button", { name: "Send OTP" }).click();
-  const code = routePage(page, "/route_otp_verification_screen");
-  await expect(code).toBeVisible();
-  await code
-    .getByRole("textbox")
-    .first()
-    .fill(await codeFromOutbox(page, email));
-  await code.getByRole("button", { name: "Submit OTP" }).click();
-  await expect(dashboard(page).getByRole("article").first()).toBeVisible();
-}
 
 test.describe("ordering on the server", () => {
   test("a new customer signs in by an e-mailed code, orders, and finds the order after a reload", async ({

@@ -5,8 +5,6 @@ export interface SignInOptions {
   location?: string;
   /** Stored before the app starts: "english" (default) or "german". */
   language?: "english" | "german";
-  /** Where the app is served, when not at the project's base address (the full stack). */
-  origin?: string;
 }
 
 /**
@@ -16,12 +14,12 @@ export interface SignInOptions {
  * location chosen. Installs `page.clock` (time flows on; the splash is skipped with `runFor`).
  */
 export async function signInAsDemo(page: Page, options: SignInOptions = {}): Promise<void> {
-  const { location = "Kolvana Downtown Grill", language, origin } = options;
+  const { location = "Kolvana Downtown Grill", language } = options;
   if (language) {
     await page.addInitScript((value) => localStorage.setItem("pref_key_app_language", value), language);
   }
   await page.clock.install();
-  await page.goto(origin ? `${origin}/` : "./");
+  await page.goto("./");
   await expect(page.locator('[data-route="/route_splash_screen"]')).toBeVisible();
   await page.clock.runFor(2600);
 
