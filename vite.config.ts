@@ -169,6 +169,9 @@ export default defineConfig(({ mode }) => {
       environment: "happy-dom",
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}", "server/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
+      // The server suites start an embedded database (migrations and seed) in their hooks, which
+      // takes far longer on a busy machine than the default allows.
+      hookTimeout: 120_000,
       restoreMocks: true,
       pool: "threads",
     },
