@@ -172,6 +172,8 @@ export default defineConfig(({ mode }) => {
       // The server suites start an embedded database (migrations and seed) in their hooks, which
       // takes far longer on a busy machine than the default allows.
       hookTimeout: 120_000,
+      // Some server tests start a server of their own with other settings.
+      testTimeout: 30_000,
       restoreMocks: true,
       pool: "threads",
     },
