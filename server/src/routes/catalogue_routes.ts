@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
 import { loadCart } from "../cart/cart_store";
-import { loadCategories, loadLocations, loadProducts } from "../catalogue/catalogue_store";
+import { loadCategories, loadLocations, menu } from "../catalogue/catalogue_store";
 import { ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
 
@@ -32,7 +32,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     async (request) => {
       const category = request.query.category || undefined;
       const [products, lines] = await Promise.all([
-        loadProducts(db, category),
+        menu(db).then((all) => (category ? all.filter((p) => p.category === category) : all)),
         request.user ? loadCart(db, request.user.id) : Promise.resolve([]),
       ]);
       return ok(

@@ -3,7 +3,7 @@ import { CartEngine } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
 import { loadCart } from "../cart/cart_store";
-import { loadProducts, locationExists } from "../catalogue/catalogue_store";
+import { locationExists, menu } from "../catalogue/catalogue_store";
 import type { Queryable } from "../db/db";
 import { ApiError, type Envelope, ok } from "../http/envelope";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
@@ -68,6 +68,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       }
       const locationId = request.query.location ?? "";
       const time = request.body?.time ?? null;
+      const products = await menu(db);
       const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
         const lines = await loadCart(tx, user, { lock: true });
         if (key !== undefined) {
@@ -91,7 +92,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         }
         if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
         const orderId = newOrderId(now);
-        await placeOrderRow(tx, await loadProducts(tx), {
+        await placeOrderRow(tx, products, {
           id: orderId,
           userId: user,
           locationId,
