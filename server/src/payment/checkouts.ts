@@ -118,7 +118,9 @@ export async function confirmPayment(
     if (confirmation.totalCents !== checkout.total_cents) {
       return { status: 409, message: "The amount paid does not match the checkout" };
     }
-    const orders = await tx.query<OrderRow & { user_id: string | null }>(
+    const orders = await tx.query<
+      Pick<OrderRow, "id" | "user_id" | "location_id" | "status" | "invoice_id" | "online_payment_status">
+    >(
       "SELECT id, user_id, location_id, status, invoice_id, online_payment_status FROM orders WHERE id = $1 FOR UPDATE",
       [checkout.order_id],
     );
