@@ -88,9 +88,11 @@ export type ConfirmResult = { status: number; message: string };
 
 /**
  * Applies a verified confirmation in one transaction: the order becomes "PAID", gets the next
- * invoice number of the year and keeps the tip. A confirmation for another amount, another
- * order, a replaced checkout or an order already paid changes nothing; a repeated confirmation
- * of a paid checkout is answered as success and changes nothing either.
+ * invoice number of the year and keeps the tip. A confirmation for another amount or another
+ * order changes nothing; a repeated confirmation of a paid checkout is answered as success and
+ * changes nothing either. Money taken for a checkout that can no longer pay its order (replaced
+ * by a newer one, or the order paid or cancelled meanwhile) is paid back through the provider,
+ * and the order stays as it is.
  */
 export async function confirmPayment(
   db: Db,
@@ -109,11 +111,8 @@ export async function confirmPayment(
     if (checkout.order_id !== confirmation.orderId) {
       return { status: 409, message: "The checkout belongs to another order" };
     }
-    if (checkout.state === "paid" || checkout.state === "refunded") {
-      return { status: 200, message: "Payment already confirmed" };
-    }
-    if (checkout.state !== "open")
-      return { status: 409, message: "This checkout was replaced by a newer one" };
+    if (checkout.state === "paid") return { status: 200, message: "Payment already confirmed" };
+    if (checkout.state === "refunded") return { status: 200, message: "Payment already refunded" };
     if (confirmation.status !== "PAID") return { status: 200, message: "Payment not completed" };
     if (confirmation.totalCents !== checkout.total_cents) {
       return { status: 409, message: "The amount paid does not match the checkout" };
@@ -126,8 +125,20 @@ export async function confirmPayment(
     );
     const order = orders.rows[0];
     if (!order) return { status: 404, message: "Order not found" };
-    const refusal = payRefusal(order);
-    if (refusal) return { status: 409, message: refusal };
+    const refusal =
+      checkout.state === "replaced" ? "This checkout was replaced by a newer one" : payRefusal(order);
+    if (refusal) {
+      const { refundRef } = await payments(config).provider.refund({
+        providerRef: confirmation.providerRef,
+        totalCents: confirmation.totalCents,
+        orderId: order.id,
+      });
+      await tx.query(
+        "UPDATE checkouts SET state = 'refunded', provider_ref = $2, refund_ref = $3 WHERE id = $1",
+        [checkout.id, confirmation.providerRef, refundRef],
+      );
+      return { status: 200, message: `${refusal}: the payment was refunded` };
+    }
     const invoiceId = await nextInvoiceNumber(tx, now.getFullYear());
     await tx.query(
       `UPDATE orders SET online_payment_status = 'PAID', invoice_id = $2, tip_cents = $3, paid_at = $4

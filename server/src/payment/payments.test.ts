@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { pdfText } from "../../../src/invoice/pdf_text";
 import { startTestServer, type TestServer } from "../test/test_server";
 import { nextInvoiceNumber } from "./invoice_numbers";
+import { payments } from "./payment_settings";
 import {
   api,
   openCheckout,
@@ -155,10 +156,39 @@ describe("confirmations", () => {
       paid: false,
     },
     {
-      name: "a confirmation of a checkout replaced by a newer link",
+      name: "money taken for a checkout replaced by a newer link is refunded",
       send: async (c) => {
         await openCheckout(server, token, c.orderId);
-        return sendConfirmation(server, { ...c, totalCents: 1101 });
+        const refund = vi.spyOn(payments(server.app.config).provider, "refund");
+        const answer = await sendConfirmation(server, { ...c, totalCents: 1101 });
+        expect(answer.body.message).toBe(
+          "This checkout was replaced by a newer one: the payment was refunded",
+        );
+        expect(refund).toHaveBeenCalledWith(
+          expect.objectContaining({ orderId: c.orderId, totalCents: 1101 }),
+        );
+        return answer;
+      },
+      status: 200,
+      paid: false,
+    },
+    {
+      name: "money taken for an order cancelled meanwhile is refunded",
+      send: async (c) => {
+        await api(server, token, "PUT", `api/user/order/${c.orderId}`);
+        const answer = await sendConfirmation(server, { ...c, totalCents: 1101 });
+        expect(answer.body.message).toBe("A cancelled order cannot be paid: the payment was refunded");
+        return answer;
+      },
+      status: 200,
+      paid: false,
+    },
+    {
+      name: "the replaced checkout's page takes no money",
+      send: async ({ orderId, checkoutUrl }) => {
+        await openCheckout(server, token, orderId);
+        const res = await fetch(`${checkoutUrl}/pay`, { method: "POST", redirect: "manual" });
+        return { status: res.status };
       },
       status: 409,
       paid: false,

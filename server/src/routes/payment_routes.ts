@@ -97,6 +97,14 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       const provider = testProvider();
       const checkout = await findCheckout(db, request.params.id);
       if (!checkout) return html(reply, 404, failedPage("This checkout does not exist."));
+      // A replaced or finished checkout takes no money here.
+      if (checkout.state !== "open") {
+        return html(
+          reply,
+          409,
+          failedPage("This checkout is no longer open: pay the order from the app again."),
+        );
+      }
       const { body, signature } = provider.confirmation({
         checkoutId: checkout.id,
         orderId: checkout.order_id,
