@@ -81,23 +81,25 @@ const post = (body: unknown, token = ""): RequestInit => ({
 });
 
 /** A new customer signed in by the code from the development outbox. */
-async function signIn(url: string, address: string): Promise<string> {
+async function signIn(url: string, address: string, times: number[] = []): Promise<string> {
   const email = address.toLowerCase();
-  await json(url, "api/user/request-otp-email", post({ email }));
+  await timed(times, () => json(url, "api/user/request-otp-email", post({ email })));
   const outbox = (await json(url, `dev/outbox.json?to=${encodeURIComponent(email)}`)) as {
     to: string;
     text: string;
   }[];
   const code = /code is (\d{4})/.exec(outbox.find((m) => m.to === email)?.text ?? "")?.[1] ?? "";
-  const answer = await json(url, "api/user/email-otp-signin", post({ email, otpCode: code }));
+  const answer = await timed(times, () =>
+    json(url, "api/user/email-otp-signin", post({ email, otpCode: code })),
+  );
   if (!answer.success) throw new Error(`sign-in of ${email}: ${answer.message}`);
   return answer.data.token as string;
 }
 
 type Figures = { rps: number; p50: number; p99: number };
 
-function fmt(name: string, f: Figures): string {
-  return `${name.padEnd(44)} ${String(Math.round(f.rps)).padStart(7)} req/s   p50 ${f.p50.toFixed(1).padStart(6)} ms   p99 ${f.p99.toFixed(1).padStart(6)} ms`;
+function fmt(name: string, f: Figures, unit = "req/s"): string {
+  return `${name.padEnd(44)} ${String(Math.round(f.rps)).padStart(7)} ${unit.padEnd(7)} p50 ${f.p50.toFixed(1).padStart(6)} ms   p99 ${f.p99.toFixed(1).padStart(6)} ms`;
 }
 
 /** autocannon against every process at once, the connections split between them. */
@@ -135,8 +137,25 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
-/** `customers` at once, each: sign-in, three adds, place; the time of each whole flow. */
-async function orderFlows(servers: Server[], customers: number, tag: string): Promise<Figures> {
+/** Times one request of a flow. */
+async function timed<T>(into: number[], call: () => Promise<T>): Promise<T> {
+  const t0 = performance.now();
+  const result = await call();
+  into.push(performance.now() - t0);
+  return result;
+}
+
+/**
+ * `customers` at once, each: sign-in (code request, code read from the outbox, sign-in), three
+ * adds, place. Answers the flows per second and the time of a whole flow, and the requests' own
+ * latencies.
+ */
+async function orderFlows(
+  servers: Server[],
+  customers: number,
+  tag: string,
+): Promise<{ flows: Figures; requests: Figures }> {
+  const requestTimes: number[] = [];
   const started = performance.now();
   const times = await Promise.all(
     Array.from({ length: customers }, async (_, i) => {
@@ -157,7 +176,15 @@ async function orderFlows(servers: Server[], customers: number, tag: string): Pr
   );
   const elapsed = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);
-  return { rps: customers / elapsed, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+  requestTimes.sort((a, b) => a - b);
+  return {
+    flows: { rps: customers / elapsed, p50: quantile(times, 0.5), p99: quantile(times, 0.99) },
+    requests: {
+      rps: requestTimes.length / elapsed,
+      p50: quantile(requestTimes, 0.5),
+      p99: quantile(requestTimes, 0.99),
+    },
+  };
 }
 
 async function benchServers(label: string, servers: Server[]): Promise<void> {
@@ -206,9 +233,8 @@ async function benchServers(label: string, servers: Server[]): Promise<void> {
     );
     // The carts grew large under the writes; the flows start from fresh customers.
     const flows = await orderFlows(servers, connections, `${label.replace(/\W/g, "")}${connections}`);
-    console.log(
-      `${fmt(`${label}, order flow, ${connections} customers`, flows)}  (flows/s; latency per flow)`,
-    );
+    console.log(fmt(`${label}, order flow, ${connections} customers`, flows.flows, "flows/s"));
+    console.log(fmt(`${label},   its requests`, flows.requests));
   }
 }
 
@@ -238,9 +264,8 @@ async function demoReference(): Promise<void> {
   const elapsed = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);
   // The order list grows with every flow, so later flows cost more.
-  console.log(
-    `${fmt("demo backend in-process, order flow", { rps: flowsInProcess / elapsed, p50: quantile(times, 0.5), p99: quantile(times, 0.99) })}  (flows/s, one at a time)`,
-  );
+  const figures = { rps: flowsInProcess / elapsed, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+  console.log(`${fmt("demo backend in-process, order flow", figures, "flows/s")}  (one at a time, no delay)`);
 }
 
 await demoReference();

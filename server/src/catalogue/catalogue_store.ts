@@ -85,14 +85,24 @@ export async function loadLocations(db: Queryable): Promise<JsonMap[]> {
   }));
 }
 
-export async function locationExists(db: Queryable, id: string): Promise<boolean> {
-  const { rows } = await db.query("SELECT 1 FROM locations WHERE id = $1", [id]);
-  return rows.length > 0;
+const locationCache = new WeakMap<object, { until: number; locations: Promise<JsonMap[]> }>();
+
+/** The locations, read at most once per `menuCacheMs` per store, like the menu. */
+export function locations(db: Queryable & object): Promise<JsonMap[]> {
+  const now = Date.now();
+  const cached = locationCache.get(db);
+  if (cached && cached.until > now) return cached.locations;
+  const list = loadLocations(db);
+  locationCache.set(db, { until: now + menuCacheMs, locations: list });
+  list.catch(() => locationCache.delete(db));
+  return list;
 }
 
-export async function defaultLocationId(db: Queryable): Promise<string | null> {
-  const { rows } = await db.query<{ id: string }>(
-    "SELECT id FROM locations ORDER BY is_default DESC, position LIMIT 1",
-  );
-  return rows[0]?.id ?? null;
+export async function locationExists(db: Queryable & object, id: string): Promise<boolean> {
+  return (await locations(db)).some((l) => l._id === id);
+}
+
+export async function defaultLocationId(db: Queryable & object): Promise<string | null> {
+  const list = await locations(db);
+  return ((list.find((l) => l.isDefault) ?? list[0])?._id as string | undefined) ?? null;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
 import { loadCart } from "../cart/cart_store";
-import { loadCategories, loadLocations, menu } from "../catalogue/catalogue_store";
+import { loadCategories, locations, menu } from "../catalogue/catalogue_store";
 import { ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
 
@@ -15,7 +15,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   );
 
   app.get("/api/user/location", { schema: { querystring: noQuery } }, async () =>
-    ok("Restaurant locations fetched", await loadLocations(db)),
+    ok("Restaurant locations fetched", await locations(db)),
   );
 
   app.get("/api/user/location-slots", { schema: { querystring: locationQuery } }, async () =>

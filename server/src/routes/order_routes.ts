@@ -69,6 +69,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const locationId = request.query.location ?? "";
       const time = request.body?.time ?? null;
       const products = await menu(db);
+      const knownLocation = locationId !== "" && (await locationExists(db, locationId));
       const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
         const lines = await loadCart(tx, user, { lock: true });
         if (key !== undefined) {
@@ -83,7 +84,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
             return { status: first.status_code, body };
           }
         }
-        if (!locationId || !(await locationExists(tx, locationId))) {
+        if (!knownLocation) {
           throw ApiError.badRequest('The query parameter "location" names an unknown location');
         }
         const now = new Date();
@@ -107,6 +108,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           lines,
         });
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
+        // A retry comes within minutes; a day later the key has done its work.
+        await tx.query(
+          "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
+          [user],
+        );
         const body = ok("Kolvana order placed successfully!");
         if (key !== undefined) {
           await tx.query(
