@@ -33,7 +33,8 @@ process.on("exit", () => {
 
 async function startProcess(env: Record<string, string>): Promise<Server> {
   const port = await freePort();
-  const child = spawn("npx", ["tsx", "server/src/main.ts"], {
+  // tsx itself, not npx: a signal to it reaches the server.
+  const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, "server/src/main.ts"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
     env: {
