@@ -262,9 +262,9 @@ describe("placing orders", () => {
       preprationTime: 15,
       time: "2026-05-12T12:07:40.350",
       __v: 0,
-      invoiceId: "INV-KV-2026-004",
+      invoiceId: null,
       onlinePaymentStatus: "PENDING",
-      isNextOrder: true,
+      isNextOrder: false,
       cart: expect.objectContaining({ cartTotal: 9.1, cartGrandTotal: 10.01 }),
     });
     expect(seeded.map((o) => o._id)).toEqual(["order_kv_1001", "order_kv_1002", "order_kv_1003"]);
@@ -293,20 +293,16 @@ describe("placing orders", () => {
     });
   });
 
-  it("numbers invoices after the stored orders, three digits at least", async () => {
+  it("places every order unpaid, without an invoice number", async () => {
     MockDb.delayMs = 0;
-    const numbers: string[] = [];
-    for (let i = 0; i < 997; i += 1) {
+    for (let i = 0; i < 20; i += 1) {
       await MockDb.handleRequest("api/user/place-order?location=x", "POST", { body: { time: "12:00" } });
-      numbers.push((MockDb._orders[0] as { invoiceId: string }).invoiceId);
     }
-    expect([numbers[0], numbers[9], numbers[995], numbers[996]]).toEqual([
-      "INV-KV-2026-004",
-      "INV-KV-2026-013",
-      "INV-KV-2026-999",
-      "INV-KV-2026-1000",
-    ]);
-    expect(new Set(MockDb._orders.map((o) => o._id)).size).toBe(1000);
+    const placed = MockDb._orders.slice(0, 20);
+    expect(new Set(placed.map((o) => `${o.invoiceId}/${o.onlinePaymentStatus}`))).toEqual(
+      new Set(["null/PENDING"]),
+    );
+    expect(new Set(MockDb._orders.map((o) => o._id)).size).toBe(23);
   });
 });
 
@@ -371,8 +367,9 @@ describe("cancellation", () => {
   });
 
   it("answers a payment link without touching the order", async () => {
+    await demoRequest("api/user/place-order?location=x", "POST", { time: "13:00" });
     const before = MockDb.snapshot();
-    const answer = await demoRequest("api/user/order-payment-link/order_kv_1001?tip=1.25");
+    const answer = await demoRequest(`api/user/order-payment-link/${MockDb._orders[0]._id}?tip=1.25`);
     expect(answer.data).toEqual({ checkoutUrl: expect.stringContaining("checkout/index.html") });
     expect(MockDb.snapshot()).toBe(before);
   });

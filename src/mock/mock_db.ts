@@ -2,6 +2,8 @@ import { CommonResModel } from "../model/common_res_model";
 import type { JsonMap, JsonValue } from "../model/json_reader";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
+import { DemoInvoices } from "./demo_invoices";
+import { type DemoCheckout, DemoPayments } from "./demo_payments";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
 import { MockSettings } from "./mock_settings";
@@ -18,7 +20,7 @@ type Request = {
 
 type Route = {
   matches: (key: string, method: string) => boolean;
-  handle: (request: Request) => CommonResModel;
+  handle: (request: Request) => CommonResModel | Promise<CommonResModel>;
 };
 
 // Only path and query of this address are used.
@@ -43,18 +45,37 @@ function parsePath(path: string): { key: string; query: URLSearchParams } {
 }
 
 /**
- * The demo checkout page, told which order it takes and how much: a real payment link names
- * its order and amount, so the page can show what the customer is about to pay.
+ * The demo checkout page, told which checkout it shows: a real payment link names its order and
+ * amount, so the page can show what the customer is about to pay.
  */
-function checkoutAddress(orderId: string, query: URLSearchParams): string {
+function checkoutAddress(checkout: DemoCheckout): string {
   const base = MockSettings.checkoutUrl;
-  const order = MockDb._orders.find((o) => o._id === orderId);
-  const total = (order?.cart as JsonMap | undefined)?.cartGrandTotal;
-  const params = new URLSearchParams({ order: orderId });
-  if (typeof total === "number") params.set("amount", total.toFixed(2));
-  const tip = Number(query.get("tip"));
-  if (Number.isFinite(tip) && tip > 0) params.set("tip", String(tip));
+  const params = new URLSearchParams({ order: checkout.orderId, amount: checkout.amount.toFixed(2) });
+  if (checkout.tip > 0) params.set("tip", String(checkout.tip));
+  params.set("checkout", checkout.id);
   return `${base}${base.includes("?") ? "&" : "?"}${params}`;
+}
+
+function paymentLink({ id, query }: Request): CommonResModel {
+  const outcome = DemoPayments.openCheckout(MockDb._orders, id, query.get("tip"));
+  if (!outcome.success) return MockDb._failure(outcome.message);
+  DemoPayments.listen(() => MockDb._orders);
+  return ok("Payment link generated", { checkoutUrl: checkoutAddress(outcome.checkout) });
+}
+
+/** Only a paid order has an invoice. */
+async function invoiceLink({ id }: Request): Promise<CommonResModel> {
+  const order = MockDb._orders.find((o) => o._id === id);
+  if (!order) return MockDb._failure("Order not found");
+  if (typeof order.invoiceId !== "string") {
+    return MockDb._failure("The invoice is issued once the order is paid");
+  }
+  const paidAt = DemoPayments.paidAt(id);
+  // The seeded orders were paid before this run: they show the sample document.
+  if (paidAt === undefined)
+    return ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl });
+  const restaurant = MockDb._locations.find((l) => l._id === order.location);
+  return ok("Invoice link generated", { invoiceUrl: await DemoInvoices.link(order, restaurant, paidAt) });
 }
 
 const contains = (text: string) => (key: string) => key.includes(text);
@@ -120,6 +141,8 @@ export class MockDb {
     MockDb.#user = null;
     MockDb.delayMs = 350;
     CartEngine.resetIds();
+    DemoPayments.reset();
+    DemoInvoices.reset();
   }
 
   /** The whole state as JSON text; seeds every field it has not read yet (tests). */
@@ -285,11 +308,11 @@ const routes: Route[] = [
   { matches: contains("place-order"), handle: placeOrder },
   {
     matches: contains("order-payment-link"),
-    handle: ({ id, query }) => ok("Payment link generated", { checkoutUrl: checkoutAddress(id, query) }),
+    handle: paymentLink,
   },
   {
     matches: contains("order-invoice-link"),
-    handle: () => ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl }),
+    handle: invoiceLink,
   },
   {
     matches: (key, method) => key.includes("user/order") && method === "GET",

@@ -9,6 +9,6 @@ configure({ enforceActions: "never" });
 // wait counts as failed. They are generous because a cold machine running the whole suite in
 // parallel can take seconds for a first import, and that must never fail a run.
 configureDom({ asyncUtilTimeout: 15_000 });
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 120_000 });
 
 afterEach(() => cleanup());

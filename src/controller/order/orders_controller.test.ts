@@ -396,12 +396,18 @@ describe("OrdersController actions", () => {
 
   it("opens the checkout page in the browser with the chosen tip in the request", async () => {
     const { orders, requests } = await enterDashboard();
-    const paying = orders.getPaymentLink("order_kv_1001", 2.35);
+    const placing = MockDb.handleRequest("api/user/place-order?location=x", "POST", {
+      body: { time: "13:00" },
+    });
+    await app.advance(MockDb.delayMs);
+    await placing;
+    const unpaid = MockDb._orders[0]._id as string;
+    const paying = orders.getPaymentLink(unpaid, 2.35);
     expect(orders.isOrdersLoading.value).toBe(true);
     await app.advance(MockDb.delayMs);
     await paying;
     expect(requests.mock.calls.map(([path]) => path)).toContain(
-      "api/user/order-payment-link/order_kv_1001?tip=2.35",
+      `api/user/order-payment-link/${unpaid}?tip=2.35`,
     );
     expect(app.platform.opened).toHaveLength(1);
     expect(app.platform.opened[0]).toContain("checkout/index.html");
