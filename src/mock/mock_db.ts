@@ -2,6 +2,7 @@ import { CommonResModel } from "../model/common_res_model";
 import type { JsonMap, JsonValue } from "../model/json_reader";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
+import { CartLineMessages, CartLineRules } from "./cart_line_rules";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
 import { MockSettings } from "./mock_settings";
@@ -176,8 +177,11 @@ function addToCart({ body }: Request): CommonResModel {
   const product = body.text("product");
   const removed = body.textList("removedIngredients") ?? [];
   const chosen = body.textList("selectedAddOns") ?? [];
-  const qty = body.wholeNumber("qty") ?? 1;
+  const qty = body.number("qty") ?? 1;
   if (!body.isNull) {
+    const fault =
+      CartLineRules.qtyFault(qty) ?? CartLineRules.configFault(MockDb._products, product, removed, chosen);
+    if (fault) return MockDb._failure(fault);
     const candidate = {
       _id: CartEngine.newCartItemId(),
       product,
@@ -185,6 +189,9 @@ function addToCart({ body }: Request): CommonResModel {
       selectedAddOns: chosen,
       qty,
     };
+    const same = MockDb._cartItems.find((item) => CartEngine.sameConfig(item, candidate));
+    const full = CartLineRules.sumFault(same, qty);
+    if (full) return MockDb._failure(full);
     CartEngine.addToCart(MockDb._cartItems, candidate);
   }
   return ok("Item added to cart");
@@ -194,9 +201,22 @@ function editCartItem({ body, id }: Request): CommonResModel {
   const edit = {
     removedIngredients: body.textList("removedIngredients") ?? [],
     selectedAddOns: body.textList("selectedAddOns") ?? [],
-    qty: body.wholeNumber("qty") ?? 1,
+    qty: body.number("qty") ?? 1,
   };
-  if (!body.isNull) CartEngine.editItem(MockDb._cartItems, id, edit);
+  if (body.isNull) return ok("Cart item updated successfully");
+  const line = MockDb._cartItems.find((item) => item._id === id);
+  const fault =
+    CartLineRules.qtyFault(edit.qty) ??
+    (line
+      ? CartLineRules.configFault(
+          MockDb._products,
+          line.product,
+          edit.removedIngredients,
+          edit.selectedAddOns,
+        )
+      : null);
+  if (fault) return MockDb._failure(fault);
+  CartEngine.editItem(MockDb._cartItems, id, edit);
   return ok("Cart item updated successfully");
 }
 
@@ -221,6 +241,7 @@ function placeOrder({ query, body }: Request): CommonResModel {
   // A time that is no text means the earliest pickup; a text that is no clock time would make
   // the order list unreadable for the app, so it is refused.
   const time = body.clock("time");
+  if (MockDb._cartItems.length === 0) return MockDb._failure(CartLineMessages.emptyCart);
   CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
     location: query.get("location"),
     time,
@@ -257,6 +278,11 @@ const routes: Route[] = [
   {
     matches: contains("cart/increase/"),
     handle: ({ id }) => {
+      const full = CartLineRules.sumFault(
+        MockDb._cartItems.find((item) => item._id === id),
+        1,
+      );
+      if (full) return MockDb._failure(full);
       CartEngine.increase(MockDb._cartItems, id);
       return ok("Item quantity increased");
     },
