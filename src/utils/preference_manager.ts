@@ -109,14 +109,36 @@ export class PreferenceManager {
 
   static set userToken(value: string | null | undefined) {
     const token = value ?? "";
+    if (token !== PreferenceManager.userToken) PreferenceManager._session += 1;
+    if (token === "") {
+      PreferenceManager.secure.delete(KEY_USER_TOKEN);
+      write(platform.secureStore, KEY_USER_TOKEN, null);
+      return;
+    }
     registerSecret(token);
     PreferenceManager.secure.set(KEY_USER_TOKEN, token);
     write(platform.secureStore, KEY_USER_TOKEN, token);
   }
 
-  /** Whether a customer is signed in. */
+  /** Whether a customer is signed in: exactly when a token is stored. */
   static get isSignedIn(): boolean {
     return PreferenceManager.userToken !== "";
+  }
+
+  private static _session = 0;
+
+  /**
+   * Changes whenever the token does (sign-in, logout, deletion). An answer asked for in one
+   * session must not write the user record in another: callers compare it before and after.
+   */
+  static get session(): number {
+    return PreferenceManager._session;
+  }
+
+  /** Logout and deletion: the token and the user record leave memory and the store. */
+  static signOut(): void {
+    PreferenceManager.user = null;
+    PreferenceManager.userToken = "";
   }
 
   static get user(): User | null {

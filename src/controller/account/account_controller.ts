@@ -33,7 +33,10 @@ export class AccountController extends Controller {
 
   /** Failures are silent: the header keeps the stored values. */
   async getUserProfile(): Promise<void> {
+    const session = PreferenceManager.session;
     const res = await GetRequests.fetchUserProfile();
+    // An answer that arrives after a logout (or a new sign-in) belongs to no one here.
+    if (PreferenceManager.session !== session) return;
     if (res === null || !res.success || res.data === null) return;
     debugPrint(`GetEmail = = ${res.data}`);
     PreferenceManager.user = res.data;
@@ -58,6 +61,7 @@ export class AccountController extends Controller {
   }
 
   async uploadImage(): Promise<void> {
+    const session = PreferenceManager.session;
     this.isImageUploading.value = true;
     let res: Awaited<ReturnType<typeof PostRequests.uploadUserImg>>;
     try {
@@ -65,6 +69,7 @@ export class AccountController extends Controller {
     } finally {
       this.isImageUploading.value = false;
     }
+    if (PreferenceManager.session !== session) return;
     if (res === null) {
       AppAlerts.error(tr("message_server_error"));
     } else if (!res.success) {
@@ -95,16 +100,16 @@ export class AccountController extends Controller {
    */
   async logout(): Promise<void> {
     const request = GetRequests.logout();
-    PreferenceManager.user = null;
-    PreferenceManager.userToken = "";
+    PreferenceManager.signOut();
+    const signedOut = PreferenceManager.session;
     void navigator.offAllNamed(AppRoutes.login);
     try {
       await request;
     } catch (error) {
       debugPrint(`LogoutException: ${error}`);
     } finally {
-      // Once the request has settled the token goes again, unless a customer has signed in since.
-      if (PreferenceManager.user === null) PreferenceManager.userToken = "";
+      // Once the request has settled the session is cleared again, unless a customer has signed in since.
+      if (PreferenceManager.session === signedOut) PreferenceManager.signOut();
     }
   }
 

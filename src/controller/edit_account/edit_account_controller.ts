@@ -91,8 +91,7 @@ export class EditAccountController extends Controller {
       if (res === null) {
         AppAlerts.error(tr("message_server_error"));
       } else if (res.success) {
-        PreferenceManager.user = null;
-        PreferenceManager.userToken = "";
+        PreferenceManager.signOut();
         void navigator.offAllNamed(AppRoutes.login);
       } else {
         AppAlerts.error(res.message);
@@ -104,8 +103,10 @@ export class EditAccountController extends Controller {
 
   private async sendUpdate(body: UpdateUserBody): Promise<void> {
     this.isSaving.value = true;
+    const session = PreferenceManager.session;
     try {
       const res = await PutRequests.updateUser(body);
+      if (PreferenceManager.session !== session) return;
       if (res === null) {
         AppAlerts.error(tr("message_server_error"));
       } else if (res.success) {
