@@ -8,6 +8,7 @@ import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
+import { SocketHelper } from "../../utils/socket_helper";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 
 export type ImageSource = "camera" | "gallery";
@@ -101,6 +102,7 @@ export class AccountController extends Controller {
   async logout(): Promise<void> {
     const request = GetRequests.logout();
     PreferenceManager.signOut();
+    SocketHelper.close();
     const signedOut = PreferenceManager.session;
     void navigator.offAllNamed(AppRoutes.login);
     try {

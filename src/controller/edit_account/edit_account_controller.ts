@@ -7,6 +7,7 @@ import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
+import { SocketHelper } from "../../utils/socket_helper";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { FocusHandle } from "../../view/widgets/common/focus_handle";
 import { TextController } from "../../view/widgets/common/text_controller";
@@ -92,6 +93,7 @@ export class EditAccountController extends Controller {
         AppAlerts.error(tr("message_server_error"));
       } else if (res.success) {
         PreferenceManager.signOut();
+        SocketHelper.close();
         void navigator.offAllNamed(AppRoutes.login);
       } else {
         AppAlerts.error(res.message);

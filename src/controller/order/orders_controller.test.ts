@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Env } from "../../config/env";
 import { ButtonAttrType, OrderStatus } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { Order } from "../../model/order";
@@ -419,6 +420,18 @@ describe("OrdersController actions", () => {
 });
 
 describe("OrdersController live reloads", () => {
+  // The demo backend has no socket server; these cases give it one.
+  beforeEach(() => Env.reset({ DEMO_SOCKET_URL: "ws://127.0.0.1:9" }));
+  afterEach(() => Env.reset());
+
+  it("dials nothing when the demo backend has no socket server of its own", async () => {
+    Env.reset();
+    await enterDashboard();
+    expect([app.platform.socket.connectCalls, app.platform.socket.listenerCount("orderReload")]).toEqual([
+      0, 0,
+    ]);
+  });
+
   type Case = { name: string; payload: unknown; reloads: boolean };
   it.each([
     { name: "no payload", payload: undefined, reloads: true },

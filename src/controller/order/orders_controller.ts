@@ -72,6 +72,7 @@ export class OrdersController extends Controller {
     this.downloads = DownloadService.instance;
     this.downloads.init();
     const socket = SocketHelper.getInstance();
+    if (socket === null) return;
     const onReload = (payload: unknown) => this.onOrderReload(payload);
     socket.on("orderReload", onReload);
     // The socket outlives this controller: the next sign-in's controller must not add a second reload.
