@@ -7,6 +7,7 @@ import { platform } from "../../platform/platform";
 import { type Cancel, Controller, navigator, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
+import { checkedAddress } from "../../utils/checked_address";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
 import { PdfViewer } from "../../utils/pdf_viewer";
@@ -204,8 +205,13 @@ export class OrdersController extends Controller {
       AppAlerts.error(res.message);
       return;
     }
-    const url = res.data?.invoiceUrl;
-    if (!url) return;
+    if (!res.data?.invoiceUrl) return;
+    const url = checkedAddress(res.data.invoiceUrl);
+    // An address the app will not open is the backend's fault, told as such.
+    if (url === null) {
+      AppAlerts.error(tr("message_server_error"));
+      return;
+    }
     try {
       void navigator.to(PdfViewer, { arguments: url, name: "PdfViewer" });
     } catch (error) {
@@ -223,13 +229,17 @@ export class OrdersController extends Controller {
         this.reloadInBackground();
         return;
       }
-      const url = res.data?.checkoutUrl;
-      if (url) {
-        try {
-          await platform.browser.open(url);
-        } catch (error) {
-          debugPrint(`Error launching url: ${error}`);
-        }
+      if (!res.data?.checkoutUrl) return;
+      const url = checkedAddress(res.data.checkoutUrl);
+      // A checkout page that is not secure is not a payment page: the backend is at fault.
+      if (url === null) {
+        AppAlerts.error(tr("message_server_error"));
+        return;
+      }
+      try {
+        await platform.browser.open(url);
+      } catch (error) {
+        debugPrint(`Error launching url: ${error}`);
       }
     } finally {
       this.isOrdersLoading.value = false;
