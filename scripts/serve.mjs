@@ -63,8 +63,12 @@ export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
   const base = resolve(dir);
   const policy = policyOf(base);
   const server = createServer((req, res) => {
-    const common = { "content-security-policy": policy(), "x-frame-options": "DENY" };
     const path = requestPath(req.url);
+    // The app itself is never framed; its own static pages (terms, checkout) only by the app.
+    const shell = path === null || path === "/index.html";
+    const common = shell
+      ? { "content-security-policy": policy(), "x-frame-options": "DENY" }
+      : { "content-security-policy": "frame-ancestors 'self'", "x-frame-options": "SAMEORIGIN" };
     // Resolve inside the build folder only: "..", encoded or not, cannot climb out.
     const file = path === null ? null : normalize(join(base, path));
     if (file === null || (!file.startsWith(`${base}/`) && file !== base)) {

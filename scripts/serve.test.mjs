@@ -29,6 +29,8 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "serve-"));
   mkdirSync(join(root, "dist"));
   writeFileSync(join(root, "secret.txt"), "outside");
+  mkdirSync(join(root, "dist", "terms"));
+  writeFileSync(join(root, "dist", "terms", "index.html"), "<p>terms</p>");
   writeFileSync(
     join(root, "dist", "index.html"),
     `<meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="default-src 'self'; object-src 'none'" />`,
@@ -62,6 +64,11 @@ describe("the local server", () => {
       "default-src 'self'; object-src 'none'; frame-ancestors 'none'",
     );
     expect(page.headers["x-frame-options"]).toBe("DENY");
-    expect((await get("/missing.js")).headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+    expect((await get("/index.html")).headers["x-frame-options"]).toBe("DENY");
+    // the app's own pages may be shown in the app's frame, and by nothing else
+    expect((await get("/terms/index.html")).headers).toMatchObject({
+      "content-security-policy": "frame-ancestors 'self'",
+      "x-frame-options": "SAMEORIGIN",
+    });
   });
 });
