@@ -58,6 +58,10 @@ function checkoutAddress(orderId: string, query: URLSearchParams): string {
   return `${base}${base.includes("?") ? "&" : "?"}${params}`;
 }
 
+// The profile's limits, the same the app's fields keep.
+const MAX_NAME_LENGTH = 60;
+const MAX_EMAIL_LENGTH = 254;
+
 const contains = (text: string) => (key: string) => key.includes(text);
 const endsWith = (text: string) => (key: string) => key.endsWith(text);
 
@@ -165,6 +169,9 @@ const ok = MockDb._ok;
 
 function signIn({ key, body }: Request): CommonResModel {
   const email = body.text("email");
+  if (email !== null && email.length > MAX_EMAIL_LENGTH) {
+    return MockDb._failure(`An e-mail address has at most ${MAX_EMAIL_LENGTH} characters`);
+  }
   // The PIN set-up carries no usable code and is accepted as it comes.
   if (key.includes("otp-signin") && body.raw("otpCode") !== MockSettings.otpCode) {
     return MockDb._failure("The one-time code is not valid");
@@ -223,6 +230,9 @@ function editCartItem({ body, id }: Request): CommonResModel {
 function updateProfile({ body }: Request): CommonResModel {
   const name = body.text("name");
   const mobile = body.text("mobile");
+  if (name !== null && name.trim().length > MAX_NAME_LENGTH) {
+    return MockDb._failure(`The name must have at most ${MAX_NAME_LENGTH} characters`);
+  }
   if (name !== null) MockDb._user.name = name;
   if (mobile !== null) MockDb._user.mobile = mobile;
   return ok("Profile updated successfully", MockDb._user);

@@ -8,6 +8,7 @@ import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { SocketHelper } from "../../utils/socket_helper";
+import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../utils/validations";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { FocusHandle } from "../../view/widgets/common/focus_handle";
 import { TextController } from "../../view/widgets/common/text_controller";
@@ -58,6 +59,10 @@ export class EditAccountController extends Controller {
       AppAlerts.alert(tr("message_enter_name"));
       return;
     }
+    if (name.length > MAX_NAME_LENGTH) {
+      AppAlerts.alert(tr("message_name_too_long"));
+      return;
+    }
     await this.sendUpdate({ name });
   }
 
@@ -65,6 +70,10 @@ export class EditAccountController extends Controller {
     const email = this.emailController.text.trim();
     if (email === "") {
       AppAlerts.alert(tr("message_enter_email"));
+      return;
+    }
+    if (email.length > MAX_EMAIL_LENGTH) {
+      AppAlerts.alert(tr("message_email_too_long"));
       return;
     }
     if (!AppFormatters.validEmailExp.test(email)) {
