@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { isJsonMap } from "../../model/json_reader";
 import type { Order } from "../../model/order";
+import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
@@ -68,6 +69,8 @@ export class OrdersController extends Controller {
 
   override onInit(): void {
     debugPrint("IntiOrderController");
+    // The stored location's rules hold from the start; a fetched list refreshes them.
+    this.adoptLocationRules(PreferenceManager.restaurantLocation);
     if (!PreferenceManager.isSignedIn) return;
     this.own(platform.appState.onStateChange((state) => this.didChangeAppLifecycleState(state)));
     this.downloads = DownloadService.instance;
@@ -78,6 +81,13 @@ export class OrdersController extends Controller {
     socket.on("orderReload", onReload);
     // The socket outlives this controller: the next sign-in's controller must not add a second reload.
     this.own(() => socket.off("orderReload", onReload));
+  }
+
+  /** Takes the cancel window and ready time of the location the orders are judged for. */
+  adoptLocationRules(location: RestaurantLocation | null): void {
+    if (!location) return;
+    this.orderCancelBefore.value = location.orderCancelBefore;
+    this.orderReadyWithIn.value = location.orderReadyWithIn;
   }
 
   override onClose(): void {
