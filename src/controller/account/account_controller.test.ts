@@ -60,6 +60,28 @@ describe("AccountController photo", () => {
     ]);
   });
 
+  it("keeps a picked photo over a restart while no upload exists, and forgets it on logout", async () => {
+    const account = await enterDashboard();
+    const photo = "data:image/jpeg;base64,/9j/4AAQ";
+    app.platform.nextPick = photo;
+    const picking = account.picImage("gallery");
+    await app.advance(MockDb.delayMs);
+    await picking;
+    // the next profile answer carries no image, as no upload exists yet
+    const profile = account.getUserProfile();
+    await app.advance(MockDb.delayMs);
+    await profile;
+    expect(PreferenceManager.user?.image).toBeNull();
+    registry.delete(AccountController);
+    registry.lazyPut(AccountController, () => new AccountController());
+    expect(registry.find(AccountController).userImage.value).toBe(photo);
+
+    const loggingOut = account.logout();
+    await app.advance(MockDb.delayMs);
+    await loggingOut;
+    expect((await app.platform.secureStore.readAll()).pref_key_picked_photo).toBeUndefined();
+  });
+
   it("changes nothing when the picker is cancelled", async () => {
     const account = await enterDashboard({ image: "uploads/me.png" });
     const upload = vi.spyOn(PostRequests, "uploadUserImg");

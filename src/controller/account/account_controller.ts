@@ -26,7 +26,8 @@ export class AccountController extends Controller {
   override onInit(): void {
     this.imagePicker = platform.picker;
     if (!PreferenceManager.isSignedIn) return;
-    this.userImage.value = PreferenceManager.user?.image ?? null;
+    // Until an upload exists the picked photo stands in for the profile's.
+    this.userImage.value = PreferenceManager.user?.image ?? PreferenceManager.pickedPhoto;
     // The stored name shows at once; the profile answer refreshes it.
     this.getPrefData();
     this.getUserProfile().catch((error) => debugPrint(`GetProfileException: ${error}`));
@@ -58,6 +59,8 @@ export class AccountController extends Controller {
     this.pickedImage = path;
     this.userImage.value = path;
     this.storeImage(path);
+    // A photo the browser holds only for this page (an object URL) is not worth keeping.
+    if (!path.startsWith("blob:")) PreferenceManager.pickedPhoto = path;
     await this.uploadImage();
   }
 
@@ -80,6 +83,7 @@ export class AccountController extends Controller {
       if (image) {
         this.storeImage(image);
         this.userImage.value = image;
+        PreferenceManager.pickedPhoto = null;
       }
     }
   }
