@@ -8,7 +8,11 @@ describe("CommonImageWidget with a local photo", () => {
     { name: "a damaged data address", url: "data:image/jpeg;base64,AAAA" },
   ])("shows the placeholder when $name cannot load", ({ url }) => {
     const { container } = render(
-      <CommonImageWidget imageUrl={url} placeholder="assets/images/img_user_placeholder.png" />,
+      <CommonImageWidget
+        imageUrl={url}
+        placeholder="assets/images/img_user_placeholder.png"
+        borderRadius={50}
+      />,
     );
     const img = container.querySelector("img");
     expect(img?.getAttribute("src")).toBe(url);
