@@ -11,6 +11,8 @@ import { PreferenceManager } from "../../utils/preference_manager";
 import { CustomUpgradeAlert } from "./custom_upgrade_alert";
 
 let fake: FakePlatform;
+// The prompt's card is a chunk of its own; on a busy machine its first import takes a while.
+const LAZY = { timeout: 10_000 };
 
 beforeEach(() => {
   fake = fakePlatform();
@@ -32,7 +34,7 @@ describe("CustomUpgradeAlert", () => {
       fake.announceUpdate();
     });
     // The prompt's card loads on demand.
-    const prompt = await screen.findByRole("alertdialog", { name: "Update" });
+    const prompt = await screen.findByRole("alertdialog", { name: "Update" }, LAZY);
     expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
     expect(prompt).toHaveTextContent("Update Available");
     expect(prompt).toHaveAccessibleDescription("A new version is ready.");
@@ -44,11 +46,11 @@ describe("CustomUpgradeAlert", () => {
 
   it("Update Now removes the prompt and applies the update; a later announcement shows it again", async () => {
     act(() => fake.announceUpdate());
-    await userEvent.click(await screen.findByRole("button", { name: "Update Now" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Update Now" }, LAZY));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(fake.updatesApplied).toBe(1);
     act(() => fake.announceUpdate());
-    expect(await screen.findByRole("alertdialog")).toBeInTheDocument();
+    expect(await screen.findByRole("alertdialog", {}, LAZY)).toBeInTheDocument();
   });
 
   it.each([
@@ -62,7 +64,7 @@ describe("CustomUpgradeAlert", () => {
     });
     expect(screen.queryByRole("alertdialog", { name: "Update" })).toBeNull();
     act(() => open.close());
-    expect(await screen.findByRole("alertdialog", { name: "Update" })).toBeInTheDocument();
+    expect(await screen.findByRole("alertdialog", { name: "Update" }, LAZY)).toBeInTheDocument();
   });
 
   it("waits while an order is being placed", async () => {
@@ -75,6 +77,6 @@ describe("CustomUpgradeAlert", () => {
     });
     expect(screen.queryByRole("alertdialog", { name: "Update" })).toBeNull();
     act(() => cart.stopProgress());
-    expect(await screen.findByRole("alertdialog", { name: "Update" })).toBeInTheDocument();
+    expect(await screen.findByRole("alertdialog", { name: "Update" }, LAZY)).toBeInTheDocument();
   });
 });
