@@ -21,8 +21,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Places the seeded cart (grand total 10,01) as a new order; answers its id. */
+/** Places the seeded cart's line (grand total 10,01) as a new order; answers its id. */
 async function placeOrder(): Promise<string> {
+  // The first order takes the seeded line; later ones put the same line back first.
+  if (MockDb._orders.length > 3) {
+    await demoRequest("api/user/cart", "POST", { product: "prod_1", selectedAddOns: ["add_2"], qty: 1 });
+  }
   await demoRequest("api/user/place-order?location=loc_kolvana_downtown", "POST", { time: "13:00" });
   return MockDb._orders[0]._id as string;
 }
