@@ -183,6 +183,7 @@ const enUS: Readonly<Record<string, string>> = {
   login_first_orders: "Please log in or register to view orders.",
   login_first_carts: "Please log in or register to view cart.",
   view_all: "View All",
+  incl_vat: "incl. VAT",
 };
 
 const deAT: Readonly<Record<string, string>> = {
@@ -371,6 +372,7 @@ const deAT: Readonly<Record<string, string>> = {
   login_first_orders: "Bitte melden Sie sich an oder registrieren Sie sich, um Ihre Bestellungen anzusehen.",
   login_first_carts: "Bitte melden Sie sich an oder registrieren Sie sich, um Ihr Einkaufswagerl anzusehen.",
   view_all: "Alle anzeigen",
+  incl_vat: "inkl. MwSt.",
 };
 
 /** The app's translations: one table per locale name, keyed alike but for "skip" and "in_que". */

@@ -66,7 +66,7 @@ test.describe("ordering", () => {
 
     await expect(menu(page).getByText("Fire Grill & Charcoal Kebabs")).toBeVisible();
     const kebab = card(page, "Kolvana Signature Kebab");
-    await expect(kebab.getByText(`€ 8,50${NBSP}`)).toBeVisible();
+    await expect(kebab.getByText(`€ 9,35${NBSP}`)).toBeVisible();
     await expect(stepperValue(kebab)).toHaveText("1");
     await expectNoSeriousViolations(page, "the menu");
     await expectNothingOverflows(page, "the menu");
@@ -74,13 +74,13 @@ test.describe("ordering", () => {
     await kebab.getByRole("button", { name: "Increase quantity" }).click();
     await expect(sheet(page).getByRole("heading", { name: "Ingredients", exact: true })).toBeVisible();
     const addItem = sheet(page).getByRole("button", { name: /Add Item/ });
-    await expect(addItem).toContainText(`€8,50${NBSP}`);
+    await expect(addItem).toContainText(`€9,35${NBSP}`);
     await sheet(page).getByRole("checkbox", { name: "Extra Meat Portion" }).check();
     await sheet(page).getByRole("button", { name: "Increase quantity" }).click();
     await sheet(page).getByRole("button", { name: "Increase quantity" }).click();
     await expect(sheet(page).getByTestId("sheet-quantity")).toHaveText("3");
     await expect(addItem).toContainText("€");
-    await expect(addItem).toContainText("33,00");
+    await expect(addItem).toContainText("36,30");
     await expectNoSeriousViolations(page, "the customisation sheet");
     await expectNothingOverflows(page, "the customisation sheet");
     await addItem.click();
@@ -91,7 +91,7 @@ test.describe("ordering", () => {
 
     await openCartTab(page);
     const extraMeat = menu(page).getByRole("listitem").filter({ hasText: "+Extra Meat Portion" });
-    await expect(extraMeat.getByText(`€ 33,00${NBSP}`)).toBeVisible();
+    await expect(extraMeat.getByText(`€ 36,30${NBSP}`)).toBeVisible();
     await expectNoSeriousViolations(page, "the cart");
     await expectNothingOverflows(page, "the cart");
 

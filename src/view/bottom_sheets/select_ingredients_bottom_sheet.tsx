@@ -3,6 +3,7 @@ import { useCallback } from "react";
 import type { Product } from "../../model/product";
 import { tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
+import { priceWithVat } from "../../utils/price_with_vat";
 import { FadeSwitch } from "../pages/home/components/fade_switch";
 import { orderingLabel } from "../pages/home/components/ordering_labels";
 import { scaled } from "../pages/home/components/scaled";
@@ -30,7 +31,7 @@ function Notice({ message }: { message: string }) {
 }
 
 const OptionList = observer(function OptionList({ model }: { model: IngredientsSheetModel }) {
-  const { ingredients, addOns } = model.product;
+  const { ingredients, addOns, tax } = model.product;
   const onIngredient = useCallback((i: number) => (v: boolean) => model.setIngredientIncluded(i, v), [model]);
   const onAddOn = useCallback((i: number) => (v: boolean) => model.setAddOnSelected(i, v), [model]);
   return (
@@ -42,7 +43,7 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
           <OptionListTile
             key={ingredient.id}
             name={ingredient.name}
-            price={typeof ingredient.price === "number" ? ingredient.price : 0}
+            price={priceWithVat(typeof ingredient.price === "number" ? ingredient.price : 0, tax)}
             sign="-"
             value={ingredient.isIncluded}
             onChanged={onIngredient(i)}
@@ -57,7 +58,7 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
           <OptionListTile
             key={addOn.id}
             name={addOn.name}
-            price={addOn.price}
+            price={priceWithVat(addOn.price, tax)}
             value={addOn.isSelected}
             onChanged={onAddOn(i)}
           />
@@ -87,7 +88,10 @@ const AddButton = observer(function AddButton({ model }: { model: IngredientsShe
   return (
     <button type="button" className={styles.add} onClick={() => void model.addToCart()}>
       <span className={styles.addLabel}>{tr("add_item")}</span>
-      <span className={styles.addPrice}>€{Helpers.formatPrice(model.sheetPrice.value)}</span>
+      <span className={styles.addPrice}>
+        <span>€{Helpers.formatPrice(priceWithVat(model.sheetPrice.value, model.product.tax))}</span>
+        <span className={styles.vatNote}>{tr("incl_vat")}</span>
+      </span>
     </button>
   );
 });

@@ -30,6 +30,7 @@ function lineProduct(line: CartItem): Product {
     ),
     ingredients: product?.ingredients ?? [],
     addOns: product?.addOns ?? [],
+    tax: product?.tax ?? 0,
     qty,
     variants: 1,
   });

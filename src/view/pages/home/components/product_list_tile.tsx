@@ -2,7 +2,9 @@ import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { ListingType, type QtyChangeType } from "../../../../consts/enums";
 import type { Product } from "../../../../model/product";
+import { tr } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
+import { priceWithVat } from "../../../../utils/price_with_vat";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import { orderingLabel } from "./ordering_labels";
 import styles from "./product_list_tile.module.css";
@@ -43,7 +45,10 @@ export const ProductListTile = memo(
           {!onMenu && props.selectedAddOnNames ? (
             <p className={styles.added}>+{props.selectedAddOnNames}</p>
           ) : null}
-          <p className={styles.price}>€ {Helpers.formatPrice(product.price)}</p>
+          <p className={styles.price}>
+            <span>€ {Helpers.formatPrice(priceWithVat(product.price, product.tax))}</span>
+            <span className={styles.vatNote}>{tr("incl_vat")}</span>
+          </p>
         </div>
         {hasActions ? (
           <div className={styles.actions}>
