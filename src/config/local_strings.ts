@@ -184,6 +184,14 @@ const enUS: Readonly<Record<string, string>> = {
   login_first_carts: "Please log in or register to view cart.",
   view_all: "View All",
   incl_vat: "incl. VAT",
+  order_number: "Order no. @number",
+  paid: "Paid",
+  not_paid: "Not paid yet",
+  restaurant: "Restaurant",
+  ready_estimate: "Ready",
+  ready_now: "Ready for pickup",
+  ready_at: "Ready at @time",
+  ready_in_about: "Ready in about @minutes min",
 };
 
 const deAT: Readonly<Record<string, string>> = {
@@ -373,6 +381,14 @@ const deAT: Readonly<Record<string, string>> = {
   login_first_carts: "Bitte melden Sie sich an oder registrieren Sie sich, um Ihr Einkaufswagerl anzusehen.",
   view_all: "Alle anzeigen",
   incl_vat: "inkl. MwSt.",
+  order_number: "Bestellung Nr. @number",
+  paid: "Bezahlt",
+  not_paid: "Noch nicht bezahlt",
+  restaurant: "Restaurant",
+  ready_estimate: "Fertig",
+  ready_now: "Zur Abholung bereit",
+  ready_at: "Fertig um @time",
+  ready_in_about: "Fertig in etwa @minutes Min.",
 };
 
 /** The app's translations: one table per locale name, keyed alike but for "skip" and "in_que". */

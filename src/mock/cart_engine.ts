@@ -195,16 +195,16 @@ export class CartEngine {
     return `order_kv_${lastOrderMillis}`;
   }
 
-  /** Freezes the cart into a new order at the front of the list, then empties the cart. */
+  /** Freezes the cart into a new order at the front of the list, then empties the cart; gives the order. */
   static placeOrder(
     products: readonly ProductMap[],
     cartItems: StoredCartItem[],
     orders: JsonMap[],
     request: { location: string | null; time: string | null },
-  ): void {
+  ): JsonMap {
     const now = new Date();
     const nowText = IsoDateTime.formatLocal(now);
-    orders.unshift({
+    const order: JsonMap = {
       _id: CartEngine.newOrderId(now),
       user: MockData.demoUserId,
       location: request.location ?? MockData.defaultLocationId,
@@ -219,8 +219,10 @@ export class CartEngine {
       onlinePaymentStatus: "PENDING",
       isNextOrder: true,
       cart: CartEngine.cartJson(products, [...cartItems], now),
-    });
+    };
+    orders.unshift(order);
     cartItems.length = 0;
+    return order;
   }
 
   /** A seeded order in its stored form: its items become the frozen cart. */

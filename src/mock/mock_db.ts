@@ -221,11 +221,11 @@ function placeOrder({ query, body }: Request): CommonResModel {
   // A time that is no text means the earliest pickup; a text that is no clock time would make
   // the order list unreadable for the app, so it is refused.
   const time = body.clock("time");
-  CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
+  const order = CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
     location: query.get("location"),
     time,
   });
-  return ok("Kolvana order placed successfully!");
+  return ok("Kolvana order placed successfully!", order);
 }
 
 /**

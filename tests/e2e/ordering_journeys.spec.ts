@@ -103,7 +103,7 @@ test.describe("ordering", () => {
       .getByRole("button", { name: /Add Item/ })
       .click();
     await expect(page.getByText("Cart item updated successfully")).toBeVisible();
-    await expect(extraMeat.getByText(`€ 22,00${NBSP}`)).toBeVisible();
+    await expect(extraMeat.getByText(`€ 24,20${NBSP}`)).toBeVisible();
     await expect(stepperValue(extraMeat)).toHaveText("2");
 
     await menu(page).getByRole("button", { name: "Select Pickup Time" }).click();

@@ -3,6 +3,7 @@ import { QtyChangeType } from "../../consts/enums";
 import type { BaseResModel } from "../../model/base_res_model";
 import type { Cart } from "../../model/cart";
 import type { CartItem } from "../../model/cart_item";
+import type { Order } from "../../model/order";
 import type { TimeSlot } from "../../model/time_slot";
 import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
@@ -39,6 +40,8 @@ export class CartController extends Controller {
   readonly cartItems = obs<readonly CartItem[]>([]);
   readonly timeSlots = obs<readonly TimeSlot[]>([]);
   readonly selectedTimeSlot = obs<TimeSlot | null>(null);
+  /** The order placed last, as the backend answered it; null when its answer carried none. */
+  readonly placedOrder = obs<Order | null>(null);
 
   private progressTimer: Cancel | null = null;
 
@@ -123,8 +126,10 @@ export class CartController extends Controller {
       const answer = await PostRequests.placeOrder(locationId(), body);
       // No answer: the customer is told, unlike a silent retry-by-tapping-again.
       if (!answer) AppAlerts.error(tr("message_server_error"));
-      else if (answer.success) this.startProgress();
-      else AppAlerts.error(answer.message);
+      else if (answer.success) {
+        this.placedOrder.value = answer.data;
+        this.startProgress();
+      } else AppAlerts.error(answer.message);
     } finally {
       this.isPlacingOrder.value = false;
     }

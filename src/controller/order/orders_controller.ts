@@ -138,6 +138,20 @@ export class OrdersController extends Controller {
     await this.getOrders();
   }
 
+  /**
+   * The latest fetched state of a just placed order; without its record (a backend that does
+   * not answer the new order) the newest order of the list stands for it.
+   */
+  latestOf(placed: Order | null): Order | null {
+    const list = this.orders.value;
+    if (placed !== null) return list.find((order) => order.id === placed.id) ?? placed;
+    let newest: Order | null = null;
+    for (const order of list) {
+      if ((order.time?.getTime() ?? 0) > (newest?.time?.getTime() ?? -1)) newest = order;
+    }
+    return newest;
+  }
+
   getButtonAttr(order: Order): ButtonAttrs | NoButtonAttrs {
     const attrs = orderButtonAttrs({
       order,

@@ -1,0 +1,51 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
+import { routePage, signInAsDemo } from "./support/sign_in";
+
+const DASHBOARD = "/route_dashboard_screen";
+const CONFIRMATION = "/route_order_confirmation_screen";
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+const menu = (page: Page) => routePage(page, DASHBOARD);
+const nav = (page: Page) => menu(page).getByRole("navigation");
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${test.info().project.name}.png` });
+}
+
+/** Places the seeded cart (one Signature Kebab with chili sauce) for the earliest pickup. */
+async function placeSeededCart(page: Page): Promise<void> {
+  await nav(page)
+    .getByRole("button", { name: /Shopping Cart/ })
+    .click();
+  await menu(page).getByRole("button", { name: "Select Pickup Time" }).click();
+  const slots = page.getByRole("dialog").getByRole("button", { name: /^\d\d:\d\d$/ });
+  await slots.first().click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "No" }).click();
+  await menu(page).getByRole("button", { name: "Pick up in Kolvana Downtown Grill" }).click();
+}
+
+test.describe("the order loop", () => {
+  test("the confirmation shows the order just placed, with its number, total and Pay @tablet", async ({
+    page,
+  }) => {
+    await guardCsp(page);
+    await signInAsDemo(page);
+    await placeSeededCart(page);
+    const confirmation = routePage(page, CONFIRMATION);
+    const card = confirmation.getByRole("region", { name: /Order no\. \w{4}/ });
+    await expect(card).toBeVisible();
+    // 8,50 + 0,60 net, 10 % VAT.
+    await expect(card.getByTestId("placed-order-total")).toHaveText("€ 10,01\u00a0");
+    await expect(card.getByText("Kolvana Signature Kebab")).toBeVisible();
+    await expect(card.getByText("+Kolvana Chili Sauce")).toBeVisible();
+    // Paid is what the order record says (an invoice number); an unpaid order offers Pay right there.
+    const badge = card.getByText(/^(Paid|Not paid yet)$/);
+    await expect(badge).toBeVisible();
+    const unpaid = (await badge.textContent()) === "Not paid yet";
+    await expect(card.getByRole("button", { name: "Pay" })).toHaveCount(unpaid ? 1 : 0);
+    await shot(page, "confirmation");
+    await expectNoCspViolations(page);
+  });
+});
