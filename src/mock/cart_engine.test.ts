@@ -110,7 +110,7 @@ describe("adding and merging", () => {
       {
         _id: "cart_initial_1",
         removedIngredients: [],
-        selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6 }],
+        selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6, allergens: [] }],
         qty: 1,
       },
       {
@@ -154,7 +154,7 @@ describe("expansion and totals", () => {
       location: "loc_kolvana_downtown",
       product: expect.not.objectContaining({ category: expect.anything() }),
       removedIngredients: [],
-      selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6 }],
+      selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6, allergens: [] }],
       qty: 1,
       time: "2026-05-12T12:07:40.350",
       __v: 0,
@@ -170,6 +170,7 @@ describe("expansion and totals", () => {
       "qty",
       "ingredients",
       "addOns",
+      "allergens",
     ]);
   });
 

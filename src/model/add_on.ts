@@ -1,3 +1,4 @@
+import { readAllergens } from "./allergens";
 import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class AddOn {
@@ -6,6 +7,8 @@ export class AddOn {
   price = 0;
   /** Client-side: whether the customer chose it. */
   isSelected = false;
+  /** Allergen letter codes; null when the menu data does not say. */
+  allergens: string[] | null = null;
 
   constructor(init: RecordInit<AddOn> = {}) {
     Object.assign(this, init);
@@ -13,10 +16,17 @@ export class AddOn {
 
   static fromJson(json: unknown): AddOn {
     const r = JsonReader.of("AddOn", json);
-    return new AddOn({ id: r.reqString("_id"), name: r.reqString("name"), price: r.reqNumber("price") });
+    return new AddOn({
+      id: r.reqString("_id"),
+      name: r.reqString("name"),
+      price: r.reqNumber("price"),
+      allergens: readAllergens(r),
+    });
   }
 
   toJson(): JsonMap {
-    return { _id: this.id, name: this.name, price: this.price };
+    const json: JsonMap = { _id: this.id, name: this.name, price: this.price };
+    if (this.allergens !== null) json.allergens = [...this.allergens];
+    return json;
   }
 }

@@ -1,4 +1,5 @@
 import type { Category } from "../../model/category";
+import { type AllergenMatch, allergenMatch } from "../../model/dish_allergens";
 import type { Product } from "../../model/product";
 import { GetRequests } from "../../network/get_requests";
 import { Controller, navigator, obs } from "../../platform/state";
@@ -14,11 +15,44 @@ export class HomeController extends Controller {
   readonly isCategoriesLoading = obs(false);
   readonly categories = obs<readonly Category[]>([]);
   readonly tagLine = obs<string | null>(null);
+  /** Allergen codes the customer avoids; remembered across starts. */
+  readonly avoidedAllergens = obs<readonly string[]>([]);
+  /** True: dishes with an avoided allergen are left out; false: they are only marked. */
+  readonly hideAvoided = obs(true);
   private categoriesRequest = 0;
   private categoriesInFlight: { locationId: string; done: Promise<void> } | null = null;
 
   override onInit(): void {
     this.tabController.value = new TabController(this.categories.value.length);
+    if (PreferenceManager.isReady) {
+      const { avoid, hide } = PreferenceManager.allergenFilter;
+      this.avoidedAllergens.value = avoid;
+      this.hideAvoided.value = hide;
+    }
+  }
+
+  setAllergenFilter(avoid: readonly string[], hide: boolean): void {
+    this.avoidedAllergens.value = [...avoid];
+    this.hideAvoided.value = hide;
+    PreferenceManager.allergenFilter = { avoid: [...avoid], hide };
+  }
+
+  toggleAvoidedAllergen(code: string): void {
+    const avoided = this.avoidedAllergens.value;
+    const next = avoided.includes(code) ? avoided.filter((c) => c !== code) : [...avoided, code];
+    this.setAllergenFilter(next, this.hideAvoided.value);
+  }
+
+  /** How a dish stands against the filter; null while no allergen is avoided. */
+  allergenMatchOf(product: Product): AllergenMatch | null {
+    const avoided = this.avoidedAllergens.value;
+    return avoided.length === 0 ? null : allergenMatch(product, avoided);
+  }
+
+  /** The dishes a page shows: all of them, less those the filter hides. */
+  visibleProducts(products: readonly Product[]): readonly Product[] {
+    if (!this.hideAvoided.value) return products;
+    return products.filter((product) => this.allergenMatchOf(product) !== "contains");
   }
 
   override onReady(): void {

@@ -4,6 +4,7 @@ import type { Product } from "../../model/product";
 import { tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { priceWithVat } from "../../utils/price_with_vat";
+import { AllergenCodes } from "../pages/home/components/allergen_codes";
 import { FadeSwitch } from "../pages/home/components/fade_switch";
 import { orderingLabel } from "../pages/home/components/ordering_labels";
 import { scaled } from "../pages/home/components/scaled";
@@ -114,6 +115,14 @@ const ActionBar = observer(function ActionBar({ model }: { model: IngredientsShe
   );
 });
 
+const SheetAllergens = observer(function SheetAllergens({ model }: { model: IngredientsSheetModel }) {
+  return (
+    <div className={styles.allergens} aria-live="polite">
+      <AllergenCodes codes={model.sheetAllergens.value} testId="sheet-allergens" />
+    </div>
+  );
+});
+
 const IngredientsBottomSheetContent = observer(function IngredientsBottomSheetContent({
   model,
   close,
@@ -130,6 +139,7 @@ const IngredientsBottomSheetContent = observer(function IngredientsBottomSheetCo
         </button>
       </header>
       <p className={styles.product}>{model.product.name}</p>
+      <SheetAllergens model={model} />
       <OptionList model={model} />
       <ActionBar model={model} />
     </div>

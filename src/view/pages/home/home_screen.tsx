@@ -1,15 +1,44 @@
 import { observer } from "mobx-react-lite";
 import type { HomeController } from "../../../controller/home/home_controller";
+import { tr } from "../../../platform/state/translations";
+import { AllergenFilterBottomSheet } from "../../bottom_sheets/allergen_filter_bottom_sheet";
+import { AppIcon } from "../../widgets/common/app_icons";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { CategoryTabBar } from "./components/category_tab_bar";
 import { CategoryTabView } from "./components/category_tab_view";
 import { FadeSwitch } from "./components/fade_switch";
 import { LocationTitle } from "./components/location_title";
+import { scaled } from "./components/scaled";
 import styles from "./home_screen.module.css";
 
+const AllergenFilterButton = observer(function AllergenFilterButton({ home }: { home: HomeController }) {
+  const count = home.avoidedAllergens.value.length;
+  return (
+    <button
+      type="button"
+      className={count > 0 ? `${styles.filter} ${styles.filterOn}` : styles.filter}
+      onClick={() => void AllergenFilterBottomSheet.show(home)}
+      aria-label={count > 0 ? `${tr("allergen_filter")} (${count})` : tr("allergen_filter")}
+    >
+      <AppIcon name="ic_filter" size={scaled(16)} />
+      <span>{tr("allergens")}</span>
+      {count > 0 ? (
+        <span className={styles.filterCount} aria-hidden="true">
+          {count}
+        </span>
+      ) : null}
+    </button>
+  );
+});
+
 const TagLine = observer(function TagLine({ home }: { home: HomeController }) {
-  return <p className={styles.tagLine}>{home.tagLine.value ?? ""}</p>;
+  return (
+    <div className={styles.tagRow}>
+      <p className={styles.tagLine}>{home.tagLine.value ?? ""}</p>
+      <AllergenFilterButton home={home} />
+    </div>
+  );
 });
 
 const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) {

@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { ListingType, type QtyChangeType } from "../../../../consts/enums";
+import { type AllergenMatch, dishAllergens } from "../../../../model/dish_allergens";
 import type { Product } from "../../../../model/product";
 import { tr } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { priceWithVat } from "../../../../utils/price_with_vat";
 import { AppIcon } from "../../../widgets/common/app_icons";
+import { AllergenCodes } from "./allergen_codes";
 import { orderingLabel } from "./ordering_labels";
 import styles from "./product_list_tile.module.css";
 import { QuantityBtnWidget } from "./quantity_btn_widget";
@@ -24,6 +26,14 @@ export interface ProductListTileProps {
   removedIngredientNames?: string | null;
   /** Comma-separated names of a cart line's chosen add-ons. */
   selectedAddOnNames?: string | null;
+  /** On the menu, how the dish stands against the customer's allergen filter (none while it is off). */
+  allergenMark?: AllergenMatch | null;
+  /** The allergen codes the customer avoids. */
+  avoidedAllergens?: readonly string[];
+}
+
+function avoidedIn(codes: readonly string[] | null, avoided: readonly string[] = []): string {
+  return (codes ?? []).filter((code) => avoided.includes(code)).join(", ");
 }
 
 /** A product's card on the menu, in the cart and in an order's details. */
@@ -32,12 +42,21 @@ export const ProductListTile = memo(
     const { product, listingType, showEdit = false, onQtyChange, onAdd, onEdit, stepLocally } = props;
     const onMenu = listingType === ListingType.mainListing;
     const hasActions = listingType !== ListingType.orderDetailListing;
+    const mark = props.allergenMark ?? null;
+    const codes = onMenu ? dishAllergens(product) : null;
+    const cardClass = mark === "contains" ? `${styles.card} ${styles.avoided}` : styles.card;
     return (
-      <article className={styles.card} aria-label={product.name}>
+      <article className={cardClass} aria-label={product.name}>
         <div className={styles.text}>
           <h3 className={styles.name}>{product.name}</h3>
           {onMenu && product.ingredientNames ? (
             <p className={styles.ingredients}>{product.ingredientNames}</p>
+          ) : null}
+          {onMenu ? <AllergenCodes codes={codes} /> : null}
+          {mark === "contains" ? (
+            <p className={styles.warning}>
+              {tr("allergen_contains").replace("@codes", avoidedIn(codes, props.avoidedAllergens))}
+            </p>
           ) : null}
           {!onMenu && props.removedIngredientNames ? (
             <p className={styles.removed}>-{props.removedIngredientNames}</p>
