@@ -215,6 +215,12 @@ const enUS: Readonly<Record<string, string>> = {
   allergen_contains: "Contains @codes",
   dishes_hidden: "Dishes hidden by your allergen filter: @count",
   clear_filter: "Clear",
+  order_again: "Order again",
+  reorder_added: "The order is in your cart again.",
+  reorder_missing: "Not on this menu any more, left out: @names",
+  favourites: "Favourites",
+  add_favourite: "Keep as favourite",
+  remove_favourite: "Remove from favourites",
 };
 
 const deAT: Readonly<Record<string, string>> = {
@@ -435,6 +441,12 @@ const deAT: Readonly<Record<string, string>> = {
   allergen_contains: "Enthält @codes",
   dishes_hidden: "Durch Ihren Allergenfilter ausgeblendet: @count",
   clear_filter: "Zurücksetzen",
+  order_again: "Nochmals bestellen",
+  reorder_added: "Die Bestellung liegt wieder im Einkaufswagerl.",
+  reorder_missing: "Nicht mehr auf dieser Karte, weggelassen: @names",
+  favourites: "Favoriten",
+  add_favourite: "Als Favorit merken",
+  remove_favourite: "Aus Favoriten entfernen",
 };
 
 /** The app's translations: one table per locale name, keyed alike but for "skip" and "in_que". */

@@ -22,6 +22,8 @@ export type AllergenFilterSetting = { avoid: string[]; hide: boolean };
 export type FavouriteLine = {
   product: string;
   name: string;
+  /** "-Crisp Lettuce +Kolvana Chili Sauce", as the line showed its choices. */
+  details: string;
   removedIngredients: string[];
   selectedAddOns: string[];
 };
@@ -47,6 +49,7 @@ function isFavouriteLine(value: unknown): value is FavouriteLine {
   return (
     typeof line.product === "string" &&
     typeof line.name === "string" &&
+    typeof line.details === "string" &&
     isTextList(line.removedIngredients) &&
     isTextList(line.selectedAddOns)
   );

@@ -48,4 +48,43 @@ test.describe("the order loop", () => {
     await shot(page, "confirmation");
     await expectNoCspViolations(page);
   });
+
+  test("Order again puts the same configuration in the cart, and a favourite is one tap away @tablet", async ({
+    page,
+  }) => {
+    await guardCsp(page);
+    await signInAsDemo(page);
+    await placeSeededCart(page);
+    const confirmation = routePage(page, CONFIRMATION);
+    await confirmation.getByRole("button", { name: "My Orders" }).click();
+    const history = menu(page).getByRole("list", { name: "Order History" }).getByRole("listitem");
+    await expect(history.first()).toBeVisible();
+    await shot(page, "orders");
+    // The order just placed is the newest; the cart it came from is empty now.
+    await history.first().getByRole("button", { name: "Order again" }).click();
+    await expect(page.getByText("The order is in your cart again.")).toBeVisible();
+    await expect(menu(page).getByRole("heading", { name: "Bill Details" })).toBeVisible();
+    const line = menu(page).getByRole("listitem").filter({ hasText: "+Kolvana Chili Sauce" });
+    await expect(line.getByRole("article", { name: "Kolvana Signature Kebab" })).toBeVisible();
+    await expect(line.getByTestId("stepper-quantity")).toHaveText("1");
+
+    await line.getByRole("button", { name: "Favourites: Kolvana Signature Kebab" }).click();
+    await expect(line.getByRole("button", { name: "Favourites: Kolvana Signature Kebab" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await shot(page, "cart-favourite");
+    await nav(page).getByRole("button", { name: "Home" }).click();
+    const favourites = menu(page).getByRole("region", { name: "Favourites" });
+    await expect(favourites).toContainText("+Kolvana Chili Sauce");
+    await shot(page, "menu-favourites");
+    await favourites.getByRole("button", { name: /Kolvana Signature Kebab/ }).click();
+    await expect(page.getByText("Item added to cart")).toBeVisible();
+    await expect(
+      menu(page)
+        .getByRole("article", { name: "Kolvana Signature Kebab", exact: true })
+        .getByTestId("stepper-quantity"),
+    ).toHaveText("2");
+    await expectNoCspViolations(page);
+  });
 });

@@ -1,11 +1,13 @@
 import { format } from "date-fns";
 import { isJsonMap } from "../../model/json_reader";
 import type { Order } from "../../model/order";
+import type { Product } from "../../model/product";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
-import { type Cancel, Controller, navigator, obs } from "../../platform/state";
+import { type Cancel, Controller, navigator, obs, registry } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
@@ -14,7 +16,10 @@ import { PreferenceManager } from "../../utils/preference_manager";
 import { SocketHelper } from "../../utils/socket_helper";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { DatePickerDialog } from "../../view/dialogs/date_picker_dialog";
+import { CartController } from "../cart/cart_controller";
+import { DashboardController, DashboardTab } from "../dashboard/dashboard_controller";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
+import { planReorder } from "./reorder_plan";
 
 const REFRESH_MS = 20_000;
 
@@ -47,6 +52,8 @@ export class OrdersController extends Controller {
   readonly isOrdersLoading = obs(false);
   readonly orders = obs<readonly Order[]>([]);
   readonly selectedDate = obs<Date | null>(null);
+  /** True while "Order again" puts an order's lines into the cart. */
+  readonly isReordering = obs(false);
   /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
   readonly orderCancelBefore = obs<number | null>(null);
   /** Minutes after pickup during which an order counts as being prepared; null counts as 0. */
@@ -247,6 +254,62 @@ export class OrdersController extends Controller {
     } finally {
       this.isOrdersLoading.value = false;
     }
+  }
+
+  /**
+   * Puts the lines of a past order into the cart of the restaurant chosen now, as they were
+   * configured; lines that menu no longer has are named in the notice and left out. Ends on the
+   * cart when anything was added. A second tap while it runs is ignored.
+   */
+  async orderAgain(order: Order): Promise<void> {
+    if (this.isReordering.value) return;
+    this.isReordering.value = true;
+    try {
+      const menu = await this.currentMenu();
+      if (menu === null) {
+        AppAlerts.error(tr("message_server_error"));
+        return;
+      }
+      const plan = planReorder(order.cart?.cartItems ?? [], menu);
+      const cart = registry.find(CartController);
+      const missing = [...plan.missing];
+      let added = 0;
+      for (const line of plan.lines) {
+        const done = await cart.addItemToCart(
+          line.productId,
+          line.qty,
+          line.removedIngredients,
+          line.selectedAddOns,
+        );
+        if (done) added += 1;
+        else {
+          const name = menu.find((p) => p.id === line.productId)?.name ?? "";
+          if (name !== "" && !missing.includes(name)) missing.push(name);
+        }
+      }
+      if (missing.length > 0) AppAlerts.alert(tr("reorder_missing").replace("@names", missing.join(", ")));
+      else AppAlerts.success(tr("reorder_added"));
+      if (added > 0) this.showCart(cart);
+    } finally {
+      this.isReordering.value = false;
+    }
+  }
+
+  /** Every product of the chosen restaurant's menu; null when a request failed. */
+  private async currentMenu(): Promise<Product[] | null> {
+    const categories = await GetRequests.fetchCategories(PreferenceManager.restaurantLocation?.id ?? "");
+    if (!categories?.success) return null;
+    const pages = await Promise.all(categories.data.map((c) => GetRequests.fetchProducts(c.id)));
+    if (pages.some((page) => !page?.success)) return null;
+    return pages.flatMap((page) => page?.data ?? []);
+  }
+
+  private showCart(cart: CartController): void {
+    if (navigator.currentRoute === AppRoutes.orderDetail) navigator.back();
+    if (registry.isRegistered(DashboardController)) {
+      registry.find(DashboardController).onTabChanged(DashboardTab.cart);
+    }
+    void cart.getCart();
   }
 
   private onOrderReload(payload: unknown): void {

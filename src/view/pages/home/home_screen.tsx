@@ -8,6 +8,7 @@ import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { CategoryTabBar } from "./components/category_tab_bar";
 import { CategoryTabView } from "./components/category_tab_view";
 import { FadeSwitch } from "./components/fade_switch";
+import { FavouritesStrip } from "./components/favourites_strip";
 import { LocationTitle } from "./components/location_title";
 import { scaled } from "./components/scaled";
 import styles from "./home_screen.module.css";
@@ -52,6 +53,7 @@ const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) 
       ) : (
         <>
           <TagLine home={home} />
+          <FavouritesStrip home={home} />
           <CategoryTabBar key={`bar-${tabs.id}`} categories={categories} tabs={tabs} />
           <CategoryTabView key={`view-${tabs.id}`} categories={categories} tabs={tabs} />
         </>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { ListingType, type QtyChangeType } from "../../../../consts/enums";
 import { HomePageStore } from "../../../../controller/home/home_page_store";
 import { sortedAllergens } from "../../../../model/allergens";
@@ -79,6 +79,11 @@ export const HomePageWidget = observer(function HomePageWidget({
   useLayoutEffect(() => {
     if (shownOnce) void store.getProducts();
   }, [shownOnce, store]);
+  // A favourite added from the strip above changes the quantities this page shows.
+  const menuVersion = store.home.menuVersion.value;
+  useEffect(() => {
+    if (menuVersion > 0 && active) void store.getProducts();
+  }, [menuVersion, active, store]);
 
   return (
     <section className={styles.page} aria-label={category.name} data-category={category.id}>

@@ -30,6 +30,23 @@ export interface ProductListTileProps {
   allergenMark?: AllergenMatch | null;
   /** The allergen codes the customer avoids. */
   avoidedAllergens?: readonly string[];
+  /** A configured line's favourite heart. */
+  favourite?: { isOn: boolean; onToggle: () => void } | null;
+}
+
+function FavouriteHeart({ name, isOn, onToggle }: { name: string; isOn: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className={isOn ? `${styles.heart} ${styles.heartOn}` : styles.heart}
+      onClick={onToggle}
+      aria-pressed={isOn}
+      aria-label={`${tr("favourites")}: ${name}`}
+      title={tr(isOn ? "remove_favourite" : "add_favourite")}
+    >
+      <AppIcon name="ic_heart" size={scaled(18)} fill={isOn ? "currentColor" : "none"} />
+    </button>
+  );
 }
 
 function avoidedIn(codes: readonly string[] | null, avoided: readonly string[] = []): string {
@@ -69,17 +86,27 @@ export const ProductListTile = memo(
             <span className={styles.vatNote}>{tr("incl_vat")}</span>
           </p>
         </div>
+        {!hasActions && props.favourite ? (
+          <div className={styles.actions}>
+            <FavouriteHeart name={product.name} {...props.favourite} />
+          </div>
+        ) : null}
         {hasActions ? (
           <div className={styles.actions}>
-            {showEdit ? (
-              <button
-                type="button"
-                className={styles.edit}
-                onClick={() => onEdit?.(product)}
-                aria-label={`${orderingLabel("edit_item")}: ${product.name}`}
-              >
-                <AppIcon name="assets/icons/ic_edit.svg" size={scaled(18)} />
-              </button>
+            {props.favourite || showEdit ? (
+              <div className={styles.tools}>
+                {props.favourite ? <FavouriteHeart name={product.name} {...props.favourite} /> : null}
+                {showEdit ? (
+                  <button
+                    type="button"
+                    className={styles.edit}
+                    onClick={() => onEdit?.(product)}
+                    aria-label={`${orderingLabel("edit_item")}: ${product.name}`}
+                  >
+                    <AppIcon name="assets/icons/ic_edit.svg" size={scaled(18)} />
+                  </button>
+                ) : null}
+              </div>
             ) : null}
             <QuantityBtnWidget
               quantity={product.qty}
