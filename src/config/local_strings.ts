@@ -221,6 +221,7 @@ const enUS: Readonly<Record<string, string>> = {
   favourites: "Favourites",
   add_favourite: "Keep as favourite",
   remove_favourite: "Remove from favourites",
+  message_order_ready: "Order no. @number is ready for pickup.",
 };
 
 const deAT: Readonly<Record<string, string>> = {
@@ -447,6 +448,7 @@ const deAT: Readonly<Record<string, string>> = {
   favourites: "Favoriten",
   add_favourite: "Als Favorit merken",
   remove_favourite: "Aus Favoriten entfernen",
+  message_order_ready: "Bestellung Nr. @number ist zur Abholung bereit.",
 };
 
 /** The app's translations: one table per locale name, keyed alike but for "skip" and "in_que". */

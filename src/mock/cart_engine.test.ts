@@ -267,6 +267,8 @@ describe("placing orders", () => {
       onlinePaymentStatus: "PENDING",
       isNextOrder: true,
       cart: expect.objectContaining({ cartTotal: 9.1, cartGrandTotal: 10.01 }),
+      // The kitchen is idle: it starts 15 minutes before the 13:45 pickup.
+      estimatedReadyTime: "2026-05-12T13:45:00.000",
     });
     expect(seeded.map((o) => o._id)).toEqual(["order_kv_1001", "order_kv_1002", "order_kv_1003"]);
     expect(storedCart()).toEqual([]);

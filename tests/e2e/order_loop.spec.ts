@@ -45,6 +45,8 @@ test.describe("the order loop", () => {
     await expect(badge).toBeVisible();
     const unpaid = (await badge.textContent()) === "Not paid yet";
     await expect(card.getByRole("button", { name: "Pay" })).toHaveCount(unpaid ? 1 : 0);
+    // An idle kitchen starts it for the first slot, a quarter of an hour away.
+    await expect(card.getByTestId("ready-estimate")).toHaveText(/^Ready in about 1[56] min$/);
     await shot(page, "confirmation");
     await expectNoCspViolations(page);
   });

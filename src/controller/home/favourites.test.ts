@@ -25,7 +25,9 @@ describe("favourites", () => {
     const reordered = { ...spicy, selectedAddOns: ["add_4", "add_2"] };
     expect(home.isFavourite(reordered)).toBe(true);
     expect(home.isFavourite({ ...spicy, selectedAddOns: ["add_2"] })).toBe(false);
-    expect(JSON.parse((await app.platform.plainStore.readAll()).pref_favourite_lines ?? "[]")).toEqual([spicy]);
+    expect(JSON.parse((await app.platform.plainStore.readAll()).pref_favourite_lines ?? "[]")).toEqual([
+      spicy,
+    ]);
 
     const added = home.addFavourite(spicy);
     await app.advance(MockDb.delayMs);

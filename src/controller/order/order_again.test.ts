@@ -39,7 +39,9 @@ describe("planReorder", () => {
     ["a removed ingredient the dish no longer has", [line(kebab, 1, ["ing_7"])], [["prod_1", 1, [], []]], []],
   ])("%s", (_name, items, lines, missing) => {
     const plan = planReorder(items, menu);
-    expect(plan.lines.map((l) => [l.productId, l.qty, l.removedIngredients, l.selectedAddOns])).toEqual(lines);
+    expect(plan.lines.map((l) => [l.productId, l.qty, l.removedIngredients, l.selectedAddOns])).toEqual(
+      lines,
+    );
     expect(plan.missing).toEqual(missing);
   });
 });

@@ -1,6 +1,9 @@
 import { format } from "date-fns";
+import { AssetPaths } from "../../config/asset_paths";
+import { OrderStatus } from "../../consts/enums";
 import { isJsonMap } from "../../model/json_reader";
 import type { Order } from "../../model/order";
+import { orderNumber } from "../../model/order_number";
 import type { Product } from "../../model/product";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
@@ -61,6 +64,8 @@ export class OrdersController extends Controller {
 
   // Observable so that the status buttons follow the clock as it advances.
   private readonly storeClock = obs(new Date());
+  // The status each order had at the last fetch: an order that turns ready since is announced.
+  private lastStatuses = new Map<string, OrderStatus | null>();
   private stopTimer: Cancel | null = null;
   private downloads: DownloadService | null = null;
 
@@ -119,6 +124,7 @@ export class OrdersController extends Controller {
           res.data?.currentTime ?? null,
         );
         this.orders.value = res.data?.orderList ?? [];
+        this.announceReady(this.orders.value);
       } else {
         AppAlerts.error(res.message);
       }
@@ -293,6 +299,26 @@ export class OrdersController extends Controller {
     } finally {
       this.isReordering.value = false;
     }
+  }
+
+  /** A notice with the chime for each order staff marked ready since the last fetch. */
+  private announceReady(list: readonly Order[]): void {
+    const before = this.lastStatuses;
+    this.lastStatuses = new Map(list.filter((o) => o.id !== null).map((o) => [o.id as string, o.status]));
+    const turned = list.filter(
+      (o) =>
+        o.status === OrderStatus.ready &&
+        o.id !== null &&
+        before.has(o.id) &&
+        before.get(o.id) !== OrderStatus.ready,
+    );
+    if (turned.length === 0) return;
+    AppAlerts.success(
+      turned.map((o) => tr("message_order_ready").replace("@number", orderNumber(o))).join("\n"),
+    );
+    platform.audio
+      .playAsset(AssetPaths.orderSound)
+      .catch((error) => debugPrint(`OrderSoundException: ${error}`));
   }
 
   /** Every product of the chosen restaurant's menu; null when a request failed. */

@@ -4,6 +4,7 @@ import { ListingType } from "../../../consts/enums";
 import { favouriteOf } from "../../../controller/home/favourite_line";
 import { HomeController } from "../../../controller/home/home_controller";
 import { OrdersController } from "../../../controller/order/orders_controller";
+import { readyTimeText } from "../../../controller/order/ready_time_text";
 import type { Cart } from "../../../model/cart";
 import type { CartItem } from "../../../model/cart_item";
 import { isJsonMap } from "../../../model/json_reader";
@@ -73,6 +74,17 @@ function BillRow({
   );
 }
 
+/** The kitchen's estimate, from the latest fetch of this order, so it follows the live list. */
+const ReadyLine = observer(function ReadyLine({ order, orders }: { order: Order; orders: OrdersController }) {
+  const text = readyTimeText(orders.latestOf(order) ?? order, orders.storeCurrentDateTime);
+  if (text === null) return null;
+  return (
+    <p className={styles.ready} data-testid="ready-estimate">
+      {text}
+    </p>
+  );
+});
+
 /** The lines and the bill of one order, as it was placed. */
 export const OrderDetailScreen = observer(function OrderDetailScreen() {
   const route = useRoute();
@@ -89,6 +101,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen() {
         </main>
       ) : (
         <main className={styles.list}>
+          {order && orders ? <ReadyLine order={order} orders={orders} /> : null}
           <ul className={styles.lines} aria-label={tr("order_detail")}>
             {cart.cartItems.map((line, i) => (
               <li key={line.id ?? i}>
