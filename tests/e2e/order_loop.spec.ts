@@ -89,4 +89,29 @@ test.describe("the order loop", () => {
     ).toHaveText("2");
     await expectNoCspViolations(page);
   });
+
+  test("the kitchen's estimate counts a queue ahead and follows the clock", async ({ page }) => {
+    await guardCsp(page);
+    await signInAsDemo(page);
+    await placeSeededCart(page);
+    const confirmation = routePage(page, CONFIRMATION);
+    await confirmation.getByRole("button", { name: "My Orders" }).click();
+    const history = menu(page).getByRole("list", { name: "Order History" }).getByRole("listitem");
+    await history.first().getByRole("button", { name: "Order again" }).click();
+    await expect(menu(page).getByRole("heading", { name: "Bill Details" })).toBeVisible();
+    await placeSeededCart(page);
+    await routePage(page, CONFIRMATION).getByRole("button", { name: "My Orders" }).click();
+
+    // Both for the first slot of their moment: the second waits for the first. The minutes
+    // round on the clock's seconds, hence a minute either way.
+    const estimates = history.getByTestId("ready-estimate");
+    await expect(estimates.nth(0)).toHaveText(/^Ready in about (29|30|31) min$/);
+    await expect(estimates.nth(1)).toHaveText(/^Ready in about 1[456] min$/);
+    await shot(page, "orders-estimates");
+    // Fifteen ticks of the orders' 20-second timer later.
+    await page.clock.runFor(15 * 20_000);
+    await expect(estimates.nth(0)).toHaveText(/^Ready in about 2[456] min$/);
+    await expect(estimates.nth(1)).toHaveText(/^Ready in about (9|10|11) min$/);
+    await expectNoCspViolations(page);
+  });
 });
