@@ -1,11 +1,23 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { focusScreenStart } from "./focus_screen_start";
 import { navigator, type RouteEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
 const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteEntry; active: boolean }) {
   const Page = entry.page;
+  const ref = useRef<HTMLDivElement>(null);
+  // Each time this screen comes to the top, after it has drawn.
+  useEffect(() => {
+    if (!active) return;
+    const frame = requestAnimationFrame(() => {
+      if (ref.current) focusScreenStart(ref.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
   return (
     <div
+      ref={ref}
       className="route-page"
       data-route={entry.name}
       hidden={!active}

@@ -36,7 +36,7 @@ const AllergenFilterButton = observer(function AllergenFilterButton({ home }: { 
 const TagLine = observer(function TagLine({ home }: { home: HomeController }) {
   return (
     <div className={styles.tagRow}>
-      <p className={styles.tagLine}>{home.tagLine.value ?? ""}</p>
+      <h2 className={styles.tagLine}>{home.tagLine.value ?? ""}</h2>
       <AllergenFilterButton home={home} />
     </div>
   );
