@@ -22,7 +22,12 @@ function textScale(root: HTMLElement): number {
  * the person's font-size setting on top of the font factor: --F carries both.
  */
 export function appTheme(root: HTMLElement = document.documentElement): void {
-  root.style.setProperty("--F", String(AppConsts.commonFontSizeFactor * textScale(root)));
+  const scale = textScale(root);
+  root.style.setProperty("--F", String(AppConsts.commonFontSizeFactor * scale));
+  // The person's part alone, for heights that components set in pixels.
+  root.style.setProperty("--T", String(scale));
+  // From a third larger on, one-line texts that would be cut wrap instead.
+  root.toggleAttribute("data-large-text", scale >= 1.3);
   root.style.setProperty("--wm", `${SizeConfig.widthMultiplier}px`);
   root.style.setProperty("--hm", `${SizeConfig.heightMultiplier}px`);
 }

@@ -8,7 +8,12 @@ const menu = (page: Page) => routePage(page, "/route_dashboard_screen");
 const card = (page: Page, name: string) => menu(page).getByRole("article", { name, exact: true });
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${test.info().project.name}.png` });
+  if (!SHOTS) return;
+  // Slides and fades first, so the picture shows the screen as it rests.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}-${test.info().project.name}.png` });
 }
 
 test("allergen codes on the cards and in the sheet, and a filter that hides dishes and is remembered @tablet", async ({

@@ -7,7 +7,12 @@ const SHOTS = process.env.E2E_SCREENSHOTS;
 const menu = (page: Page) => routePage(page, DASHBOARD);
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${test.info().project.name}.png` });
+  if (!SHOTS) return;
+  // Slides and fades first, so the picture shows the screen as it rests.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}-${test.info().project.name}.png` });
 }
 
 test("hit areas of the menu, the sheet, the cart and the orders are at least 44 x 44 @tablet", async ({
@@ -88,4 +93,68 @@ test("every category is reached by the arrow keys, and the focus starts at each 
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(plus).toBeFocused();
+});
+
+/** Whether the element's text shows whole: not clipped by it or an ancestor, nor cut with an ellipsis. */
+async function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const cut: string[] = [];
+    for (const root of document.querySelectorAll<HTMLElement>(selector)) {
+      const rootBox = root.getBoundingClientRect();
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? "";
+        const el = node.parentElement;
+        if (!text || !el || el.closest("[aria-hidden='true'], .visually-hidden")) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        // Sideways the glyphs themselves; up and down the lines they sit on (a font's glyph box
+        // is taller than its line, which cuts nothing).
+        const box = range.getBoundingClientRect();
+        const lines = el.getBoundingClientRect();
+        const outside =
+          box.left < Math.max(0, rootBox.left) - 1 ||
+          box.right > Math.min(innerWidth, rootBox.right) + 1 ||
+          lines.top < rootBox.top - 1 ||
+          lines.bottom > rootBox.bottom + 1;
+        const ellipsis =
+          el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow === "ellipsis";
+        if (outside || ellipsis) cut.push(`${text} (${root.tagName.toLowerCase()})`);
+      }
+    }
+    return cut;
+  }, selector);
+}
+
+test("at 200 % text the app bar, the sheet's Add Item and the cart's bar stay whole @tablet", async ({
+  page,
+}) => {
+  // The browser's own font-size setting, as a person with low vision sets it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  await signInAsDemo(page);
+  const appBar = `[data-route="${DASHBOARD}"] header`;
+  await shot(page, "large-text-menu");
+  expect(await cutTexts(page, appBar)).toEqual([]);
+
+  await menu(page)
+    .getByRole("article", { name: "Kolvana Signature Kebab" })
+    .getByRole("button", { name: "Increase quantity" })
+    .click();
+  const add = page.getByRole("dialog").getByRole("button", { name: /Add Item/ });
+  await expect(add).toContainText("€9,35");
+  await shot(page, "large-text-sheet");
+  expect(await cutTexts(page, '[role="dialog"] button')).toEqual([]);
+  await page.keyboard.press("Escape");
+
+  await menu(page)
+    .getByRole("navigation")
+    .getByRole("button", { name: /Shopping Cart/ })
+    .click();
+  const order = menu(page).getByRole("button", { name: "Select Pickup Time" });
+  await expect(order).toBeVisible();
+  await shot(page, "large-text-cart");
+  expect(await cutTexts(page, `[data-route="${DASHBOARD}"] nav, [data-route="${DASHBOARD}"] header`)).toEqual(
+    [],
+  );
 });

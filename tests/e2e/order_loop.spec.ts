@@ -10,7 +10,12 @@ const menu = (page: Page) => routePage(page, DASHBOARD);
 const nav = (page: Page) => menu(page).getByRole("navigation");
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${test.info().project.name}.png` });
+  if (!SHOTS) return;
+  // Slides and fades first, so the picture shows the screen as it rests.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}-${test.info().project.name}.png` });
 }
 
 /** Places the seeded cart (one Signature Kebab with chili sauce) for the earliest pickup. */
