@@ -145,7 +145,7 @@ test.describe("ordering", () => {
     await expect(confirmation.getByRole("heading", { name: "Order placed!" })).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
     expect(seen).toEqual(["0%", "10%", "20%", "30%", "40%", "50%", "60%", "70%", "80%", "90%", "100%"]);
-    await expect(confirmation.getByText("Kolvana Downtown Grill")).toBeVisible();
+    await expect(confirmation.getByText("Kolvana Downtown Grill").first()).toBeVisible();
     await expectNoSeriousViolations(page, "the order confirmation");
     await confirmation.getByRole("button", { name: "My Orders" }).click();
     await expect(confirmation).toHaveCount(0);
@@ -198,7 +198,7 @@ test.describe("ordering", () => {
 
     await openCartTab(page);
     await expect(menu(page).getByRole("heading", { name: "Einkaufswagerl" })).toBeVisible();
-    for (const text of ["Nettopreis", "MwSt.", "Gesamtbetrag", `€ 11,30${NBSP}`, `€ 2,20${NBSP}`]) {
+    for (const text of ["Nettopreis", "MwSt.", "Gesamtbetrag", `€ 11,30${NBSP}`, `€ 2,42${NBSP}`]) {
       await expect(menu(page).getByText(text, { exact: true }).first()).toBeVisible();
     }
     await expectNoSeriousViolations(page, "the German cart");

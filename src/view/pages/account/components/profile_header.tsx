@@ -49,7 +49,7 @@ export const ProfileHeader = observer(function ProfileHeader({
         {signedIn ? (
           <button
             type="button"
-            className={`${styles.badge} hit-area`}
+            className={styles.badge}
             aria-label={tr("take_a_photo")}
             onClick={changePhoto}
           >

@@ -99,7 +99,7 @@ export const ProductListTile = memo(
                 {showEdit ? (
                   <button
                     type="button"
-                    className={`${styles.edit} hit-area`}
+                    className={styles.edit}
                     onClick={() => onEdit?.(product)}
                     aria-label={`${orderingLabel("edit_item")}: ${product.name}`}
                   >

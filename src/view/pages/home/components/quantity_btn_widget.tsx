@@ -70,7 +70,7 @@ export const QuantityBtnWidget = memo(
       <fieldset className={styles.stepper} aria-label={label ?? orderingLabel("quantity")}>
         <button
           type="button"
-          className={`${styles.step} hit-area`}
+          className={styles.step}
           onClick={minus}
           aria-label={orderingLabel("decrease_quantity")}
         >
@@ -81,7 +81,7 @@ export const QuantityBtnWidget = memo(
         </output>
         <button
           type="button"
-          className={`${styles.step} hit-area`}
+          className={styles.step}
           onClick={plus}
           aria-label={orderingLabel("increase_quantity")}
         >
