@@ -22,19 +22,22 @@ test("allergen codes on the cards and in the sheet, and a filter that hides dish
   await guardCsp(page);
   await signInAsDemo(page);
   const kebab = card(page, "Kolvana Signature Kebab");
-  await expect(kebab.getByText("Gluten, Milk or lactose, Sesame")).toBeAttached();
+  await expect(kebab.getByRole("img", { name: "Gluten, Milk or lactose, Sesame" })).toBeVisible();
   await expect(menu(page).getByRole("region", { name: "Allergens" })).toContainText("Sesame");
   await shot(page, "menu-allergens");
 
   await kebab.getByRole("button", { name: "Increase quantity" }).click();
   const sheet = page.getByRole("dialog");
   const codes = sheet.getByTestId("sheet-allergens");
-  await expect(codes).toContainText("Gluten, Milk or lactose, Sesame");
+  const named = (names: string) => codes.getByRole("img", { name: names, exact: true });
+  await expect(named("Gluten, Milk or lactose, Sesame")).toBeVisible();
+  await expect(codes).toHaveText(/^Allergens:\s*AGN$/);
+  // The pita is the only part with gluten and sesame.
   await sheet.getByRole("checkbox", { name: "Fresh Sesame Pita" }).uncheck();
-  await expect(codes).toContainText("Milk or lactose");
-  await expect(codes).not.toContainText("Gluten");
+  await expect(named("Milk or lactose")).toBeVisible();
+  await expect(codes).toHaveText(/^Allergens:\s*G$/);
   await sheet.getByRole("checkbox", { name: "Pickled Jalapeños" }).check();
-  await expect(codes).toContainText("Milk or lactose, Sulphites");
+  await expect(named("Milk or lactose, Sulphites")).toBeVisible();
   await shot(page, "sheet-allergens");
   await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);

@@ -48,6 +48,7 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
             sign="-"
             value={ingredient.isIncluded}
             onChanged={onIngredient(i)}
+            allergens={ingredient.allergens}
           />
         ))
       )}
@@ -62,6 +63,7 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
             price={priceWithVat(addOn.price, tax)}
             value={addOn.isSelected}
             onChanged={onAddOn(i)}
+            allergens={addOn.allergens}
           />
         ))
       )}

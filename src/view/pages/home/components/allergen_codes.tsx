@@ -21,8 +21,9 @@ export function AllergenCodes({ codes, testId }: { codes: readonly AllergenCode[
   const names = codes.map((code) => tr(allergenNameKey(code))).join(", ");
   return (
     <p className={styles.line} data-testid={testId}>
-      <span className={styles.label}>{tr("allergens")}:</span> <span className={styles.srOnly}>{names}</span>
-      <span className={styles.codes} aria-hidden="true">
+      <span className={styles.label}>{tr("allergens")}:</span>
+      {/* The letters are shorthand: assistive technology gets the names instead. */}
+      <span className={styles.codes} role="img" aria-label={names}>
         {codes.map((code) => (
           <abbr key={code} title={tr(allergenNameKey(code))} className={styles.code}>
             {code}
