@@ -3,10 +3,12 @@ import { AssetPaths } from "../../config/asset_paths";
 import { OrderStatus } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { Order } from "../../model/order";
+import { TimeSlot } from "../../model/time_slot";
 import { navigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
+import { CartController } from "../cart/cart_controller";
 import { OrdersController } from "./orders_controller";
 import { readyTimeText } from "./ready_time_text";
 
@@ -27,6 +29,24 @@ describe("readyTimeText", () => {
     await startTestApp();
     const order = new Order({ status, estimatedReadyTime: estimate ? new Date(estimate) : null });
     expect(readyTimeText(order, CLOCK)).toBe(text);
+  });
+});
+
+describe("placing an order", () => {
+  it("keeps the order the backend answered, with the kitchen's estimate, for the confirmation", async () => {
+    const app = await startTestApp(signedInStores());
+    void navigator.offAllNamed(AppRoutes.dashboard);
+    const cart = registry.find(CartController);
+    cart.selectedTimeSlot.value = new TimeSlot({ time: "12:30" });
+    const placing = cart.placeOrder();
+    await app.advance(MockDb.delayMs);
+    await placing;
+    const placed = cart.placedOrder.value;
+    expect(placed?.id).toBe(MockDb._orders[0]._id);
+    expect(placed?.status).toBe(OrderStatus.inQueue);
+    // An idle kitchen starts it 15 minutes before its 12:30 pickup.
+    expect(placed?.estimatedReadyTime).toEqual(new Date("2026-12-20T12:30:00"));
+    expect(placed?.cart?.cartGrandTotal).toBe(10.01);
   });
 });
 
