@@ -110,7 +110,7 @@ describe("adding and merging", () => {
       {
         _id: "cart_initial_1",
         removedIngredients: [],
-        selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6 }],
+        selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6, allergens: [] }],
         qty: 1,
       },
       {
@@ -207,7 +207,7 @@ describe("expansion and totals", () => {
       location: "loc_kolvana_downtown",
       product: expect.not.objectContaining({ category: expect.anything() }),
       removedIngredients: [],
-      selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6 }],
+      selectedAddOns: [{ _id: "add_2", name: "Kolvana Chili Sauce", price: 0.6, allergens: [] }],
       qty: 1,
       time: "2026-05-12T12:07:40.350",
       __v: 0,
@@ -223,6 +223,7 @@ describe("expansion and totals", () => {
       "qty",
       "ingredients",
       "addOns",
+      "allergens",
     ]);
   });
 
@@ -325,6 +326,8 @@ describe("placing orders", () => {
       onlinePaymentStatus: "PENDING",
       isNextOrder: false,
       cart: expect.objectContaining({ cartTotal: 9.1, cartGrandTotal: 10.01 }),
+      // The kitchen is idle: it starts 15 minutes before the 13:45 pickup.
+      estimatedReadyTime: "2026-05-12T13:45:00.000",
     });
     expect(seeded.map((o) => o._id)).toEqual(["order_kv_1001", "order_kv_1002", "order_kv_1003"]);
     expect(storedCart()).toEqual([]);

@@ -3,8 +3,8 @@ import { IsoDateTime } from "../model/iso_date_time";
 import type { JsonMap } from "../model/json_reader";
 import { MockData } from "./mock_data";
 
-/** An ingredient or add-on of a stored product: exactly "_id", "name", "price". */
-export type PartMap = { _id: string; name: string; price: number };
+/** An ingredient or add-on of a stored product: "_id", "name", "price" and its allergen codes when known. */
+export type PartMap = { _id: string; name: string; price: number; allergens?: string[] };
 
 export type ProductMap = {
   _id: string;
@@ -15,6 +15,7 @@ export type ProductMap = {
   qty: number;
   ingredients: PartMap[];
   addOns: PartMap[];
+  allergens?: string[];
 };
 
 /** A cart line as stored: the configuration and its quantity, nothing derived. */
@@ -39,13 +40,24 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
+/** A part keeps its allergen codes only when it has them: "none known" stays unlike "none". */
+function part(_id: string, name: string, price: number, allergens: string[] | undefined): PartMap {
+  return allergens === undefined ? { _id, name, price } : { _id, name, price, allergens: [...allergens] };
+}
+
+function copyPart(source: PartMap): PartMap {
+  return part(source._id, source.name, source.price, source.allergens);
+}
+
 /** A copy that shares nothing with the stored product (cheaper than a structured clone). */
 function copyProduct(product: ProductMap): ProductMap {
-  return {
+  const copy = {
     ...product,
-    ingredients: product.ingredients.map((part) => ({ ...part })),
-    addOns: product.addOns.map((part) => ({ ...part })),
+    ingredients: product.ingredients.map(copyPart),
+    addOns: product.addOns.map(copyPart),
   };
+  if (product.allergens) copy.allergens = [...product.allergens];
+  return copy;
 }
 
 function sum(values: readonly number[]): number {
@@ -65,8 +77,8 @@ export class CartEngine {
       const p = product as unknown as ProductMap;
       return {
         ...p,
-        ingredients: p.ingredients.map(({ _id, name }) => ({ _id, name, price: 0.0 })),
-        addOns: p.addOns.map(({ _id, name, price }) => ({ _id, name, price })),
+        ingredients: p.ingredients.map(({ _id, name, allergens }) => part(_id, name, 0.0, allergens)),
+        addOns: p.addOns.map(({ _id, name, price, allergens }) => part(_id, name, price, allergens)),
       };
     });
   }
@@ -77,7 +89,7 @@ export class CartEngine {
   }
 
   static pick(product: ProductMap, key: "ingredients" | "addOns", ids: readonly string[]): PartMap[] {
-    return product[key].filter((part) => ids.includes(part._id)).map((part) => ({ ...part }));
+    return product[key].filter((p) => ids.includes(p._id)).map(copyPart);
   }
 
   /** Same product and the same ids in any order; quantity and id do not count. */
@@ -201,16 +213,16 @@ export class CartEngine {
     return `order_kv_${lastOrderMillis}`;
   }
 
-  /** Freezes the cart into a new order at the front of the list, then empties the cart. */
+  /** Freezes the cart into a new order at the front of the list, then empties the cart; gives the order. */
   static placeOrder(
     products: readonly ProductMap[],
     cartItems: StoredCartItem[],
     orders: JsonMap[],
     request: { location: string | null; time: string | null },
-  ): void {
+  ): JsonMap {
     const now = new Date();
     const nowText = IsoDateTime.formatLocal(now);
-    orders.unshift({
+    const order: JsonMap = {
       _id: CartEngine.newOrderId(now),
       user: MockData.demoUserId,
       location: request.location ?? MockData.defaultLocationId,
@@ -227,8 +239,10 @@ export class CartEngine {
       // The kitchen has not taken it up yet, so the customer may still cancel it.
       isNextOrder: false,
       cart: CartEngine.cartJson(products, [...cartItems], now),
-    });
+    };
+    orders.unshift(order);
     cartItems.length = 0;
+    return order;
   }
 
   /** A seeded order in its stored form: its items become the frozen cart. */

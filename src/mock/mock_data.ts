@@ -6,8 +6,12 @@ import { MockSettings } from "./mock_settings";
 const minute = 60_000;
 const day = 24 * 60 * minute;
 
-type Seed = [id: string, name: string][];
-type AddOnSeed = [id: string, name: string, price: number][];
+/** Allergens as the letters of their Austrian codes, "AN" for gluten and sesame. */
+type Codes = string;
+type Seed = [id: string, name: string, allergens: Codes][];
+type AddOnSeed = [id: string, name: string, price: number, allergens: Codes][];
+
+const codes = (letters: Codes) => [...letters];
 
 function product(
   id: string,
@@ -16,6 +20,7 @@ function product(
   category: string,
   ingredients: Seed,
   addOns: AddOnSeed,
+  allergens: Codes = "",
 ): JsonMap {
   return {
     _id: id,
@@ -24,8 +29,21 @@ function product(
     category,
     tax: 10,
     qty: 0,
-    ingredients: ingredients.map(([_id, name]) => ({ _id, name, isRemoved: false })),
-    addOns: addOns.map(([_id, name, price]) => ({ _id, name, price, isSelected: false })),
+    ingredients: ingredients.map(([_id, name, allergens]) => ({
+      _id,
+      name,
+      isRemoved: false,
+      allergens: codes(allergens),
+    })),
+    addOns: addOns.map(([_id, name, price, allergens]) => ({
+      _id,
+      name,
+      price,
+      isSelected: false,
+      allergens: codes(allergens),
+    })),
+    // What the dish holds beyond its listed ingredients: for a drink, everything.
+    allergens: codes(allergens),
   };
 }
 
@@ -87,18 +105,18 @@ export class MockData {
         8.5,
         "cat_kebabs",
         [
-          ["ing_1", "Fresh Sesame Pita"],
-          ["ing_2", "Spit-Roasted Meat"],
-          ["ing_3", "Crisp Lettuce"],
-          ["ing_4", "Red Cabbage"],
-          ["ing_5", "Sliced Tomatoes"],
-          ["ing_6", "Herb Yogurt Sauce"],
+          ["ing_1", "Fresh Sesame Pita", "AN"],
+          ["ing_2", "Spit-Roasted Meat", ""],
+          ["ing_3", "Crisp Lettuce", ""],
+          ["ing_4", "Red Cabbage", ""],
+          ["ing_5", "Sliced Tomatoes", ""],
+          ["ing_6", "Herb Yogurt Sauce", "G"],
         ],
         [
-          ["add_1", "Extra Meat Portion", 2.5],
-          ["add_2", "Kolvana Chili Sauce", 0.6],
-          ["add_3", "Feta Cheese Crumble", 1.2],
-          ["add_4", "Pickled Jalapeños", 0.5],
+          ["add_1", "Extra Meat Portion", 2.5, ""],
+          ["add_2", "Kolvana Chili Sauce", 0.6, ""],
+          ["add_3", "Feta Cheese Crumble", 1.2, "G"],
+          ["add_4", "Pickled Jalapeños", 0.5, "O"],
         ],
       ),
       product(
@@ -107,14 +125,14 @@ export class MockData {
         7.9,
         "cat_kebabs",
         [
-          ["ing_7", "Thin Lavash Flatbread"],
-          ["ing_8", "Marinated Grilled Chicken"],
-          ["ing_9", "Garlic Herb Sauce"],
-          ["ing_10", "Fresh Cucumbers & Dill"],
+          ["ing_7", "Thin Lavash Flatbread", "A"],
+          ["ing_8", "Marinated Grilled Chicken", ""],
+          ["ing_9", "Garlic Herb Sauce", "CG"],
+          ["ing_10", "Fresh Cucumbers & Dill", ""],
         ],
         [
-          ["add_5", "Melted Cheddar Cheese", 1.5],
-          ["add_6", "Double Garlic Sauce", 0.5],
+          ["add_5", "Melted Cheddar Cheese", 1.5, "G"],
+          ["add_6", "Double Garlic Sauce", 0.5, "CG"],
         ],
       ),
       product(
@@ -123,14 +141,14 @@ export class MockData {
         9.2,
         "cat_kebabs",
         [
-          ["ing_11", "Artisan Bun"],
-          ["ing_12", "100% Seasoned Beef"],
-          ["ing_13", "Fire Pepper Flakes"],
-          ["ing_14", "Sumac Onions"],
+          ["ing_11", "Artisan Bun", "AN"],
+          ["ing_12", "100% Seasoned Beef", ""],
+          ["ing_13", "Fire Pepper Flakes", ""],
+          ["ing_14", "Sumac Onions", ""],
         ],
         [
-          ["add_7", "Smoked Gouda", 1.4],
-          ["add_8", "Extra Hot Peppers", 0.8],
+          ["add_7", "Smoked Gouda", 1.4, "G"],
+          ["add_8", "Extra Hot Peppers", 0.8, ""],
         ],
       ),
       product(
@@ -139,12 +157,12 @@ export class MockData {
         7.5,
         "cat_kebabs",
         [
-          ["ing_15", "Fresh Pita"],
-          ["ing_16", "Golden Halloumi Slices"],
-          ["ing_17", "Grilled Bell Peppers"],
-          ["ing_18", "Mint Tzatziki"],
+          ["ing_15", "Fresh Pita", "A"],
+          ["ing_16", "Golden Halloumi Slices", "G"],
+          ["ing_17", "Grilled Bell Peppers", ""],
+          ["ing_18", "Mint Tzatziki", "G"],
         ],
-        [["add_9", "Creamy Hummus Spread", 1.2]],
+        [["add_9", "Creamy Hummus Spread", 1.2, "N"]],
       ),
       product(
         "prod_5",
@@ -152,13 +170,13 @@ export class MockData {
         15.9,
         "cat_platters",
         [
-          ["ing_19", "Mixed Grilled Meats"],
-          ["ing_20", "Basmati Saffron Rice"],
-          ["ing_21", "Crispy French Fries"],
-          ["ing_22", "Grilled Tomato & Pepper"],
-          ["ing_23", "Trio of Fire Sauces"],
+          ["ing_19", "Mixed Grilled Meats", ""],
+          ["ing_20", "Basmati Saffron Rice", ""],
+          ["ing_21", "Crispy French Fries", ""],
+          ["ing_22", "Grilled Tomato & Pepper", ""],
+          ["ing_23", "Trio of Fire Sauces", "CGM"],
         ],
-        [["add_10", "Extra Warm Pita Bread", 1.0]],
+        [["add_10", "Extra Warm Pita Bread", 1.0, "A"]],
       ),
       product(
         "prod_6",
@@ -166,11 +184,11 @@ export class MockData {
         8.9,
         "cat_platters",
         [
-          ["ing_24", "Golden Crispy Fries"],
-          ["ing_25", "Tender Kebab Meat"],
-          ["ing_26", "Garlic Mayo & Chili Drizzle"],
+          ["ing_24", "Golden Crispy Fries", ""],
+          ["ing_25", "Tender Kebab Meat", ""],
+          ["ing_26", "Garlic Mayo & Chili Drizzle", "CM"],
         ],
-        [["add_11", "Cheese Topping", 1.2]],
+        [["add_11", "Cheese Topping", 1.2, "G"]],
       ),
       product(
         "prod_7",
@@ -178,10 +196,10 @@ export class MockData {
         3.8,
         "cat_sides",
         [
-          ["ing_27", "Hand-Cut Potatoes"],
-          ["ing_28", "Kolvana Spice Blend"],
+          ["ing_27", "Hand-Cut Potatoes", ""],
+          ["ing_28", "Kolvana Spice Blend", "L"],
         ],
-        [["add_12", "Truffle Mayo", 0.9]],
+        [["add_12", "Truffle Mayo", 0.9, "CM"]],
       ),
       product(
         "prod_8",
@@ -189,12 +207,12 @@ export class MockData {
         4.5,
         "cat_sides",
         [
-          ["ing_29", "Herb Chickpea Fritters"],
-          ["ing_30", "Sesame Tahini Dip"],
+          ["ing_29", "Herb Chickpea Fritters", ""],
+          ["ing_30", "Sesame Tahini Dip", "N"],
         ],
         [],
       ),
-      product("prod_9", "Fresh Chilled Ayran", 2.2, "cat_drinks", [], []),
+      product("prod_9", "Fresh Chilled Ayran", 2.2, "cat_drinks", [], [], "G"),
       product("prod_10", "Kolvana Mint Lemonade", 3.6, "cat_drinks", [], []),
     ];
   }

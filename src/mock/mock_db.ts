@@ -1,4 +1,5 @@
 import { CommonResModel } from "../model/common_res_model";
+import { IsoDateTime } from "../model/iso_date_time";
 import type { JsonMap, JsonValue } from "../model/json_reader";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
@@ -8,6 +9,7 @@ import { type DemoCheckout, DemoPayments } from "./demo_payments";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
 import { MockSettings } from "./mock_settings";
+import { estimateReadyTime, withReadyEstimates } from "./ready_time_estimate";
 
 /** What a route sees of one request. */
 type Request = {
@@ -275,11 +277,13 @@ function placeOrder({ query, body }: Request): CommonResModel {
   // the order list unreadable for the app, so it is refused.
   const time = body.clock("time");
   if (MockDb._cartItems.length === 0) return MockDb._failure(CartLineMessages.emptyCart);
-  CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
+  const order = CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
     location: query.get("location"),
     time,
   });
-  return ok("Kolvana order placed successfully!");
+  const ready = estimateReadyTime(MockDb._orders, order._id as string, new Date());
+  const answer = ready ? { ...order, estimatedReadyTime: IsoDateTime.formatLocal(ready) } : order;
+  return ok("Kolvana order placed successfully!", answer);
 }
 
 /**
@@ -352,7 +356,10 @@ const routes: Route[] = [
   {
     matches: (key, method) => key.includes("user/order") && method === "GET",
     handle: ({ query }) =>
-      ok("Orders retrieved", CartEngine.ordersOfDay(MockDb._orders, query.get("date") ?? "")),
+      ok(
+        "Orders retrieved",
+        CartEngine.ordersOfDay(withReadyEstimates(MockDb._orders, new Date()), query.get("date") ?? ""),
+      ),
   },
   {
     matches: (key, method) => key.includes("user/order/") && method === "PUT",

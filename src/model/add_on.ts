@@ -1,3 +1,4 @@
+import { readAllergens } from "./allergens";
 import { withoutBidiControls } from "./display_text";
 import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
@@ -7,6 +8,8 @@ export class AddOn {
   price = 0;
   /** Client-side: whether the customer chose it. */
   isSelected = false;
+  /** Allergen letter codes; null when the menu data does not say. */
+  allergens: string[] | null = null;
 
   constructor(init: RecordInit<AddOn> = {}) {
     Object.assign(this, init);
@@ -18,10 +21,13 @@ export class AddOn {
       id: r.reqString("_id"),
       name: withoutBidiControls(r.reqString("name")),
       price: r.reqNumber("price"),
+      allergens: readAllergens(r),
     });
   }
 
   toJson(): JsonMap {
-    return { _id: this.id, name: this.name, price: this.price };
+    const json: JsonMap = { _id: this.id, name: this.name, price: this.price };
+    if (this.allergens !== null) json.allergens = [...this.allergens];
+    return json;
   }
 }

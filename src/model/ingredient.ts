@@ -1,3 +1,4 @@
+import { readAllergens } from "./allergens";
 import { withoutBidiControls } from "./display_text";
 import { type JsonMap, JsonReader, type JsonValue, type RecordInit } from "./json_reader";
 
@@ -8,6 +9,8 @@ export class Ingredient {
   price: JsonValue = null;
   /** Client-side: whether the customer keeps it in the product. */
   isIncluded = true;
+  /** Allergen letter codes; null when the menu data does not say. */
+  allergens: string[] | null = null;
 
   constructor(init: RecordInit<Ingredient> = {}) {
     Object.assign(this, init);
@@ -19,10 +22,13 @@ export class Ingredient {
       id: r.reqString("_id"),
       name: withoutBidiControls(r.reqString("name")),
       price: (r.raw("price") ?? null) as JsonValue,
+      allergens: readAllergens(r),
     });
   }
 
   toJson(): JsonMap {
-    return { _id: this.id, name: this.name, price: this.price };
+    const json: JsonMap = { _id: this.id, name: this.name, price: this.price };
+    if (this.allergens !== null) json.allergens = [...this.allergens];
+    return json;
   }
 }

@@ -27,6 +27,8 @@ export class Order {
   /** "PENDING", "PAID" or "REFUNDED". */
   onlinePaymentStatus: string | null = null;
   isNextOrder: boolean | null = null;
+  /** The backend's estimate of when the kitchen finishes the order; optional, absent from older backends. */
+  estimatedReadyTime: Date | null = null;
 
   constructor(init: RecordInit<Order> = {}) {
     Object.assign(this, init);
@@ -59,11 +61,16 @@ export class Order {
       invoiceId: r.optString("invoiceId"),
       isNextOrder: r.optBool("isNextOrder"),
       onlinePaymentStatus: r.optString("onlinePaymentStatus"),
+      estimatedReadyTime: r.optDate("estimatedReadyTime"),
     });
   }
 
-  /** Writes no "pickupTime": an order read back has no pickup-derived times. */
+  /**
+   * Writes no "pickupTime": an order read back has no pickup-derived times. The estimate is
+   * written only when there is one, so an order without it keeps its plain form.
+   */
   toJson(): JsonMap {
+    const estimate = IsoDateTime.formatOrNull(this.estimatedReadyTime);
     return {
       _id: this.id,
       user: this.user,
@@ -80,6 +87,7 @@ export class Order {
       invoiceId: this.invoiceId,
       isNextOrder: this.isNextOrder,
       onlinePaymentStatus: this.onlinePaymentStatus,
+      ...(estimate === null ? {} : { estimatedReadyTime: estimate }),
     };
   }
 }

@@ -45,7 +45,7 @@ describe("Product from the menu", () => {
     const [kebab] = await menu();
     expect(kebab).toMatchObject({ qty: 3, variants: 2 });
     expect(kebab.cartItems[1].removedIngredients).toEqual([
-      new Ingredient({ id: "ing_3", name: "Crisp Lettuce", price: 0 }),
+      new Ingredient({ id: "ing_3", name: "Crisp Lettuce", price: 0, allergens: [] }),
     ]);
     expect(Product.fromJson(kebab.toJson())).toEqual(kebab);
   });

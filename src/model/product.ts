@@ -1,4 +1,5 @@
 import { AddOn } from "./add_on";
+import { readAllergens } from "./allergens";
 import { withoutBidiControls } from "./display_text";
 import { Ingredient } from "./ingredient";
 import { ingredientNames } from "./ingredient_names";
@@ -23,6 +24,8 @@ export class Product {
   cartItems: ProductCartItem[] = [];
   /** Derived: both add-ons and ingredients exist. */
   isCustomizable = false;
+  /** Allergens of the dish beyond its listed ingredients and add-ons; null when the menu data does not say. */
+  allergens: string[] | null = null;
 
   constructor(init: Omit<RecordInit<Product>, "ingredientNames" | "isCustomizable"> = {}) {
     Object.assign(this, init);
@@ -42,11 +45,12 @@ export class Product {
       qty: r.optInt("qty") ?? 0,
       variants: r.optInt("varients") ?? 1,
       cartItems: r.optList("cartItems", ProductCartItem.fromJson),
+      allergens: readAllergens(r),
     });
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       _id: this.id,
       name: this.name,
       price: this.price,
@@ -57,5 +61,7 @@ export class Product {
       varients: this.variants,
       cartItems: (this.cartItems ?? []).map((c) => c.toJson()),
     };
+    if (this.allergens !== null) json.allergens = [...this.allergens];
+    return json;
   }
 }

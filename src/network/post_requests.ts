@@ -1,5 +1,6 @@
 import { baseResModelFromJson } from "../model/base_res_model";
 import { loginResModelFromJson } from "../model/login_res_model";
+import { placeOrderResModelFromJson } from "../model/place_order_res_model";
 import { requestOtpResModelFromJson } from "../model/request_otp_res_model";
 import { uploadProfileImgResModelFromJson } from "../model/upload_profile_img_res_model";
 import { RemoteService } from "./remote_service";
@@ -34,7 +35,7 @@ export class PostRequests {
   /** `time`: the chosen slot's "HH:mm", or null for the earliest pickup. */
   static async placeOrder(locationId: string, body: { time: string | null }) {
     const path = `api/user/place-order?location=${encodePart(locationId)}`;
-    return parseAnswer(await RemoteService.simplePost(path, body), baseResModelFromJson);
+    return parseAnswer(await RemoteService.simplePost(path, body), placeOrderResModelFromJson);
   }
 
   static async requestOtp(body: RequestOtpBody) {

@@ -14,6 +14,21 @@ const KEY_LOCATION = "pref_key_restaurant_location";
 const KEY_LANGUAGE = "pref_key_app_language";
 const KEY_FCM_TOKEN = "pref_fcm_token";
 const KEY_PICKED_PHOTO = "pref_key_picked_photo";
+const KEY_ALLERGEN_FILTER = "pref_allergen_filter";
+const KEY_FAVOURITES = "pref_favourite_lines";
+
+/** The allergens a customer avoids, and whether dishes with them are hidden or only marked. */
+export type AllergenFilterSetting = { avoid: string[]; hide: boolean };
+
+/** A favourite configuration, kept as the ids the cart takes. */
+export type FavouriteLine = {
+  product: string;
+  name: string;
+  /** "-Crisp Lettuce +Kolvana Chili Sauce", as the line showed its choices. */
+  details: string;
+  removedIngredients: string[];
+  selectedAddOns: string[];
+};
 
 /** The entries that carry the sign-in token or the push token live in the protected store only. */
 const PROTECTED_KEYS = [KEY_USER_TOKEN, KEY_USER, KEY_FCM_TOKEN];
@@ -24,6 +39,22 @@ function decodeObject(text: string): Record<string, unknown> {
     throw new TypeError("expected a JSON object");
   }
   return value as Record<string, unknown>;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
+}
+
+function isFavouriteLine(value: unknown): value is FavouriteLine {
+  if (typeof value !== "object" || value === null) return false;
+  const line = value as Record<string, unknown>;
+  return (
+    typeof line.product === "string" &&
+    typeof line.name === "string" &&
+    typeof line.details === "string" &&
+    isTextList(line.removedIngredients) &&
+    isTextList(line.selectedAddOns)
+  );
 }
 
 function write(store: KeyValueStore, key: string, value: string | null): void {
@@ -240,6 +271,46 @@ export class PreferenceManager {
     const text = appLanguageValues.reverse.get(language) ?? "";
     PreferenceManager.prefs.set(KEY_LANGUAGE, text);
     write(PreferenceManager._plainStore, KEY_LANGUAGE, text);
+  }
+
+  /** An unreadable stored value counts as no filter. */
+  static get allergenFilter(): AllergenFilterSetting {
+    const none = { avoid: [], hide: true };
+    const text = PreferenceManager.prefs.get(KEY_ALLERGEN_FILTER);
+    if (text === undefined) return none;
+    try {
+      const value = decodeObject(text);
+      const avoid = Array.isArray(value.avoid)
+        ? value.avoid.filter((c): c is string => typeof c === "string")
+        : [];
+      return { avoid, hide: value.hide !== false };
+    } catch {
+      return none;
+    }
+  }
+
+  static set allergenFilter(setting: AllergenFilterSetting) {
+    const text = JSON.stringify(setting);
+    PreferenceManager.prefs.set(KEY_ALLERGEN_FILTER, text);
+    write(PreferenceManager._plainStore, KEY_ALLERGEN_FILTER, text);
+  }
+
+  /** An unreadable stored list counts as empty; entries of the wrong shape are skipped. */
+  static get favourites(): FavouriteLine[] {
+    const text = PreferenceManager.prefs.get(KEY_FAVOURITES);
+    if (text === undefined) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value.filter(isFavouriteLine) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  static set favourites(lines: FavouriteLine[]) {
+    const text = JSON.stringify(lines);
+    PreferenceManager.prefs.set(KEY_FAVOURITES, text);
+    write(PreferenceManager._plainStore, KEY_FAVOURITES, text);
   }
 
   /** Stores the push-messaging token (in the protected store: it is a secret too). */

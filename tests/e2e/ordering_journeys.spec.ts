@@ -66,7 +66,7 @@ test.describe("ordering", () => {
 
     await expect(menu(page).getByText("Fire Grill & Charcoal Kebabs")).toBeVisible();
     const kebab = card(page, "Kolvana Signature Kebab");
-    await expect(kebab.getByText(`€ 8,50${NBSP}`)).toBeVisible();
+    await expect(kebab.getByText(`€ 9,35${NBSP}`)).toBeVisible();
     await expect(stepperValue(kebab)).toHaveText("1");
     await expectNoSeriousViolations(page, "the menu");
     await expectNothingOverflows(page, "the menu");
@@ -74,13 +74,13 @@ test.describe("ordering", () => {
     await kebab.getByRole("button", { name: "Increase quantity" }).click();
     await expect(sheet(page).getByRole("heading", { name: "Ingredients", exact: true })).toBeVisible();
     const addItem = sheet(page).getByRole("button", { name: /Add Item/ });
-    await expect(addItem).toContainText(`€8,50${NBSP}`);
+    await expect(addItem).toContainText(`€9,35${NBSP}`);
     await sheet(page).getByRole("checkbox", { name: "Extra Meat Portion" }).check();
     await sheet(page).getByRole("button", { name: "Increase quantity" }).click();
     await sheet(page).getByRole("button", { name: "Increase quantity" }).click();
     await expect(sheet(page).getByTestId("sheet-quantity")).toHaveText("3");
     await expect(addItem).toContainText("€");
-    await expect(addItem).toContainText("33,00");
+    await expect(addItem).toContainText("36,30");
     await expectNoSeriousViolations(page, "the customisation sheet");
     await expectNothingOverflows(page, "the customisation sheet");
     await addItem.click();
@@ -91,7 +91,7 @@ test.describe("ordering", () => {
 
     await openCartTab(page);
     const extraMeat = menu(page).getByRole("listitem").filter({ hasText: "+Extra Meat Portion" });
-    await expect(extraMeat.getByText(`€ 33,00${NBSP}`)).toBeVisible();
+    await expect(extraMeat.getByText(`€ 36,30${NBSP}`)).toBeVisible();
     await expectNoSeriousViolations(page, "the cart");
     await expectNothingOverflows(page, "the cart");
 
@@ -103,7 +103,7 @@ test.describe("ordering", () => {
       .getByRole("button", { name: /Add Item/ })
       .click();
     await expect(page.getByText("Cart item updated successfully")).toBeVisible();
-    await expect(extraMeat.getByText(`€ 22,00${NBSP}`)).toBeVisible();
+    await expect(extraMeat.getByText(`€ 24,20${NBSP}`)).toBeVisible();
     await expect(stepperValue(extraMeat)).toHaveText("2");
 
     await menu(page).getByRole("button", { name: "Select Pickup Time" }).click();
@@ -148,7 +148,7 @@ test.describe("ordering", () => {
     await expect(confirmation.getByRole("heading", { name: "Order placed!" })).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
     expect(seen).toEqual(["0%", "10%", "20%", "30%", "40%", "50%", "60%", "70%", "80%", "90%", "100%"]);
-    await expect(confirmation.getByText("Kolvana Downtown Grill")).toBeVisible();
+    await expect(confirmation.getByText("Kolvana Downtown Grill").first()).toBeVisible();
     await expectNoSeriousViolations(page, "the order confirmation");
     await confirmation.getByRole("button", { name: "My Orders" }).click();
     await expect(confirmation).toHaveCount(0);
@@ -201,7 +201,7 @@ test.describe("ordering", () => {
 
     await openCartTab(page);
     await expect(menu(page).getByRole("heading", { name: "Einkaufswagerl" })).toBeVisible();
-    for (const text of ["Nettopreis", "MwSt.", "Gesamtbetrag", `€ 11,30${NBSP}`, `€ 2,20${NBSP}`]) {
+    for (const text of ["Nettopreis", "MwSt.", "Gesamtbetrag", `€ 11,30${NBSP}`, `€ 2,42${NBSP}`]) {
       await expect(menu(page).getByText(text, { exact: true }).first()).toBeVisible();
     }
     await expectNoSeriousViolations(page, "the German cart");

@@ -39,16 +39,17 @@ test.describe("order history", () => {
       "background-color",
       "rgb(185, 50, 33)",
     );
-    // Paid orders offer their invoice; a cancelled one offers nothing more.
+    // Paid orders offer their invoice; a cancelled one offers nothing more but ordering it again.
     await expect(list.getByRole("button", { name: "Invoice" })).toHaveCount(2);
-    await expect(cancelled.getByRole("button")).toHaveCount(2);
+    await expect(cancelled.getByRole("button")).toHaveCount(3);
+    await expect(cancelled.getByRole("button", { name: "Order again" })).toBeVisible();
     await expectNoSeriousViolations(page, "the order history");
 
     await ready.getByRole("button", { name: /^Order Detail/ }).click();
     const detail = routePage(page, DETAIL);
     await expect(detail.getByRole("heading", { name: "Order Detail" })).toBeVisible();
     await expect(detail.getByRole("article")).toHaveCount(2);
-    await expect(detail.getByRole("article", { name: "Kolvana Signature Kebab" })).toContainText("€ 9,10");
+    await expect(detail.getByRole("article", { name: "Kolvana Signature Kebab" })).toContainText("€ 10,01");
     const bill = detail.getByRole("definition");
     await expect(bill).toHaveText(["€ 11,30", "€ 1,13", "€ 12,43"]);
     await expectNoSeriousViolations(page, "the order detail");

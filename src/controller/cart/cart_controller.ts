@@ -3,6 +3,7 @@ import { QtyChangeType } from "../../consts/enums";
 import type { BaseResModel } from "../../model/base_res_model";
 import type { Cart } from "../../model/cart";
 import type { CartItem } from "../../model/cart_item";
+import type { Order } from "../../model/order";
 import type { TimeSlot } from "../../model/time_slot";
 import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
@@ -42,6 +43,8 @@ export class CartController extends Controller {
   readonly cartItems = obs<readonly CartItem[]>([]);
   readonly timeSlots = obs<readonly TimeSlot[]>([]);
   readonly selectedTimeSlot = obs<TimeSlot | null>(null);
+  /** The order placed last, as the backend answered it; null when its answer carried none. */
+  readonly placedOrder = obs<Order | null>(null);
 
   private progressTimer: Cancel | null = null;
   /** Closers of the sheets opened from the cart; an accepted order closes them. */
@@ -147,6 +150,7 @@ export class CartController extends Controller {
       else if (answer.success) {
         for (const close of [...this.cartSheets]) close();
         this.cartSheets.clear();
+        this.placedOrder.value = answer.data;
         this.startProgress();
       } else AppAlerts.error(answer.message);
     } finally {

@@ -1,12 +1,27 @@
 import type { Category } from "../../model/category";
+import { type AllergenMatch, allergenMatch } from "../../model/dish_allergens";
 import type { Product } from "../../model/product";
 import { GetRequests } from "../../network/get_requests";
-import { Controller, navigator, obs } from "../../platform/state";
+import { Controller, navigator, obs, registry } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
-import { PreferenceManager } from "../../utils/preference_manager";
+import { type FavouriteLine, PreferenceManager } from "../../utils/preference_manager";
+import { CartController } from "../cart/cart_controller";
 import { TabController } from "./tab_controller";
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && [...a].sort().every((id, i) => id === [...b].sort()[i]);
+}
+
+/** Equal configurations are one favourite, whatever order their ids come in. */
+function sameFavourite(a: FavouriteLine, b: FavouriteLine): boolean {
+  return (
+    a.product === b.product &&
+    sameIds(a.removedIngredients, b.removedIngredients) &&
+    sameIds(a.selectedAddOns, b.selectedAddOns)
+  );
+}
 
 /** The menu tab: the chosen location's categories and its tag line. */
 export class HomeController extends Controller {
@@ -14,11 +29,69 @@ export class HomeController extends Controller {
   readonly isCategoriesLoading = obs(false);
   readonly categories = obs<readonly Category[]>([]);
   readonly tagLine = obs<string | null>(null);
+  /** Allergen codes the customer avoids; remembered across starts. */
+  readonly avoidedAllergens = obs<readonly string[]>([]);
+  /** True: dishes with an avoided allergen are left out; false: they are only marked. */
+  readonly hideAvoided = obs(true);
+  /** Configured lines kept one tap away at the top of the menu; remembered across starts. */
+  readonly favourites = obs<readonly FavouriteLine[]>([]);
+  /** Counts changes of the cart made outside the menu pages, so the shown page refetches. */
+  readonly menuVersion = obs(0);
   private categoriesRequest = 0;
   private categoriesInFlight: { locationId: string; done: Promise<void> } | null = null;
 
   override onInit(): void {
     this.tabController.value = new TabController(this.categories.value.length);
+    if (PreferenceManager.isReady) {
+      const { avoid, hide } = PreferenceManager.allergenFilter;
+      this.avoidedAllergens.value = avoid;
+      this.hideAvoided.value = hide;
+      this.favourites.value = PreferenceManager.favourites;
+    }
+  }
+
+  isFavourite(line: FavouriteLine): boolean {
+    return this.favourites.value.some((kept) => sameFavourite(kept, line));
+  }
+
+  /** Keeps the line as a favourite, or lets it go when it is one already. */
+  toggleFavourite(line: FavouriteLine): void {
+    const kept = this.favourites.value;
+    const next = this.isFavourite(line) ? kept.filter((k) => !sameFavourite(k, line)) : [line, ...kept];
+    this.favourites.value = next;
+    PreferenceManager.favourites = [...next];
+  }
+
+  /** One of the favourite configuration into the cart. */
+  async addFavourite(line: FavouriteLine): Promise<boolean> {
+    const cart = registry.find(CartController);
+    const done = await cart.addItemToCart(line.product, 1, line.removedIngredients, line.selectedAddOns);
+    if (done) this.menuVersion.value += 1;
+    return done;
+  }
+
+  setAllergenFilter(avoid: readonly string[], hide: boolean): void {
+    this.avoidedAllergens.value = [...avoid];
+    this.hideAvoided.value = hide;
+    PreferenceManager.allergenFilter = { avoid: [...avoid], hide };
+  }
+
+  toggleAvoidedAllergen(code: string): void {
+    const avoided = this.avoidedAllergens.value;
+    const next = avoided.includes(code) ? avoided.filter((c) => c !== code) : [...avoided, code];
+    this.setAllergenFilter(next, this.hideAvoided.value);
+  }
+
+  /** How a dish stands against the filter; null while no allergen is avoided. */
+  allergenMatchOf(product: Product): AllergenMatch | null {
+    const avoided = this.avoidedAllergens.value;
+    return avoided.length === 0 ? null : allergenMatch(product, avoided);
+  }
+
+  /** The dishes a page shows: all of them, less those the filter hides. */
+  visibleProducts(products: readonly Product[]): readonly Product[] {
+    if (!this.hideAvoided.value) return products;
+    return products.filter((product) => this.allergenMatchOf(product) !== "contains");
   }
 
   override onReady(): void {

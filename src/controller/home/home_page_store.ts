@@ -15,9 +15,13 @@ import { HomeController } from "./home_controller";
 export class HomePageStore {
   readonly products = obs<readonly Product[]>([]);
   readonly isProductsLoading = obs(true);
-  private readonly home = registry.find(HomeController);
+  readonly home = registry.find(HomeController);
 
   constructor(readonly category: Category) {}
+
+  get shownProducts(): readonly Product[] {
+    return this.home.visibleProducts(this.products.value);
+  }
 
   private get cart(): CartController {
     return registry.find(CartController);

@@ -1,12 +1,17 @@
 import { format } from "date-fns";
+import { AssetPaths } from "../../config/asset_paths";
+import { OrderStatus } from "../../consts/enums";
 import { isJsonMap } from "../../model/json_reader";
 import type { Order } from "../../model/order";
+import { orderNumber } from "../../model/order_number";
+import type { Product } from "../../model/product";
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
-import { type Cancel, Controller, navigator, obs } from "../../platform/state";
+import { type Cancel, Controller, navigator, obs, registry } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
+import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { checkedAddress } from "../../utils/checked_address";
 import { debugPrint } from "../../utils/debug_print";
@@ -16,7 +21,10 @@ import { PreferenceManager } from "../../utils/preference_manager";
 import { SocketHelper } from "../../utils/socket_helper";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { DatePickerDialog } from "../../view/dialogs/date_picker_dialog";
+import { CartController } from "../cart/cart_controller";
+import { DashboardController, DashboardTab } from "../dashboard/dashboard_controller";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
+import { planReorder } from "./reorder_plan";
 
 const REFRESH_MS = 20_000;
 
@@ -49,6 +57,8 @@ export class OrdersController extends Controller {
   readonly isOrdersLoading = obs(false);
   readonly orders = obs<readonly Order[]>([]);
   readonly selectedDate = obs<Date | null>(null);
+  /** True while "Order again" puts an order's lines into the cart. */
+  readonly isReordering = obs(false);
   /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
   /** The last orders fetch got no answer: an empty list then means "not known", not "none". */
   readonly isUnanswered = obs(false);
@@ -58,6 +68,8 @@ export class OrdersController extends Controller {
 
   // Observable so that the status buttons follow the clock as it advances.
   private readonly storeClock = obs(new Date());
+  // The status each order had at the last fetch: an order that turns ready since is announced.
+  private lastStatuses = new Map<string, OrderStatus | null>();
   private stopTimer: Cancel | null = null;
   private downloads: DownloadService | null = null;
 
@@ -127,6 +139,7 @@ export class OrdersController extends Controller {
           res.data?.currentTime ?? null,
         );
         this.orders.value = res.data?.orderList ?? [];
+        this.announceReady(this.orders.value);
       } else {
         AppAlerts.error(res.message);
       }
@@ -151,6 +164,20 @@ export class OrdersController extends Controller {
   async clearDate(): Promise<void> {
     this.selectedDate.value = null;
     await this.getOrders();
+  }
+
+  /**
+   * The latest fetched state of a just placed order; without its record (a backend that does
+   * not answer the new order) the newest order of the list stands for it.
+   */
+  latestOf(placed: Order | null): Order | null {
+    const list = this.orders.value;
+    if (placed !== null) return list.find((order) => order.id === placed.id) ?? placed;
+    let newest: Order | null = null;
+    for (const order of list) {
+      if ((order.time?.getTime() ?? 0) > (newest?.time?.getTime() ?? -1)) newest = order;
+    }
+    return newest;
   }
 
   getButtonAttr(order: Order): ButtonAttrs | NoButtonAttrs {
@@ -257,6 +284,82 @@ export class OrdersController extends Controller {
     } finally {
       this.isOrdersLoading.value = false;
     }
+  }
+
+  /**
+   * Puts the lines of a past order into the cart of the restaurant chosen now, as they were
+   * configured; lines that menu no longer has are named in the notice and left out. Ends on the
+   * cart when anything was added. A second tap while it runs is ignored.
+   */
+  async orderAgain(order: Order): Promise<void> {
+    if (this.isReordering.value) return;
+    this.isReordering.value = true;
+    try {
+      const menu = await this.currentMenu();
+      if (menu === null) {
+        AppAlerts.error(tr("message_server_error"));
+        return;
+      }
+      const plan = planReorder(order.cart?.cartItems ?? [], menu);
+      const cart = registry.find(CartController);
+      const missing = [...plan.missing];
+      let added = 0;
+      for (const line of plan.lines) {
+        const done = await cart.addItemToCart(
+          line.productId,
+          line.qty,
+          line.removedIngredients,
+          line.selectedAddOns,
+        );
+        if (done) added += 1;
+        else {
+          const name = menu.find((p) => p.id === line.productId)?.name ?? "";
+          if (name !== "" && !missing.includes(name)) missing.push(name);
+        }
+      }
+      if (missing.length > 0) AppAlerts.alert(tr("reorder_missing").replace("@names", missing.join(", ")));
+      else AppAlerts.success(tr("reorder_added"));
+      if (added > 0) this.showCart(cart);
+    } finally {
+      this.isReordering.value = false;
+    }
+  }
+
+  /** A notice with the chime for each order staff marked ready since the last fetch. */
+  private announceReady(list: readonly Order[]): void {
+    const before = this.lastStatuses;
+    this.lastStatuses = new Map(list.filter((o) => o.id !== null).map((o) => [o.id as string, o.status]));
+    const turned = list.filter(
+      (o) =>
+        o.status === OrderStatus.ready &&
+        o.id !== null &&
+        before.has(o.id) &&
+        before.get(o.id) !== OrderStatus.ready,
+    );
+    if (turned.length === 0) return;
+    AppAlerts.success(
+      turned.map((o) => tr("message_order_ready").replace("@number", orderNumber(o))).join("\n"),
+    );
+    platform.audio
+      .playAsset(AssetPaths.orderSound)
+      .catch((error) => debugPrint(`OrderSoundException: ${error}`));
+  }
+
+  /** Every product of the chosen restaurant's menu; null when a request failed. */
+  private async currentMenu(): Promise<Product[] | null> {
+    const categories = await GetRequests.fetchCategories(PreferenceManager.restaurantLocation?.id ?? "");
+    if (!categories?.success) return null;
+    const pages = await Promise.all(categories.data.map((c) => GetRequests.fetchProducts(c.id)));
+    if (pages.some((page) => !page?.success)) return null;
+    return pages.flatMap((page) => page?.data ?? []);
+  }
+
+  private showCart(cart: CartController): void {
+    if (navigator.currentRoute === AppRoutes.orderDetail) navigator.back();
+    if (registry.isRegistered(DashboardController)) {
+      registry.find(DashboardController).onTabChanged(DashboardTab.cart);
+    }
+    void cart.getCart();
   }
 
   private onOrderReload(payload: unknown): void {

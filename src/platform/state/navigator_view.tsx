@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { ErrorBoundary } from "./error_boundary";
+import { focusScreenStart } from "./focus_screen_start";
 import { navigator, type RouteEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
@@ -17,8 +18,18 @@ const RouteHost = observer(function RouteHost({
   onError,
 }: { entry: RouteEntry; active: boolean } & NavigatorViewProps) {
   const Page = entry.page;
+  const ref = useRef<HTMLDivElement>(null);
+  // Each time this screen comes to the top, after it has drawn.
+  useEffect(() => {
+    if (!active) return;
+    const frame = requestAnimationFrame(() => {
+      if (ref.current) focusScreenStart(ref.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
   return (
     <div
+      ref={ref}
       className="route-page"
       data-route={entry.name}
       hidden={!active}

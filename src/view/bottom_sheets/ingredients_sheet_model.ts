@@ -1,4 +1,6 @@
 import { CartController } from "../../controller/cart/cart_controller";
+import type { AllergenCode } from "../../model/allergens";
+import { dishAllergens } from "../../model/dish_allergens";
 import type { Product } from "../../model/product";
 import { type Obs, obs, registry } from "../../platform/state";
 import { debugPrint } from "../../utils/debug_print";
@@ -18,6 +20,8 @@ export interface IngredientsSheetOptions {
 export class IngredientsSheetModel {
   readonly quantity: Obs<number>;
   readonly sheetPrice = obs(0);
+  /** The allergens of the configuration as it stands; null when the menu data does not say. */
+  readonly sheetAllergens = obs<readonly AllergenCode[] | null>(null);
   readonly isEditing: boolean;
   readonly cartId: string | null;
   private readonly onSuccess: () => void;
@@ -41,6 +45,7 @@ export class IngredientsSheetModel {
   updatePrice(): void {
     const { addOns, ingredients, price } = this.product;
     this.sheetPrice.value = Helpers.calculateProductPrice(addOns, ingredients, this.quantity.value, price);
+    this.sheetAllergens.value = dishAllergens(this.product);
   }
 
   setIngredientIncluded(index: number, value: boolean | null | undefined): void {

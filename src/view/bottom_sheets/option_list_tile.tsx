@@ -9,6 +9,7 @@ export const OptionListTile = memo(function OptionListTile({
   sign,
   value,
   onChanged,
+  allergens,
 }: {
   name: string;
   price: number;
@@ -16,6 +17,8 @@ export const OptionListTile = memo(function OptionListTile({
   sign?: string;
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** The part's allergen codes, shown after its name when it has any. */
+  allergens?: readonly string[] | null;
 }) {
   const [checked, setChecked] = useState(value);
   const id = useId();
@@ -32,7 +35,12 @@ export const OptionListTile = memo(function OptionListTile({
           setChecked(event.target.checked);
         }}
       />
-      <span className={styles.name}>{name}</span>
+      <span className={styles.name}>
+        {name}
+        {allergens && allergens.length > 0 ? (
+          <span className={styles.codes}> ({allergens.join(", ")})</span>
+        ) : null}
+      </span>
       <span className={styles.price}>
         {currency}
         {Helpers.formatPrice(price)}

@@ -3,6 +3,8 @@ import { useCallback } from "react";
 import type { Product } from "../../model/product";
 import { tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
+import { priceWithVat } from "../../utils/price_with_vat";
+import { AllergenCodes } from "../pages/home/components/allergen_codes";
 import { FadeSwitch } from "../pages/home/components/fade_switch";
 import { orderingLabel } from "../pages/home/components/ordering_labels";
 import { scaled } from "../pages/home/components/scaled";
@@ -30,7 +32,7 @@ function Notice({ message }: { message: string }) {
 }
 
 const OptionList = observer(function OptionList({ model }: { model: IngredientsSheetModel }) {
-  const { ingredients, addOns } = model.product;
+  const { ingredients, addOns, tax } = model.product;
   const onIngredient = useCallback((i: number) => (v: boolean) => model.setIngredientIncluded(i, v), [model]);
   const onAddOn = useCallback((i: number) => (v: boolean) => model.setAddOnSelected(i, v), [model]);
   return (
@@ -42,10 +44,11 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
           <OptionListTile
             key={ingredient.id}
             name={ingredient.name}
-            price={typeof ingredient.price === "number" ? ingredient.price : 0}
+            price={priceWithVat(typeof ingredient.price === "number" ? ingredient.price : 0, tax)}
             sign="-"
             value={ingredient.isIncluded}
             onChanged={onIngredient(i)}
+            allergens={ingredient.allergens}
           />
         ))
       )}
@@ -57,9 +60,10 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
           <OptionListTile
             key={addOn.id}
             name={addOn.name}
-            price={addOn.price}
+            price={priceWithVat(addOn.price, tax)}
             value={addOn.isSelected}
             onChanged={onAddOn(i)}
+            allergens={addOn.allergens}
           />
         ))
       )}
@@ -87,7 +91,10 @@ const AddButton = observer(function AddButton({ model }: { model: IngredientsShe
   return (
     <button type="button" className={styles.add} onClick={() => void model.addToCart()}>
       <span className={styles.addLabel}>{tr("add_item")}</span>
-      <span className={styles.addPrice}>€{Helpers.formatPrice(model.sheetPrice.value)}</span>
+      <span className={styles.addPrice}>
+        <span>€{Helpers.formatPrice(priceWithVat(model.sheetPrice.value, model.product.tax))}</span>
+        <span className={styles.vatNote}>{tr("incl_vat")}</span>
+      </span>
     </button>
   );
 });
@@ -110,6 +117,14 @@ const ActionBar = observer(function ActionBar({ model }: { model: IngredientsShe
   );
 });
 
+const SheetAllergens = observer(function SheetAllergens({ model }: { model: IngredientsSheetModel }) {
+  return (
+    <div className={styles.allergens} aria-live="polite">
+      <AllergenCodes codes={model.sheetAllergens.value} testId="sheet-allergens" />
+    </div>
+  );
+});
+
 const IngredientsBottomSheetContent = observer(function IngredientsBottomSheetContent({
   model,
   close,
@@ -126,6 +141,7 @@ const IngredientsBottomSheetContent = observer(function IngredientsBottomSheetCo
         </button>
       </header>
       <p className={styles.product}>{model.product.name}</p>
+      <SheetAllergens model={model} />
       <OptionList model={model} />
       <ActionBar model={model} />
     </div>

@@ -1,15 +1,20 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
+import { CartController } from "../../../controller/cart/cart_controller";
 import { DashboardController, DashboardTab } from "../../../controller/dashboard/dashboard_controller";
+import { OrdersController } from "../../../controller/order/orders_controller";
+import { readyTimeText } from "../../../controller/order/ready_time_text";
 import { platform } from "../../../platform/platform";
 import { navigator, registry, useWillPop } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { PreferenceManager } from "../../../utils/preference_manager";
+import { TipBottomSheet } from "../../bottom_sheets/tip_bottom_sheet";
 import { AppIcon } from "../../widgets/common/app_icons";
 import { AssetAnimation } from "../../widgets/common/asset_animation";
 import { CommonButton } from "../../widgets/common/common_button";
 import { scaled } from "../home/components/scaled";
+import { PlacedOrderCard } from "./components/placed_order_card";
 import styles from "./order_confirmation_screen.module.css";
 
 const SOUND_DELAY_MS = 400;
@@ -29,6 +34,35 @@ function playSound(): () => void {
   const timer = setTimeout(() => void platform.audio.playAsset(AssetPaths.orderSound), SOUND_DELAY_MS);
   return () => clearTimeout(timer);
 }
+
+function ordersController(): OrdersController | null {
+  return registry.isRegistered(OrdersController) ? registry.find(OrdersController) : null;
+}
+
+/** The placed order in its latest fetched state: paid or not, and the kitchen's estimate. */
+const PlacedOrder = observer(function PlacedOrder() {
+  const orders = ordersController();
+  const placed = registry.isRegistered(CartController)
+    ? registry.find(CartController).placedOrder.value
+    : null;
+  useEffect(() => {
+    orders?.getOrders().catch(() => {});
+  }, [orders]);
+  const order = orders ? orders.latestOf(placed) : placed;
+  if (order === null) return null;
+  const pay = () =>
+    void TipBottomSheet.show(order.cart?.cartGrandTotal ?? 0, (tip) =>
+      orders ? orders.getPaymentLink(order.id, tip) : Promise.resolve(),
+    );
+  return (
+    <PlacedOrderCard
+      order={order}
+      restaurant={PreferenceManager.restaurantLocation?.name ?? ""}
+      readyText={readyTimeText(order, orders?.storeCurrentDateTime ?? new Date())}
+      onPay={pay}
+    />
+  );
+});
 
 /** Confirms an accepted order; every way out leads to the orders on the account tab. */
 export const OrderConfirmationScreen = observer(function OrderConfirmationScreen() {
@@ -51,6 +85,7 @@ export const OrderConfirmationScreen = observer(function OrderConfirmationScreen
         <AppIcon name="assets/icons/ic_restaurant.svg" size={scaled(18)} className={styles.locationIcon} />
         <span className={styles.locationName}>{PreferenceManager.restaurantLocation?.name ?? ""}</span>
       </p>
+      <PlacedOrder />
       <div className={styles.button}>
         <CommonButton onTap={moveToHome} title="my_orders" margin={0} />
       </div>

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, useCallback, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
 import { DashboardController } from "../../../controller/dashboard/dashboard_controller";
 import { HomeController } from "../../../controller/home/home_controller";
 import { registry } from "../../../platform/state";
+import { focusScreenStart } from "../../../platform/state/focus_screen_start";
 import { AccountScreen } from "../account/account_screen";
 import { CartScreen } from "../cart/cart_screen";
 import { HomeScreen } from "../home/home_screen";
@@ -19,8 +20,24 @@ function MenuPage() {
 const pages: readonly ComponentType[] = [MenuPage, CartScreen, AccountScreen];
 
 const ShownPage = observer(function ShownPage({ dashboard }: { dashboard: DashboardController }) {
-  const Page = pages[dashboard.currentTabIndex.value] ?? MenuPage;
-  return <Page />;
+  const index = dashboard.currentTabIndex.value;
+  const Page = pages[index] ?? MenuPage;
+  const ref = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(index);
+  // A tab change is a screen change too; the dashboard's own arrival is the route's to focus.
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    const frame = requestAnimationFrame(() => {
+      if (ref.current) focusScreenStart(ref.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [index]);
+  return (
+    <div ref={ref} className={styles.shown} data-tab={index}>
+      <Page />
+    </div>
+  );
 });
 
 const Bar = observer(function Bar({ dashboard }: { dashboard: DashboardController }) {

@@ -1,15 +1,45 @@
 import { observer } from "mobx-react-lite";
 import type { HomeController } from "../../../controller/home/home_controller";
+import { tr } from "../../../platform/state/translations";
+import { AllergenFilterBottomSheet } from "../../bottom_sheets/allergen_filter_bottom_sheet";
+import { AppIcon } from "../../widgets/common/app_icons";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { CategoryTabBar } from "./components/category_tab_bar";
 import { CategoryTabView } from "./components/category_tab_view";
 import { FadeSwitch } from "./components/fade_switch";
+import { FavouritesStrip } from "./components/favourites_strip";
 import { LocationTitle } from "./components/location_title";
+import { scaled } from "./components/scaled";
 import styles from "./home_screen.module.css";
 
+const AllergenFilterButton = observer(function AllergenFilterButton({ home }: { home: HomeController }) {
+  const count = home.avoidedAllergens.value.length;
+  return (
+    <button
+      type="button"
+      className={count > 0 ? `${styles.filter} ${styles.filterOn}` : styles.filter}
+      onClick={() => void AllergenFilterBottomSheet.show(home)}
+      aria-label={count > 0 ? `${tr("allergen_filter")} (${count})` : tr("allergen_filter")}
+    >
+      <AppIcon name="ic_filter" size={scaled(16)} />
+      <span>{tr("allergens")}</span>
+      {count > 0 ? (
+        <span className={styles.filterCount} aria-hidden="true">
+          {count}
+        </span>
+      ) : null}
+    </button>
+  );
+});
+
 const TagLine = observer(function TagLine({ home }: { home: HomeController }) {
-  return <p className={styles.tagLine}>{home.tagLine.value ?? ""}</p>;
+  return (
+    <div className={styles.tagRow}>
+      <h2 className={styles.tagLine}>{home.tagLine.value ?? ""}</h2>
+      <AllergenFilterButton home={home} />
+    </div>
+  );
 });
 
 const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) {
@@ -23,6 +53,7 @@ const MenuBody = observer(function MenuBody({ home }: { home: HomeController }) 
       ) : (
         <>
           <TagLine home={home} />
+          <FavouritesStrip home={home} />
           <CategoryTabBar key={`bar-${tabs.id}`} categories={categories} tabs={tabs} />
           <CategoryTabView key={`view-${tabs.id}`} categories={categories} tabs={tabs} />
         </>

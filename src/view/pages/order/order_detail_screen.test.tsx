@@ -28,8 +28,8 @@ describe("OrderDetailScreen", () => {
       "Kolvana Charcoal Mixed Platter",
       "Kolvana Mint Lemonade",
     ]);
-    // Two lemonades at 3,60 each.
-    expect(cards[1]).toHaveTextContent("€ 7,20");
+    // Two lemonades at 3,60 each, shown with their 10 % VAT.
+    expect(cards[1]).toHaveTextContent("€ 7,92");
     const bill = screen.getAllByRole("definition").map((d) => d.textContent?.trim());
     const cart = seeded.cart;
     expect(bill).toHaveLength(3);

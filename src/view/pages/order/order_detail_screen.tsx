@@ -1,18 +1,23 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { ListingType } from "../../../consts/enums";
+import { favouriteOf } from "../../../controller/home/favourite_line";
+import { HomeController } from "../../../controller/home/home_controller";
+import { OrdersController } from "../../../controller/order/orders_controller";
+import { readyTimeText } from "../../../controller/order/ready_time_text";
 import type { Cart } from "../../../model/cart";
 import type { CartItem } from "../../../model/cart_item";
 import { isJsonMap } from "../../../model/json_reader";
 import { Order } from "../../../model/order";
 import { Product } from "../../../model/product";
-import { navigator, useRoute } from "../../../platform/state";
+import { navigator, registry, useRoute } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonErrorWidget } from "../../widgets/common/common_error_widget";
 import { ProductListTile } from "../home/components/product_list_tile";
+import { OrderAgainButton } from "./components/order_again_button";
 import styles from "./order_detail_screen.module.css";
 
 /** The card record of one order line, priced as the whole line. */
@@ -30,21 +35,27 @@ function lineProduct(line: CartItem): Product {
     ),
     ingredients: product?.ingredients ?? [],
     addOns: product?.addOns ?? [],
+    tax: product?.tax ?? 0,
     qty,
     variants: 1,
   });
 }
 
-/** The cart of the order handed over as JSON text under "order"; none without arguments. */
-function readCart(args: unknown): Cart | null {
+/** The order handed over as JSON text under "order"; none without arguments. */
+function readOrder(args: unknown): Order | null {
   if (!isJsonMap(args) || typeof args.order !== "string") return null;
   debugPrint(`Order = ${args.order}`);
-  const cart = Order.fromJson(JSON.parse(args.order)).cart;
-  debugPrint(`Order = ${JSON.stringify(cart?.toJson() ?? null)}`);
-  return cart;
+  const order = Order.fromJson(JSON.parse(args.order));
+  debugPrint(`Order = ${JSON.stringify(order.cart?.toJson() ?? null)}`);
+  return order;
 }
 
 const noop = () => {};
+
+function favouriteToggle(home: HomeController, line: CartItem) {
+  const favourite = favouriteOf(line);
+  return { isOn: home.isFavourite(favourite), onToggle: () => home.toggleFavourite(favourite) };
+}
 
 function BillRow({
   label,
@@ -63,10 +74,24 @@ function BillRow({
   );
 }
 
+/** The kitchen's estimate, from the latest fetch of this order, so it follows the live list. */
+const ReadyLine = observer(function ReadyLine({ order, orders }: { order: Order; orders: OrdersController }) {
+  const text = readyTimeText(orders.latestOf(order) ?? order, orders.storeCurrentDateTime);
+  if (text === null) return null;
+  return (
+    <p className={styles.ready} data-testid="ready-estimate">
+      {text}
+    </p>
+  );
+});
+
 /** The lines and the bill of one order, as it was placed. */
 export const OrderDetailScreen = observer(function OrderDetailScreen() {
   const route = useRoute();
-  const [cart] = useState(() => readCart(route.arguments));
+  const [order] = useState(() => readOrder(route.arguments));
+  const cart: Cart | null = order?.cart ?? null;
+  const orders = registry.isRegistered(OrdersController) ? registry.find(OrdersController) : null;
+  const home = registry.isRegistered(HomeController) ? registry.find(HomeController) : null;
   return (
     <div className={styles.screen}>
       <CommonAppBar title="order_detail" onBack={() => navigator.back()} />
@@ -76,6 +101,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen() {
         </main>
       ) : (
         <main className={styles.list}>
+          {order && orders ? <ReadyLine order={order} orders={orders} /> : null}
           <ul className={styles.lines} aria-label={tr("order_detail")}>
             {cart.cartItems.map((line, i) => (
               <li key={line.id ?? i}>
@@ -87,6 +113,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen() {
                   stepLocally={false}
                   removedIngredientNames={line.removedIngredientNames ?? ""}
                   selectedAddOnNames={line.selectedAddOnNames ?? ""}
+                  favourite={home ? favouriteToggle(home, line) : null}
                 />
               </li>
             ))}
@@ -97,6 +124,11 @@ export const OrderDetailScreen = observer(function OrderDetailScreen() {
             <BillRow label="vat" amount={cart.cartTax} />
             <BillRow label="total_pay" amount={cart.cartGrandTotal} strong />
           </dl>
+          {order && orders ? (
+            <div className={styles.again}>
+              <OrderAgainButton order={order} orders={orders} />
+            </div>
+          ) : null}
         </main>
       )}
     </div>

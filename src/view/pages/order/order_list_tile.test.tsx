@@ -69,7 +69,8 @@ describe("OrderListTile", () => {
     await showTile({ status, invoiceId });
     const [open, ...actions] = buttonTitles();
     expect(open).toBe("Order Detail, 20-12-2026, Pickup Time 12:30, Total Price € 26,51");
-    expect(actions).toEqual(buttons);
+    // Every past order can be ordered again, whatever its state.
+    expect(actions).toEqual([...buttons, "Order again"]);
   });
 
   it("opens the tip sheet with the order's total and pays with the chosen tip", async () => {

@@ -6,6 +6,7 @@ import { AppConsts } from "../../../consts/app_consts";
 import { ButtonAttrType, OrderStatus } from "../../../consts/enums";
 import { hasButton } from "../../../controller/order/order_button_rule";
 import { OrdersController } from "../../../controller/order/orders_controller";
+import { readyTimeText } from "../../../controller/order/ready_time_text";
 import type { Order } from "../../../model/order";
 import { obs, registry } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
@@ -13,6 +14,7 @@ import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
 import { TipBottomSheet } from "../../bottom_sheets/tip_bottom_sheet";
 import { CommonButton } from "../../widgets/common/common_button";
+import { OrderAgainButton } from "./components/order_again_button";
 import styles from "./order_list_tile.module.css";
 
 /** The pay and invoice buttons' fill. */
@@ -38,6 +40,7 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
   const pickup = format(order.pickupTime ?? new Date(), "HH:mm");
   const total = `€ ${Helpers.formatPrice(order.cart?.cartGrandTotal)}`;
   const date = order.orderDate ? format(order.orderDate, "dd-MM-yyyy") : "";
+  const ready = readyTimeText(order, orders.storeCurrentDateTime);
 
   const pay = () => {
     payBusy.value = true;
@@ -117,6 +120,16 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
             elevation={0}
           />
         )}
+      </div>
+      <div className={styles.footer}>
+        {ready ? (
+          <p className={styles.ready} data-testid="ready-estimate">
+            {ready}
+          </p>
+        ) : (
+          <span />
+        )}
+        <OrderAgainButton order={order} orders={orders} />
       </div>
     </li>
   );

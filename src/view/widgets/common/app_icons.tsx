@@ -18,6 +18,7 @@ import {
   EyeOff,
   FileText,
   Flame,
+  Heart,
   House,
   Image,
   Info,
@@ -34,9 +35,11 @@ import {
   Plus,
   Receipt,
   RefreshCw,
+  Repeat,
   Sandwich,
   Search,
   ShoppingBag,
+  SlidersHorizontal,
   Store,
   Trash,
   TriangleExclamationPoint,
@@ -100,6 +103,9 @@ export const appIcons = {
   ic_warning: TriangleExclamationPoint,
   ic_error: CircleExclamationPoint,
   ic_refresh: RefreshCw,
+  ic_filter: SlidersHorizontal,
+  ic_heart: Heart,
+  ic_repeat: Repeat,
 } satisfies Record<string, LucideIcon>;
 
 export type AppIconName = keyof typeof appIcons;

@@ -26,7 +26,8 @@ describe("CommonAppBar", () => {
     expect(back.querySelector('[data-icon="ic_back"]')).not.toBeNull();
     await userEvent.click(back);
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(container.querySelector("header")).toHaveStyle({ height: "56px" });
+    // 56 high at the least; larger text may make it grow.
+    expect(container.querySelector("header")).toHaveStyle({ minHeight: "56px" });
   });
 
   it("puts the caller's back icon and title widget in place of the defaults", () => {

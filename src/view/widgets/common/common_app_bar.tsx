@@ -51,7 +51,8 @@ export const CommonAppBar = Object.assign(
         style={{
           background: backgroundColor,
           boxShadow: `0 0 8px 8px ${shadowColor}`,
-          height: `${HEIGHT}px`,
+          // Drawn 56 high; large text makes it grow rather than cut the title.
+          minHeight: `${HEIGHT}px`,
         }}
       >
         <div className={styles.leading}>

@@ -72,7 +72,8 @@ export const CommonButton = observer(function CommonButton(props: CommonButtonPr
   const colour = commonButtonTextColor(backgroundColor, props.textColor);
 
   const boxStyle: CSSProperties = {
-    height: `${height}px`,
+    // Larger text makes the button higher, never cut.
+    height: `calc(${height}px * var(--T, 1))`,
     width: width === undefined ? undefined : `${width}px`,
     margin: BoxStyles.insets(margin ?? { horizontal: marginHorizontal }),
     opacity: enabled ? 1 : 0.5,

@@ -2,8 +2,11 @@ import { observer } from "mobx-react-lite";
 import { memo, useCallback, useMemo } from "react";
 import { ListingType, type QtyChangeType } from "../../../../consts/enums";
 import type { CartController } from "../../../../controller/cart/cart_controller";
+import { favouriteOf } from "../../../../controller/home/favourite_line";
+import { HomeController } from "../../../../controller/home/home_controller";
 import type { CartItem } from "../../../../model/cart_item";
 import type { Product } from "../../../../model/product";
+import { registry } from "../../../../platform/state";
 import { SelectIngredientsBottomSheet } from "../../../bottom_sheets/select_ingredients_bottom_sheet";
 import { ProductListTile } from "../../home/components/product_list_tile";
 import styles from "./cart_line_list.module.css";
@@ -26,6 +29,23 @@ const CartLine = memo(function CartLine({
     [line, onQtyChange],
   );
   const edit = useCallback((_: Product) => onEdit(line), [line, onEdit]);
+  return <CartLineCard line={line} product={product} qtyChange={qtyChange} edit={edit} />;
+});
+
+/** The card itself; it follows the favourites, which change apart from the line. */
+const CartLineCard = observer(function CartLineCard({
+  line,
+  product,
+  qtyChange,
+  edit,
+}: {
+  line: CartItem;
+  product: Product;
+  qtyChange: (shown: number, change: QtyChangeType) => void;
+  edit: (product: Product) => void;
+}) {
+  const home = registry.find(HomeController);
+  const favourite = favouriteOf(line);
   return (
     <ProductListTile
       product={product}
@@ -37,6 +57,7 @@ const CartLine = memo(function CartLine({
       onQtyChange={qtyChange}
       removedIngredientNames={line.removedIngredientNames}
       selectedAddOnNames={line.selectedAddOnNames}
+      favourite={{ isOn: home.isFavourite(favourite), onToggle: () => home.toggleFavourite(favourite) }}
     />
   );
 });

@@ -12,6 +12,7 @@ export function cartLineProduct(line: CartItem): Product {
     ingredients: product?.ingredients ?? [],
     addOns: product?.addOns ?? [],
     qty,
+    tax: product?.tax ?? 0,
     price: Helpers.calculateProductPrice(
       line.selectedAddOns,
       line.removedIngredients,
@@ -40,6 +41,7 @@ export function editableLineProduct(line: CartItem): Product {
     ingredients,
     addOns,
     price: product?.price ?? 0,
+    tax: product?.tax ?? 0,
     qty: line.qty ?? 0,
   });
 }

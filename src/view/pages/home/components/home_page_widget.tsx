@@ -1,12 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { ListingType, type QtyChangeType } from "../../../../consts/enums";
 import { HomePageStore } from "../../../../controller/home/home_page_store";
+import { sortedAllergens } from "../../../../model/allergens";
 import type { Category } from "../../../../model/category";
+import { dishAllergens } from "../../../../model/dish_allergens";
 import type { Product } from "../../../../model/product";
+import { tr } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { CommonImageWidget } from "../../../widgets/common/common_image_widget";
 import { CommonProgressBar } from "../../../widgets/common/common_progress_bar";
+import { AllergenLegend } from "./allergen_codes";
 import styles from "./home_page_widget.module.css";
 import { ProductListTile } from "./product_list_tile";
 
@@ -18,20 +22,33 @@ const ProductList = observer(function ProductList({ store }: { store: HomePageSt
       void store.handleQuantityChange(product, change),
     [store],
   );
+  const shown = store.shownProducts;
+  const hidden = store.products.value.length - shown.length;
+  const avoided = store.home.avoidedAllergens.value;
   return (
-    <ul className={styles.list}>
-      {store.products.value.map((product) => (
-        <li key={product.id}>
-          <ProductListTile
-            product={product}
-            listingType={ListingType.mainListing}
-            stepLocally={!product.isCustomizable}
-            onAdd={onAdd}
-            onQtyChange={onQtyChange}
-          />
-        </li>
-      ))}
-    </ul>
+    <>
+      {hidden > 0 ? (
+        <p className={styles.hidden} role="status">
+          {tr("dishes_hidden").replace("@count", String(hidden))}
+        </p>
+      ) : null}
+      <ul className={styles.list}>
+        {shown.map((product) => (
+          <li key={product.id}>
+            <ProductListTile
+              product={product}
+              listingType={ListingType.mainListing}
+              stepLocally={!product.isCustomizable}
+              onAdd={onAdd}
+              onQtyChange={onQtyChange}
+              allergenMark={store.home.allergenMatchOf(product)}
+              avoidedAllergens={avoided}
+            />
+          </li>
+        ))}
+      </ul>
+      <AllergenLegend codes={sortedAllergens(shown.flatMap((product) => dishAllergens(product) ?? []))} />
+    </>
   );
 });
 
@@ -62,6 +79,11 @@ export const HomePageWidget = observer(function HomePageWidget({
   useLayoutEffect(() => {
     if (shownOnce) void store.getProducts();
   }, [shownOnce, store]);
+  // A favourite added from the strip above changes the quantities this page shows.
+  const menuVersion = store.home.menuVersion.value;
+  useEffect(() => {
+    if (menuVersion > 0 && active) void store.getProducts();
+  }, [menuVersion, active, store]);
 
   return (
     <section className={styles.page} aria-label={category.name} data-category={category.id}>
