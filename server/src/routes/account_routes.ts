@@ -60,17 +60,23 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (sent.current > config.otpRequestsPerAddress) {
         throw new ApiError(429, "Too many codes were requested for this address, please try again later");
       }
+      // There is no text-message gateway: a code for a phone number is only ever shown in the
+      // development outbox, and a production server refuses to promise one.
+      if (address === null && config.production) {
+        throw ApiError.badRequest(
+          "Registration by phone number is not available yet, please sign in by e-mail",
+        );
+      }
       const isDemo = config.demoAccount && address === config.demoEmail;
       if (!isDemo) {
         const otp = await issueCode(db, target);
-        await mailer.send(
-          {
-            to: address ?? `${body.countryCode} ${body.mobile}`,
-            subject: "Your Kolvana sign-in code",
-            text: `Your Kolvana code is ${otp}. It is valid for 10 minutes.`,
-          },
-          request.log,
-        );
+        const mail = {
+          to: address ?? `${body.countryCode} ${body.mobile}`,
+          subject: "Your Kolvana sign-in code",
+          text: `Your Kolvana code is ${otp}. It is valid for 10 minutes.`,
+        };
+        if (address === null) mailer.keep(mail, request.log);
+        else await mailer.send(mail, request.log);
       }
       const where = address ?? `${body.countryCode} ${body.mobile}`;
       return ok(`OTP sent to ${where}`, {
