@@ -27,9 +27,14 @@ export class Mailer {
       await this.transport.sendMail({ from: this.from, ...mail });
       return;
     }
+    this.keep(mail, log);
+  }
+
+  /** Keeps the mail in the development outbox only (also for targets that mail cannot reach). */
+  keep(mail: Mail, log: FastifyBaseLogger): void {
     this.outbox.unshift({ ...mail, sentAt: new Date().toISOString() });
     this.outbox.length = Math.min(this.outbox.length, 500);
     // The text carries the code, so only the fact of the mail is logged.
-    log.info({ to: mail.to }, "mail kept in the development outbox (/dev/outbox); no SMTP_URL is set");
+    log.info({ to: mail.to }, "mail kept in the development outbox (/dev/outbox)");
   }
 }

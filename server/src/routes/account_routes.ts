@@ -60,17 +60,23 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (sent.current > config.otpRequestsPerAddress) {
         throw new ApiError(429, "Too many codes were requested for this address, please try again later");
       }
+      // There is no text-message gateway: a code for a phone number is only ever shown in the
+      // development outbox, and a production server refuses to promise one.
+      if (address === null && config.production) {
+        throw ApiError.badRequest(
+          "Registration by phone number is not available yet, please sign in by e-mail",
+        );
+      }
       const isDemo = config.demoAccount && address === config.demoEmail;
       if (!isDemo) {
         const otp = await issueCode(db, target);
-        await mailer.send(
-          {
-            to: address ?? `${body.countryCode} ${body.mobile}`,
-            subject: "Your Kolvana sign-in code",
-            text: `Your Kolvana code is ${otp}. It is valid for 10 minutes.`,
-          },
-          request.log,
-        );
+        const mail = {
+          to: address ?? `${body.countryCode} ${body.mobile}`,
+          subject: "Your Kolvana sign-in code",
+          text: `Your Kolvana code is ${otp}. It is valid for 10 minutes.`,
+        };
+        if (address === null) mailer.keep(mail, request.log);
+        else await mailer.send(mail, request.log);
       }
       const where = address ?? `${body.countryCode} ${body.mobile}`;
       return ok(`OTP sent to ${where}`, {
@@ -169,24 +175,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   // The app sends no photo yet; the answer carries the profile as it is.
   app.post("/api/user/update-profile", { ...auth, schema: { body: objectOf({}) } }, async (request) =>
     ok("Profile updated successfully", userJson(await findUser(db, userId(request)))),
-  );
-
-  app.put<{ Body: { fcmToken: string } }>(
-    "/api/user/update/fcm",
-    {
-      ...auth,
-      schema: {
-        body: objectOf({ fcmToken: { type: "string", minLength: 1, maxLength: 4096 } }, ["fcmToken"]),
-      },
-    },
-    async (request) => {
-      await db.query(
-        `INSERT INTO push_registrations (user_id, token) VALUES ($1, $2)
-         ON CONFLICT (user_id, token) DO UPDATE SET updated_at = now()`,
-        [userId(request), request.body.fcmToken],
-      );
-      return ok("FCM token updated");
-    },
   );
 
   app.get("/api/user/logout", auth, async (request) => {

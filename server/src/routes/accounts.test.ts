@@ -114,6 +114,21 @@ describe("sign-in by e-mail code", () => {
 });
 
 describe("PIN set-up", () => {
+  it("a production server, which has no text-message gateway, refuses codes for phone numbers", async () => {
+    const production = await startTestServer({ config: { production: true } });
+    try {
+      const answer = await new ApiClient(production.url).post("api/user/request-otp-email", {
+        countryCode: "+43",
+        mobile: "6609876543",
+      });
+      expect(answer).toMatchObject({ status: 400, json: { success: false } });
+      expect(production.app.mailer.outbox).toEqual([]);
+      expect((await fetch(`${production.url}/dev/outbox.json`)).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  }, 60_000);
+
   it("needs the code sent to the mobile number, then stores the PIN hashed", async () => {
     const client = new ApiClient(server.url);
     const pin = { countryCode: "+43", mobile: "6609876543", pin: "2468", confirmPin: "2468" };

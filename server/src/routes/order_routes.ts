@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
 import { loadCart } from "../cart/cart_store";
 import { locationExists, menu } from "../catalogue/catalogue_store";
-import type { Queryable } from "../db/db";
 import { ApiError, type Envelope, ok } from "../http/envelope";
+import { publicBase } from "../http/public_base";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
 import { signedInvoiceUrl } from "../invoice/invoice_links";
 import { storeInvoicePdf } from "../invoice/invoice_store";
@@ -15,6 +15,7 @@ import {
   type OrderRow,
   orderColumns,
   orderJson,
+  ownOrder,
   placeOrderRow,
 } from "../orders/order_store";
 import { pickupTimeOffered } from "../orders/pickup_window";
@@ -22,26 +23,6 @@ import { openCheckout } from "../payment/checkouts";
 import { payments } from "../payment/payment_settings";
 
 type PlaceBody = { time?: string | null };
-
-/** The customer's own order, locked for a change, or 404: other customers' ids are never confirmed. */
-export async function ownOrder(
-  db: Queryable,
-  user: string,
-  orderId: string,
-  { lock = false } = {},
-): Promise<OrderRow> {
-  const { rows } = await db.query<OrderRow>(
-    `SELECT ${orderColumns} FROM orders WHERE id = $1 AND user_id = $2${lock ? " FOR UPDATE" : ""}`,
-    [orderId, user],
-  );
-  if (!rows[0]) throw ApiError.notFound("Order not found");
-  return rows[0];
-}
-
-/** The address of the server as the app reached it, for links the app opens. */
-export function publicBase(app: FastifyInstance, request: FastifyRequest): string {
-  return app.config.publicUrl?.replace(/\/$/, "") ?? `${request.protocol}://${request.host}`;
-}
 
 const idempotencyKeyPattern = /^[\w.:-]{1,200}$/;
 
