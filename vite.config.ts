@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 /** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
@@ -95,8 +95,7 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const pushKey = loadEnv(mode, process.cwd(), "VITE_").VITE_PUSH_PUBLIC_KEY;
+export default defineConfig(() => {
   return {
     base: "./",
     resolve: {
@@ -150,7 +149,8 @@ export default defineConfig(({ mode }) => {
           // The first worker takes the open page at once; a newer one waits for "Update Now".
           clientsClaim: true,
           skipWaiting: false,
-          importScripts: pushKey ? ["sw-push.js"] : [],
+          // Always: the server hands its key to the app at run time through ".env".
+          importScripts: ["sw-push.js"],
         },
       }),
       contentSecurityPolicyMeta(),

@@ -84,6 +84,7 @@ export interface FakePlatform extends PlatformServices {
   pushToken: string | null;
   pushFails: boolean;
   deliverPush(message: PushMessage): void;
+  tapNotification(data: Record<string, string>): void;
   setAppState(state: "resumed" | "paused" | "inactive"): void;
   pressBack(): void;
   announceUpdate(): void;
@@ -95,6 +96,7 @@ export function fakePlatform(
   options: { plain?: Record<string, string>; secure?: Record<string, string> } = {},
 ): FakePlatform {
   const pushListeners = new Set<(m: PushMessage) => void>();
+  const tapListeners = new Set<(data: Record<string, string>) => void>();
   const stateListeners = new Set<(s: "resumed" | "paused" | "inactive") => void>();
   const backListeners = new Set<() => void>();
   const updateListeners = new Set<(info: { message: string; title: string }) => void>();
@@ -123,6 +125,10 @@ export function fakePlatform(
       onMessage(listener) {
         pushListeners.add(listener);
         return () => pushListeners.delete(listener);
+      },
+      onNotificationTap(listener) {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
       },
     },
     downloader: {
@@ -192,6 +198,9 @@ export function fakePlatform(
       },
     },
     sockets,
+    tapNotification: (data) => {
+      for (const l of [...tapListeners]) l(data);
+    },
     deliverPush: (message) => {
       for (const l of [...pushListeners]) l(message);
     },
