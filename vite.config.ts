@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -144,7 +145,8 @@ export default defineConfig(() => {
           maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
           navigateFallback: "index.html",
           // Addresses of files (the terms and checkout pages among them) are never answered with the app.
-          navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+          // The staff board is a page of its own, not a route of the app.
+          navigateFallbackDenylist: [/\.[a-z0-9]+$/i, /\/staff(\/|$)/],
           cleanupOutdatedCaches: true,
           // The first worker takes the open page at once; a newer one waits for "Update Now".
           clientsClaim: true,
@@ -157,6 +159,13 @@ export default defineConfig(() => {
     ],
     build: {
       outDir: "dist",
+      // The customer app and the restaurant's order board, one build.
+      rolldownOptions: {
+        input: {
+          app: fileURLToPath(new URL("./index.html", import.meta.url)),
+          staff: fileURLToPath(new URL("./staff/index.html", import.meta.url)),
+        },
+      },
       target: "es2022",
       sourcemap: false,
     },

@@ -129,12 +129,21 @@ export interface SocketLike {
   off(event: string, handler?: (payload: unknown) => void): void;
   emit(event: string, payload: unknown, ack?: (...args: unknown[]) => void): void;
   listenerCount(event: string): number;
+  /** Closes the connection for good (the board's sign-out); the app's socket is never closed. */
+  disconnect(): void;
 }
 
 export interface SocketFactory {
   create(
     url: string,
-    options: { transports: string[]; autoConnect: boolean; path?: string; query?: Record<string, string> },
+    options: {
+      transports: string[];
+      autoConnect: boolean;
+      path?: string;
+      query?: Record<string, string>;
+      /** Sent with the handshake (the bearer token). */
+      auth?: Record<string, string>;
+    },
   ): SocketLike;
 }
 

@@ -14,6 +14,7 @@ export class FakeSocket implements SocketLike {
   connected = false;
   readonly emitted: { event: string; payload: unknown }[] = [];
   connectCalls = 0;
+  disconnectCalls = 0;
   private handlers = new Map<string, Set<(payload: unknown) => void>>();
 
   connect(): void {
@@ -30,6 +31,10 @@ export class FakeSocket implements SocketLike {
   emit(event: string, payload: unknown, ack?: (...args: unknown[]) => void): void {
     this.emitted.push({ event, payload });
     ack?.();
+  }
+  disconnect(): void {
+    this.disconnectCalls += 1;
+    this.connected = false;
   }
   listenerCount(event: string): number {
     return this.handlers.get(event)?.size ?? 0;
