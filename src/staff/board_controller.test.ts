@@ -83,7 +83,7 @@ describe("BoardController", () => {
   });
 
   it("refuses a wrong password with a notice and stores nothing", async () => {
-    route = (method, path) =>
+    route = (_method, path) =>
       path === "api/staff/login" ? { status: 401, body: { success: false, message: "Wrong" } } : undefined;
     const error = vi.spyOn(AppAlerts, "error").mockImplementation(() => {});
     const board = makeBoard();
