@@ -173,7 +173,7 @@ export default defineConfig(() => {
     preview: { port: 4173 },
     test: {
       environment: "happy-dom",
-      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}", "server/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
       restoreMocks: true,
       pool: "threads",
