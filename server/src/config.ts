@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { type LiveSettings, loadLiveSettings } from "./live_settings";
 
 /** The server's settings, read once from the environment. */
 export type ServerConfig = {
@@ -29,7 +30,7 @@ export type ServerConfig = {
   /** Answers the server's own address in payment and invoice links. */
   publicUrl: string | null;
   trustProxy: boolean;
-};
+} & LiveSettings;
 
 const projectRoot = resolve(new URL("../..", import.meta.url).pathname);
 
@@ -68,6 +69,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     otpRequestsPerAddress: Number(env.OTP_RATE_PER_ADDRESS ?? 5),
     publicUrl: env.PUBLIC_URL || null,
     trustProxy: flag(env.TRUST_PROXY, false),
+    ...loadLiveSettings(env, production),
   };
 }
 

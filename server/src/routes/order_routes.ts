@@ -15,6 +15,7 @@ import {
   placeOrderRow,
 } from "../orders/order_store";
 import { pickupTimeOffered } from "../orders/pickup_window";
+import { refusalToOrder, soldOutToday } from "../staff/opening";
 
 type PlaceBody = { time?: string | null };
 
@@ -63,6 +64,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       }
       const locationId = request.query.location ?? "";
       const time = request.body?.time ?? null;
+      let placed: string | null = null;
       const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
         const lines = await loadCart(tx, user, { lock: true });
         if (key !== undefined) {
@@ -85,6 +87,18 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           throw ApiError.badRequest("This pickup time is no longer offered, please choose another one");
         }
         if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
+        // The restaurant's own say: paused, closed, or out of something in the cart.
+        const refusal = await refusalToOrder(tx, locationId, now, time);
+        if (refusal) throw new ApiError(409, refusal);
+        const soldOut = await soldOutToday(tx, locationId, now);
+        const gone = lines.find((line) => soldOut.has(line.product));
+        if (gone) {
+          const product = (await loadProducts(tx)).find((p) => p._id === gone.product);
+          throw new ApiError(
+            409,
+            `${product?.name ?? "A product in your cart"} is sold out today, please remove it`,
+          );
+        }
         const invoice = await tx.query<{ n: number }>("SELECT nextval('invoice_number_seq')::int AS n");
         const orderId = newOrderId(now);
         await placeOrderRow(tx, await loadProducts(tx), {
@@ -97,10 +111,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           pickupTime: time ?? defaultPickupTime(now),
           invoiceNumber: invoice.rows[0].n,
           onlinePaymentStatus: "PENDING",
-          isNextOrder: true,
+          // Staff mark the order they start on as the next one (the board's "start preparing").
+          isNextOrder: false,
           lines,
         });
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
+        placed = orderId;
         const body = ok("Kolvana order placed successfully!");
         if (key !== undefined) {
           await tx.query(
@@ -110,6 +126,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         }
         return { status: 200, body };
       });
+      if (placed) app.live.orderChanged({ orderId: placed, userId: user, locationId, kind: "placed" });
       return reply.status(answer.status).send(answer.body);
     },
   );
@@ -139,12 +156,29 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     { ...auth, schema: { params: idParams } },
     async (request) => {
       const user = userId(request);
-      await db.transaction(async (tx) => {
+      const cancelled = await db.transaction(async (tx) => {
         const order = await ownOrder(tx, user, request.params.id, { lock: true });
-        if (order.status === "CANCELED") return;
+        if (order.status === "CANCELED") return null;
         if (order.status === "COMPLETED") throw new ApiError(409, "A completed order cannot be cancelled");
+        const started = await tx.query(
+          "SELECT 1 FROM orders WHERE id = $1 AND preparation_started_at IS NOT NULL",
+          [order.id],
+        );
+        if (started.rows.length > 0)
+          throw new ApiError(
+            409,
+            "The restaurant is already preparing this order, so it can no longer be cancelled",
+          );
         await tx.query("UPDATE orders SET status = 'CANCELED' WHERE id = $1", [order.id]);
+        return order;
       });
+      if (cancelled)
+        app.live.orderChanged({
+          orderId: cancelled.id,
+          userId: user,
+          locationId: cancelled.location_id,
+          kind: "cancelled",
+        });
       return ok("Order cancelled successfully");
     },
   );
