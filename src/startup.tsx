@@ -5,6 +5,8 @@ import { Env } from "./config/env";
 import { LocalStrings } from "./config/local_strings";
 import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
+import { RemoteService } from "./network/remote_service";
+import { selectTransport } from "./network/select_transport";
 import { installPlatform, platform } from "./platform/platform";
 import type { PlatformServices } from "./platform/services";
 import { installBrowserBack, liveResources, navigator, registry, systemBack } from "./platform/state";
@@ -73,6 +75,7 @@ function exposeDiagnostics(): void {
 export async function main({ root, services, loadEnv, browserBack = true }: StartupOptions): Promise<void> {
   installPlatform(await services());
   await Env.load(loadEnv);
+  RemoteService.transport = selectTransport();
   try {
     await platform.push.init();
   } catch (error) {

@@ -11,7 +11,7 @@
  * - Store: `app.db` is the `Db` of `server/src/db/db.ts` (`query(sql, params)`, `exec(sql)`,
  *   `transaction(fn)`); SQL always takes its values as $1, $2 parameters. Schema changes are new
  *   files in `server/migrations/` ("NNN_name.sql"), applied in order at start.
- * - Sign-in: `preHandler: app.requireUser` answers 401 unless the bearer token names a live
+ * - Sign-in: `onRequest: app.requireUser` answers 401 unless the bearer token names a live
  *   session, and sets `request.user` ({ id, tokenHash }); `app.optionalUser` sets it when present.
  *   `userId(request)` in `server/src/auth/auth.ts` reads the id.
  * - Answers: return `ok(message, data)` from `server/src/http/envelope.ts`; throw

@@ -78,6 +78,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   return {
     ...loadConfig({ DATA_DIR: "memory", DEMO_ACCOUNT: "1" }),
     port: 0,
+    // Every test client calls from 127.0.0.1; the per-client limit has a test of its own.
+    otpRequestsPerClient: 10_000,
     ...overrides,
   };
 }

@@ -15,9 +15,9 @@ declare module "fastify" {
     db: Db;
     config: import("../config").ServerConfig;
     mailer: import("../mail/mailer").Mailer;
-    /** preHandler: answers 401 unless the bearer token names a live session. */
+    /** onRequest hook: answers 401 unless the bearer token names a live session. */
     requireUser: (request: FastifyRequest) => Promise<void>;
-    /** preHandler: sets `request.user` when the token is valid, and lets the request on either way. */
+    /** onRequest hook: sets `request.user` when the token is valid, and lets the request on either way. */
     optionalUser: (request: FastifyRequest) => Promise<void>;
   }
 }

@@ -18,7 +18,7 @@ const mobile = { type: "string", pattern: "^\\+?[1-9]\\d{8,14}$" } as const;
 const code = { type: "string", minLength: 1, maxLength: 8 } as const;
 const pin = { type: "string", pattern: "^\\d{4}$" } as const;
 
-type OtpBody = { email?: string; countryCode?: string; mobile?: string };
+type OtpBody = { email?: string | null; countryCode?: string | null; mobile?: string | null };
 type SignInBody = { email?: string | null; otpCode?: string | null };
 type PinBody = {
   countryCode?: string;
@@ -32,7 +32,7 @@ const tenMinutes = 10 * 60_000;
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, config, mailer } = app;
-  const auth = { preHandler: app.requireUser };
+  const auth = { onRequest: app.requireUser };
   // Per client (address of the caller), counted in the database so every process shares it.
   const perClient = { rateLimit: { max: config.otpRequestsPerClient, timeWindow: 60_000 } };
 
@@ -40,12 +40,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     "/api/user/request-otp-email",
     {
       config: perClient,
-      schema: { body: objectOf({ email, countryCode, mobile }) },
+      schema: {
+        body: objectOf({
+          email: { anyOf: [email, { type: "null" }] },
+          countryCode: { anyOf: [countryCode, { type: "null" }] },
+          mobile: { anyOf: [mobile, { type: "null" }] },
+        }),
+      },
     },
     async (request) => {
       const body = request.body;
       const address = body.email?.trim().toLowerCase() ?? null;
-      if (address === null && (body.countryCode === undefined || body.mobile === undefined)) {
+      if (address === null && (!body.countryCode || !body.mobile)) {
         throw ApiError.badRequest('Missing field "email"');
       }
       const target =

@@ -51,7 +51,7 @@ async function changeCart(
 
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const auth = { preHandler: app.requireUser };
+  const auth = { onRequest: app.requireUser };
 
   app.get<{ Querystring: { location?: string } }>(
     "/api/user/cart",

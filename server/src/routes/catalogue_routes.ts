@@ -35,7 +35,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   app.get<{ Querystring: { category?: string; location?: string } }>(
     "/api/user/product",
     {
-      preHandler: app.optionalUser,
+      onRequest: app.optionalUser,
       schema: {
         querystring: objectOf({
           category: { type: "string", maxLength: 100 },

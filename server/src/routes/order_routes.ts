@@ -43,7 +43,7 @@ const idempotencyKeyPattern = /^[\w.:-]{1,200}$/;
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const auth = { preHandler: app.requireUser };
+  const auth = { onRequest: app.requireUser };
 
   app.post<{ Querystring: { location?: string }; Body: PlaceBody | null }>(
     "/api/user/place-order",
