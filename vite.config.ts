@@ -10,7 +10,8 @@ function readAppEnv(): Map<string, string> {
   const values = new Map<string, string>();
   let text = "";
   try {
-    text = readFileSync(new URL("./public/.env", import.meta.url), "utf8");
+    // The server's build brings its own ".env" (APP_ENV_FILE); the policy follows that one.
+    text = readFileSync(process.env.APP_ENV_FILE ?? new URL("./public/.env", import.meta.url), "utf8");
   } catch {
     return values;
   }

@@ -1,6 +1,9 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit tests and browser tests.
+// `npm test`: installs what is missing, then typecheck, lint, unit tests (the server suite on PGlite),
+// the server suite again on a throw-away PostgreSQL, and the browser tests (also on the full stack).
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { mkdirSync, readFileSync } from "node:fs";
+import { buildServerApp } from "./build_server_app.mjs";
+import { ensurePostgres, startTestPostgres } from "./lib/postgres.mjs";
 import { chromiumVersion, ensureChromium, ensureDependencies, root, run } from "./lib/setup.mjs";
 
 const failures = [];
@@ -84,6 +87,58 @@ if (unit) {
   failed += 1;
 }
 
+/** The server suite once more, on a real PostgreSQL (the unit tests ran it on PGlite). */
+async function serverOnPostgres() {
+  console.log("\n▶ server tests on PostgreSQL");
+  let url = process.env.TEST_DATABASE_URL || null;
+  let cluster = null;
+  if (!url) {
+    const bin = ensurePostgres();
+    if (!bin) {
+      console.log(
+        "PostgreSQL is not installed and cannot be installed here: set TEST_DATABASE_URL to a server's\n" +
+          '"postgres" database (e.g. postgres://postgres@127.0.0.1:5432/postgres) to run this step.',
+      );
+      return;
+    }
+    try {
+      cluster = await startTestPostgres(bin);
+      url = cluster.url;
+    } catch (error) {
+      console.error(`The throw-away PostgreSQL did not start: ${error}`);
+      failures.push("server tests on PostgreSQL");
+      failed += 1;
+      return;
+    }
+  }
+  try {
+    const status = run(
+      "npx",
+      [
+        "vitest",
+        "run",
+        "server",
+        "--reporter=default",
+        "--reporter=json",
+        "--outputFile=test-results/vitest-pg.json",
+      ],
+      { env: { ...process.env, TEST_DATABASE_URL: url } },
+    );
+    if (status !== 0) failures.push("server tests on PostgreSQL");
+    const report = readJson(`${root}test-results/vitest-pg.json`);
+    if (report) {
+      passed += report.numPassedTests ?? 0;
+      failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTests ?? 0);
+    } else {
+      failed += 1;
+    }
+  } finally {
+    cluster?.stop();
+  }
+}
+
+await serverOnPostgres();
+
 let chromium = null;
 try {
   chromium = ensureChromium();
@@ -95,7 +150,10 @@ try {
 }
 
 if (chromium) {
-  if (step("build", "npx", ["vite", "build", "--logLevel", "warn"]) === 0) {
+  console.log("\n▶ build for the server");
+  const serverBuild = buildServerApp();
+  if (serverBuild !== 0) failures.push("build for the server");
+  if (step("build", "npx", ["vite", "build", "--logLevel", "warn"]) === 0 && serverBuild === 0) {
     step("browser tests", "npx", ["playwright", "test"], { CHROMIUM_PATH: chromium });
     const e2e = readJson(`${root}test-results/playwright.json`);
     if (e2e) {

@@ -150,6 +150,8 @@ export async function buildServer({
   );
 
   await app.register(helmet, {
+    // Plain http on a laptop must stay reachable; behind TLS in production the browser is held to it.
+    strictTransportSecurity: config.production,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(config) },
     crossOriginResourcePolicy: { policy: "cross-origin" },
     crossOriginEmbedderPolicy: false,

@@ -90,9 +90,10 @@ describe("one customer on two phones", () => {
     }[];
     const expected = { prod_1: 0, prod_2: 0 };
     for (let i = 0; i < 50; i++) expected[i % 5 === 0 ? "prod_2" : "prod_1"] += 1 + (i % 3);
-    expect(lines.map((l) => [l.product._id, l.qty])).toEqual([
-      ["prod_2", expected.prod_2],
+    // Which configuration arrived first is up to the network; each one is a single line.
+    expect(lines.map((l) => [l.product._id, l.qty]).sort()).toEqual([
       ["prod_1", expected.prod_1],
+      ["prod_2", expected.prod_2],
     ]);
   });
 });
