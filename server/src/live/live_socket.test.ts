@@ -105,9 +105,11 @@ describe("live socket access", () => {
     const first = await placeOrder(call, who.token, "loc_kolvana_downtown");
     await placeOrder(call, who.token, "loc_kolvana_west");
     const second = await placeOrder(call, who.token, "loc_kolvana_downtown");
-    await expect.poll(() => board.reloads).toEqual([
-      { location: "loc_kolvana_downtown", orderId: first },
-      { location: "loc_kolvana_downtown", orderId: second },
-    ]);
+    await expect
+      .poll(() => board.reloads)
+      .toEqual([
+        { location: "loc_kolvana_downtown", orderId: first },
+        { location: "loc_kolvana_downtown", orderId: second },
+      ]);
   });
 });

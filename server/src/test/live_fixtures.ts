@@ -62,3 +62,48 @@ export async function placeOrder(call: Call, token: string, location = DOWNTOWN)
   const list = (orders.json.data as { orderList: { _id: string }[] }).orderList;
   return list[0]._id;
 }
+
+/**
+ * Two server processes' worth of servers on one fresh PostgreSQL database of TEST_DATABASE_URL,
+ * each with the live socket's adapter, as two processes behind a load balancer would run.
+ */
+export async function twoServersOnOnePostgres(serverUrl: string): Promise<{
+  a: { url: string; db: Db };
+  b: { url: string; db: Db };
+  close: () => Promise<void>;
+}> {
+  const { default: pg } = await import("pg");
+  const { buildServer } = await import("../app");
+  const { testConfig } = await import("../config");
+  const { openPgDb } = await import("../db/pg_db");
+  const name = `kolvana_live_${randomBytes(6).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const databaseUrl = url.toString();
+  const start = async () => {
+    const db = openPgDb(databaseUrl, { max: 10 });
+    const app = await buildServer({ db, config: testConfig({ databaseUrl, host: "127.0.0.1", port: 0 }) });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    return { app, db, url: `http://127.0.0.1:${port}` };
+  };
+  // One after the other: the first one migrates and seeds.
+  const a = await start();
+  const b = await start();
+  return {
+    a,
+    b,
+    async close() {
+      await Promise.all([a.app.close(), b.app.close()]);
+      const client = new pg.Client({ connectionString: serverUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
