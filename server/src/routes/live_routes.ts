@@ -33,7 +33,7 @@ export default async function liveRoutes(app: FastifyInstance): Promise<void> {
   const appDir = config.appDir;
   // The app reads its settings from ".env" at start: the server adds the key it signs push with.
   app.get("/.env", async (_request, reply) => {
-    const text = await readFile(join(appDir, ".env"), "utf8").catch(() => "");
+    const text = (await readFile(join(appDir, ".env"), "utf8").catch(() => "")).trimEnd();
     const lines = text.split(/\r?\n/).filter((line) => !/^\s*PUSH_PUBLIC_KEY\s*=/.test(line));
     if (keys) lines.push(`PUSH_PUBLIC_KEY=${keys.publicKey}`);
     return reply

@@ -99,6 +99,7 @@ export function seededEmail(locationId: string): string {
 export async function seedStaff(db: Db, config: ServerConfig): Promise<SeededStaff[]> {
   const password = config.staffSeedPassword;
   if (!config.seed || !password) return [];
+  // Several processes may start at once: the e-mail address is unique, so one insert wins.
   const { rows } = await db.query<{ id: string; name: string }>(
     `SELECT l.id, l.name FROM locations l
       WHERE NOT EXISTS (SELECT 1 FROM staff_members m WHERE m.location_id = l.id) ORDER BY l.position`,
@@ -106,7 +107,7 @@ export async function seedStaff(db: Db, config: ServerConfig): Promise<SeededSta
   for (const location of rows) {
     await db.query(
       `INSERT INTO staff_members (id, location_id, name, email, password_hash, role)
-       VALUES ($1, $2, $3, $4, $5, 'manager') ON CONFLICT (email) DO NOTHING`,
+       VALUES ($1, $2, $3, $4, $5, 'manager') ON CONFLICT DO NOTHING`,
       [
         `staff_${location.id}`,
         location.id,
@@ -116,9 +117,22 @@ export async function seedStaff(db: Db, config: ServerConfig): Promise<SeededSta
       ],
     );
   }
-  const all = await db.query<{ email: string; location: string }>(
+  return rows.map((r) => ({ email: seededEmail(r.id), location: r.name }));
+}
+
+/**
+ * What `npm start` prints about the board: its address and the seeded accounts. The password is
+ * shown only on a development server (it is the setting's value; production names the setting).
+ */
+export async function staffStartupLines(db: Queryable, config: ServerConfig, base: string): Promise<string[]> {
+  const { rows } = await db.query<{ email: string; location: string }>(
     `SELECT m.email, l.name AS location FROM staff_members m JOIN locations l ON l.id = m.location_id
       WHERE m.id LIKE 'staff_loc_%' ORDER BY l.position`,
   );
-  return all.rows;
+  if (rows.length === 0) return [];
+  const password = config.production ? "the value of STAFF_SEED_PASSWORD" : config.staffSeedPassword;
+  return [
+    `Order board: ${base}/staff/ (staff sign-in, password: ${password})`,
+    ...rows.map((r) => `  ${r.location}: ${r.email}`),
+  ];
 }

@@ -45,7 +45,12 @@ export const BoardScreen = observer(function BoardScreen() {
             {tr(paused ? "staff_resume" : "staff_pause")}
           </button>
           <LanguageToggle onDark />
-          <button type="button" className={styles.signOut} onClick={() => void board.signOut()}>
+          <button
+            type="button"
+            className={styles.signOut}
+            aria-label={`${tr("staff_sign_out")} (${staff?.name ?? ""})`}
+            onClick={() => void board.signOut()}
+          >
             <AppIcon name="ic_logout" size={18} />
             <span className={styles.signOutText}>{tr("staff_sign_out")}</span>
             <span className={styles.who}>{staff?.name ?? ""}</span>

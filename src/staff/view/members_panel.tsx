@@ -72,7 +72,7 @@ const AddMemberForm = observer(function AddMemberForm() {
         />
         <CommonInputField
           controller={form.password}
-          hint="staff_password_hint"
+          hint="staff_new_password"
           prefixIcon={<AppIcon name="ic_lock" size={20} color={AppColors.greyGreen} />}
           validator={checkPassword}
           keyboardType="password"
