@@ -1,14 +1,31 @@
 import { chromium } from "@playwright/test";
+
 const base = "http://127.0.0.1:7206";
 const api = async (method, path, token, body) => {
-  const r = await fetch(`${base}/${path}`, { method, headers: { ...(body ? { "content-type": "application/json" } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: body ? JSON.stringify(body) : undefined });
+  const r = await fetch(`${base}/${path}`, {
+    method,
+    headers: {
+      ...(body ? { "content-type": "application/json" } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
   return r.json();
 };
-const signin = await api("POST", "api/user/email-otp-signin", null, { email: "demo@kolvana.at", otpCode: "9517" });
+const signin = await api("POST", "api/user/email-otp-signin", null, {
+  email: "demo@kolvana.at",
+  otpCode: "9517",
+});
 const token = signin.data.token;
-for (const [product, extra] of [["prod_2", { removedIngredients: ["ing_10"], selectedAddOns: ["add_5"], qty: 2 }], ["prod_1", { selectedAddOns: ["add_2", "add_3"] }], ["prod_9", {}]]) {
+for (const [product, extra] of [
+  ["prod_2", { removedIngredients: ["ing_10"], selectedAddOns: ["add_5"], qty: 2 }],
+  ["prod_1", { selectedAddOns: ["add_2", "add_3"] }],
+  ["prod_9", {}],
+]) {
   await api("POST", "api/user/cart", token, { location: "loc_kolvana_downtown", product, ...extra });
-  if (product !== "prod_1") { await api("POST", "api/user/place-order?location=loc_kolvana_downtown", token, {}); }
+  if (product !== "prod_1") {
+    await api("POST", "api/user/place-order?location=loc_kolvana_downtown", token, {});
+  }
 }
 const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
 const sizes = process.argv.slice(2).length ? process.argv.slice(2) : ["800x1280", "412x915"];

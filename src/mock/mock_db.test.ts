@@ -146,6 +146,24 @@ describe("sign-in and profile", () => {
     expect((await demoRequest("api/user/profile")).data).toMatchObject({ name: "Alex Berg" });
   });
 
+  it.each([
+    { path: "api/user/update", method: "PUT", body: { name: "n".repeat(50_000) }, message: "at most 60" },
+    {
+      path: "api/user/email-otp-signin",
+      method: "POST",
+      body: { otpCode: "9517", email: `${"m".repeat(250)}@b.at` },
+      message: "at most 254",
+    },
+  ])(
+    "refuses an over-long profile text at $path and keeps the user",
+    async ({ path, method, body, message }) => {
+      const before = MockDb.snapshot();
+      const answer = await demoRequest(path, method, body);
+      expect(answer).toEqual({ success: false, message: expect.stringContaining(message) });
+      expect(MockDb.snapshot()).toBe(before);
+    },
+  );
+
   it("echoes the requested e-mail with the demo phone number", async () => {
     const answer = await demoRequest("api/user/request-otp-email", "POST", { email: "a@b.at" });
     expect(answer.data).toEqual({ email: "a@b.at", countryCode: "+43", mobile: "6641234567" });

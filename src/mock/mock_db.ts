@@ -2,6 +2,7 @@ import { CommonResModel } from "../model/common_res_model";
 import type { JsonMap, JsonValue } from "../model/json_reader";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
+import { CartLineMessages, CartLineRules } from "./cart_line_rules";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
 import { MockSettings } from "./mock_settings";
@@ -56,6 +57,10 @@ function checkoutAddress(orderId: string, query: URLSearchParams): string {
   if (Number.isFinite(tip) && tip > 0) params.set("tip", String(tip));
   return `${base}${base.includes("?") ? "&" : "?"}${params}`;
 }
+
+// The profile's limits, the same the app's fields keep.
+const MAX_NAME_LENGTH = 60;
+const MAX_EMAIL_LENGTH = 254;
 
 const contains = (text: string) => (key: string) => key.includes(text);
 const endsWith = (text: string) => (key: string) => key.endsWith(text);
@@ -164,6 +169,9 @@ const ok = MockDb._ok;
 
 function signIn({ key, body }: Request): CommonResModel {
   const email = body.text("email");
+  if (email !== null && email.length > MAX_EMAIL_LENGTH) {
+    return MockDb._failure(`An e-mail address has at most ${MAX_EMAIL_LENGTH} characters`);
+  }
   // The PIN set-up carries no usable code and is accepted as it comes.
   if (key.includes("otp-signin") && body.raw("otpCode") !== MockSettings.otpCode) {
     return MockDb._failure("The one-time code is not valid");
@@ -176,8 +184,11 @@ function addToCart({ body }: Request): CommonResModel {
   const product = body.text("product");
   const removed = body.textList("removedIngredients") ?? [];
   const chosen = body.textList("selectedAddOns") ?? [];
-  const qty = body.wholeNumber("qty") ?? 1;
+  const qty = body.number("qty") ?? 1;
   if (!body.isNull) {
+    const fault =
+      CartLineRules.qtyFault(qty) ?? CartLineRules.configFault(MockDb._products, product, removed, chosen);
+    if (fault) return MockDb._failure(fault);
     const candidate = {
       _id: CartEngine.newCartItemId(),
       product,
@@ -185,6 +196,9 @@ function addToCart({ body }: Request): CommonResModel {
       selectedAddOns: chosen,
       qty,
     };
+    const same = MockDb._cartItems.find((item) => CartEngine.sameConfig(item, candidate));
+    const full = CartLineRules.sumFault(same, qty);
+    if (full) return MockDb._failure(full);
     CartEngine.addToCart(MockDb._cartItems, candidate);
   }
   return ok("Item added to cart");
@@ -194,15 +208,31 @@ function editCartItem({ body, id }: Request): CommonResModel {
   const edit = {
     removedIngredients: body.textList("removedIngredients") ?? [],
     selectedAddOns: body.textList("selectedAddOns") ?? [],
-    qty: body.wholeNumber("qty") ?? 1,
+    qty: body.number("qty") ?? 1,
   };
-  if (!body.isNull) CartEngine.editItem(MockDb._cartItems, id, edit);
+  if (body.isNull) return ok("Cart item updated successfully");
+  const line = MockDb._cartItems.find((item) => item._id === id);
+  const fault =
+    CartLineRules.qtyFault(edit.qty) ??
+    (line
+      ? CartLineRules.configFault(
+          MockDb._products,
+          line.product,
+          edit.removedIngredients,
+          edit.selectedAddOns,
+        )
+      : null);
+  if (fault) return MockDb._failure(fault);
+  CartEngine.editItem(MockDb._cartItems, id, edit);
   return ok("Cart item updated successfully");
 }
 
 function updateProfile({ body }: Request): CommonResModel {
   const name = body.text("name");
   const mobile = body.text("mobile");
+  if (name !== null && name.trim().length > MAX_NAME_LENGTH) {
+    return MockDb._failure(`The name must have at most ${MAX_NAME_LENGTH} characters`);
+  }
   if (name !== null) MockDb._user.name = name;
   if (mobile !== null) MockDb._user.mobile = mobile;
   return ok("Profile updated successfully", MockDb._user);
@@ -221,6 +251,7 @@ function placeOrder({ query, body }: Request): CommonResModel {
   // A time that is no text means the earliest pickup; a text that is no clock time would make
   // the order list unreadable for the app, so it is refused.
   const time = body.clock("time");
+  if (MockDb._cartItems.length === 0) return MockDb._failure(CartLineMessages.emptyCart);
   CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
     location: query.get("location"),
     time,
@@ -257,6 +288,11 @@ const routes: Route[] = [
   {
     matches: contains("cart/increase/"),
     handle: ({ id }) => {
+      const full = CartLineRules.sumFault(
+        MockDb._cartItems.find((item) => item._id === id),
+        1,
+      );
+      if (full) return MockDb._failure(full);
       CartEngine.increase(MockDb._cartItems, id);
       return ok("Item quantity increased");
     },

@@ -11,7 +11,7 @@ const sockets: Socket[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   call = caller(server.url);
-});
+}, 60_000);
 afterAll(async () => {
   for (const socket of sockets) socket.disconnect();
   await server?.close();

@@ -31,7 +31,7 @@ beforeAll(async () => {
   server = await startTestServer({ config: { pushEndpointOrigins: [origin] } });
   call = caller(server.url);
   staff = await staffToken(call);
-});
+}, 60_000);
 afterAll(async () => {
   await server?.close();
   await new Promise((resolve) => endpoint?.close(resolve));

@@ -12,7 +12,7 @@ beforeAll(async () => {
   server = await startTestServer();
   call = caller(server.url);
   staff = await staffToken(call);
-});
+}, 60_000);
 afterAll(() => server?.close());
 
 type BoardOrderJson = {

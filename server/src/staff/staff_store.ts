@@ -124,7 +124,11 @@ export async function seedStaff(db: Db, config: ServerConfig): Promise<SeededSta
  * What `npm start` prints about the board: its address and the seeded accounts. The password is
  * shown only on a development server (it is the setting's value; production names the setting).
  */
-export async function staffStartupLines(db: Queryable, config: ServerConfig, base: string): Promise<string[]> {
+export async function staffStartupLines(
+  db: Queryable,
+  config: ServerConfig,
+  base: string,
+): Promise<string[]> {
   const { rows } = await db.query<{ email: string; location: string }>(
     `SELECT m.email, l.name AS location FROM staff_members m JOIN locations l ON l.id = m.location_id
       WHERE m.id LIKE 'staff_loc_%' ORDER BY l.position`,

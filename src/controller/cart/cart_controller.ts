@@ -41,6 +41,19 @@ export class CartController extends Controller {
   readonly selectedTimeSlot = obs<TimeSlot | null>(null);
 
   private progressTimer: Cancel | null = null;
+  /** Closers of the sheets opened from the cart; an accepted order closes them. */
+  private readonly cartSheets = new Set<() => void>();
+
+  /** True from the order request until the confirmation screen: no second order may start. */
+  get isOrdering(): boolean {
+    return this.isPlacingOrder.value || this.isProgressRunning.value;
+  }
+
+  /** Keeps a sheet opened from the cart until it settles, so an accepted order can close it. */
+  holdCartSheet(close: () => void, settled: Promise<unknown>): void {
+    this.cartSheets.add(close);
+    void settled.then(() => this.cartSheets.delete(close));
+  }
 
   override onInit(): void {
     if (PreferenceManager.isSignedIn) void this.getCartState();
@@ -100,6 +113,7 @@ export class CartController extends Controller {
   }
 
   showTimeConfirmationAlert(): void {
+    if (this.isOrdering) return;
     CommonAlertDialog.showDialog(
       "",
       (close) => {
@@ -117,14 +131,19 @@ export class CartController extends Controller {
   }
 
   async placeOrder(): Promise<void> {
+    // A second tap, a late dialog answer or a sheet left open must not send the cart twice.
+    if (this.isOrdering) return;
     this.isPlacingOrder.value = true;
     try {
       const body = { time: this.selectedTimeSlot.value?.time ?? null };
       const answer = await PostRequests.placeOrder(locationId(), body);
       // No answer: the customer is told, unlike a silent retry-by-tapping-again.
       if (!answer) AppAlerts.error(tr("message_server_error"));
-      else if (answer.success) this.startProgress();
-      else AppAlerts.error(answer.message);
+      else if (answer.success) {
+        for (const close of [...this.cartSheets]) close();
+        this.cartSheets.clear();
+        this.startProgress();
+      } else AppAlerts.error(answer.message);
     } finally {
       this.isPlacingOrder.value = false;
     }

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Env } from "../../config/env";
 import { ButtonAttrType, OrderStatus } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
+import { CommonResModel } from "../../model/common_res_model";
 import { Order } from "../../model/order";
 import { PaymentLinkResModel } from "../../model/payment_link_res_model";
 import { GetRequests } from "../../network/get_requests";
+import { RemoteService } from "../../network/remote_service";
 import { navigator, registry } from "../../platform/state";
 import { Translations } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
@@ -408,6 +411,27 @@ describe("OrdersController actions", () => {
     expect(orders.isOrdersLoading.value).toBe(false);
   });
 
+  it.each([
+    { name: "a plain http checkout page", field: "checkoutUrl", address: "http://pay.example.at/checkout" },
+    {
+      name: "a javascript: checkout address",
+      field: "checkoutUrl",
+      address: "javascript:alert(document.cookie)",
+    },
+    { name: "a plain http invoice", field: "invoiceUrl", address: "http://files.example.at/inv.pdf" },
+    { name: "a data: invoice", field: "invoiceUrl", address: "data:application/pdf;base64,JVBERi0=" },
+  ])("refuses $name with the error notice and opens nothing", async ({ field, address }) => {
+    const { orders } = await enterDashboard();
+    const error = vi.spyOn(AppAlerts, "error");
+    const answer = JSON.stringify({ success: true, message: "ok", data: { [field]: address } });
+    vi.spyOn(RemoteService.transport, "request").mockResolvedValue(new CommonResModel(answer));
+    if (field === "checkoutUrl") await orders.getPaymentLink("order_kv_1001", 0);
+    else await orders.getInvoiceLink("order_kv_1001");
+    expect(error).toHaveBeenCalledWith("Server Error");
+    expect(app.platform.opened).toEqual([]);
+    expect(navigator.currentRoute).toBe(AppRoutes.dashboard);
+  });
+
   it("opens the invoice in the PDF viewer", async () => {
     const { orders } = await enterDashboard();
     const opening = orders.getInvoiceLink("order_kv_1001");
@@ -419,6 +443,18 @@ describe("OrdersController actions", () => {
 });
 
 describe("OrdersController live reloads", () => {
+  // The demo backend has no socket server; these cases give it one.
+  beforeEach(() => Env.reset({ DEMO_SOCKET_URL: "ws://127.0.0.1:9" }));
+  afterEach(() => Env.reset());
+
+  it("dials nothing when the demo backend has no socket server of its own", async () => {
+    Env.reset();
+    await enterDashboard();
+    expect([app.platform.socket.connectCalls, app.platform.socket.listenerCount("orderReload")]).toEqual([
+      0, 0,
+    ]);
+  });
+
   type Case = { name: string; payload: unknown; reloads: boolean };
   it.each([
     { name: "no payload", payload: undefined, reloads: true },

@@ -1,12 +1,14 @@
 import { format } from "date-fns";
 import { isJsonMap } from "../../model/json_reader";
 import type { Order } from "../../model/order";
+import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
 import { type Cancel, Controller, navigator, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
+import { checkedAddress } from "../../utils/checked_address";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
 import { PdfViewer } from "../../utils/pdf_viewer";
@@ -67,11 +69,14 @@ export class OrdersController extends Controller {
 
   override onInit(): void {
     debugPrint("IntiOrderController");
+    // The stored location's rules hold from the start; a fetched list refreshes them.
+    this.adoptLocationRules(PreferenceManager.restaurantLocation);
     if (!PreferenceManager.isSignedIn) return;
     this.own(platform.appState.onStateChange((state) => this.didChangeAppLifecycleState(state)));
     this.downloads = DownloadService.instance;
     this.downloads.init();
     const socket = SocketHelper.getInstance();
+    if (socket === null) return;
     const onReload = (payload: unknown) => this.onOrderReload(payload);
     socket.on("orderReload", onReload);
     // Changes made while the socket was down were never announced: fetch again once it is back.
@@ -92,6 +97,13 @@ export class OrdersController extends Controller {
       socket.off("disconnect", onDrop);
       socket.off("connect", onBack);
     });
+  }
+
+  /** Takes the cancel window and ready time of the location the orders are judged for. */
+  adoptLocationRules(location: RestaurantLocation | null): void {
+    if (!location) return;
+    this.orderCancelBefore.value = location.orderCancelBefore;
+    this.orderReadyWithIn.value = location.orderReadyWithIn;
   }
 
   override onClose(): void {
@@ -219,8 +231,13 @@ export class OrdersController extends Controller {
       AppAlerts.error(res.message);
       return;
     }
-    const url = res.data?.invoiceUrl;
-    if (!url) return;
+    if (!res.data?.invoiceUrl) return;
+    const url = checkedAddress(res.data.invoiceUrl);
+    // An address the app will not open is the backend's fault, told as such.
+    if (url === null) {
+      AppAlerts.error(tr("message_server_error"));
+      return;
+    }
     try {
       void navigator.to(PdfViewer, { arguments: url, name: "PdfViewer" });
     } catch (error) {
@@ -238,13 +255,17 @@ export class OrdersController extends Controller {
         this.reloadInBackground();
         return;
       }
-      const url = res.data?.checkoutUrl;
-      if (url) {
-        try {
-          await platform.browser.open(url);
-        } catch (error) {
-          debugPrint(`Error launching url: ${error}`);
-        }
+      if (!res.data?.checkoutUrl) return;
+      const url = checkedAddress(res.data.checkoutUrl);
+      // A checkout page that is not secure is not a payment page: the backend is at fault.
+      if (url === null) {
+        AppAlerts.error(tr("message_server_error"));
+        return;
+      }
+      try {
+        await platform.browser.open(url);
+      } catch (error) {
+        debugPrint(`Error launching url: ${error}`);
       }
     } finally {
       this.isOrdersLoading.value = false;

@@ -5,6 +5,7 @@ import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
+import { CartController } from "../cart/cart_controller";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { HomeController } from "../home/home_controller";
 import { OrdersController } from "../order/orders_controller";
@@ -46,15 +47,13 @@ export class RestaurantLocationController extends Controller {
     PreferenceManager.restaurantLocation = location;
     const home = this.home();
     if (home) home.tagLine.value = location.tagLine;
-    if (registry.isRegistered(OrdersController)) {
-      const orders = registry.find(OrdersController);
-      orders.orderCancelBefore.value = location.orderCancelBefore;
-      orders.orderReadyWithIn.value = location.orderReadyWithIn;
-    }
+    this.orders()?.adoptLocationRules(location);
     if (registry.isCreated(DashboardController)) {
       registry.find(DashboardController).selectedLocation.value = location;
     }
     void home?.getCategories();
+    // The cart dot follows the chosen location's cart: the state asked at start had no location yet.
+    if (registry.isRegistered(CartController)) void registry.find(CartController).getCartState();
   }
 
   /** A stored location that the list no longer offers counts as none: the default is chosen. */
@@ -67,8 +66,13 @@ export class RestaurantLocationController extends Controller {
       return;
     }
     PreferenceManager.restaurantLocation = current;
+    this.orders()?.adoptLocationRules(current);
     const home = this.home();
     if (home) home.tagLine.value = current.tagLine;
+  }
+
+  private orders(): OrdersController | null {
+    return registry.isRegistered(OrdersController) ? registry.find(OrdersController) : null;
   }
 
   private home(): HomeController | null {

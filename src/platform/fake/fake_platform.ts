@@ -17,8 +17,14 @@ export class FakeSocket implements SocketLike {
   disconnectCalls = 0;
   private handlers = new Map<string, Set<(payload: unknown) => void>>();
 
+  disconnected = false;
   connect(): void {
     this.connectCalls += 1;
+  }
+  disconnect(): void {
+    this.disconnected = true;
+    this.disconnectCalls += 1;
+    this.connected = false;
   }
   on(event: string, handler: (payload: unknown) => void): void {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set());
@@ -31,10 +37,6 @@ export class FakeSocket implements SocketLike {
   emit(event: string, payload: unknown, ack?: (...args: unknown[]) => void): void {
     this.emitted.push({ event, payload });
     ack?.();
-  }
-  disconnect(): void {
-    this.disconnectCalls += 1;
-    this.connected = false;
   }
   listenerCount(event: string): number {
     return this.handlers.get(event)?.size ?? 0;

@@ -128,12 +128,14 @@ const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: ()
 export class SelectTimeBottomSheet {
   static show(): void {
     const cart = registry.find(CartController);
+    if (cart.isOrdering) return;
     // Cleared before the fetch starts, so the sheet opens on its spinner, not on a stale grid.
     cart.timeSlots.value = [];
     void cart.getTimeSlots();
-    BottomSheet.show((close) => <CommonBgBottomSheet child={<TimeBottomSheet close={() => close()} />} />, {
-      label: tr("pickup_time"),
-      dismissible: false,
-    });
+    const sheet = BottomSheet.show(
+      (close) => <CommonBgBottomSheet child={<TimeBottomSheet close={() => close()} />} />,
+      { label: tr("pickup_time"), dismissible: false },
+    );
+    cart.holdCartSheet(() => sheet.close(), sheet.result);
   }
 }

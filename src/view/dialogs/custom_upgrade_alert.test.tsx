@@ -1,11 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CartController } from "../../controller/cart/cart_controller";
 import { type FakePlatform, fakePlatform } from "../../platform/fake/fake_platform";
 import { installPlatform } from "../../platform/platform";
+import { registry } from "../../platform/state";
 import { OverlayHost } from "../../platform/state/overlay_host";
 import { overlays } from "../../platform/state/overlays";
 import { systemBack } from "../../platform/state/system_back";
+import { PreferenceManager } from "../../utils/preference_manager";
 import { CustomUpgradeAlert } from "./custom_upgrade_alert";
 
 let fake: FakePlatform;
@@ -47,5 +50,36 @@ describe("CustomUpgradeAlert", () => {
     expect(fake.updatesApplied).toBe(1);
     act(() => fake.announceUpdate());
     expect(await screen.findByRole("alertdialog")).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: "sheet", kind: "sheet" as const },
+    { name: "dialog", kind: "dialog" as const },
+  ])("waits while a $name is open and shows once it has closed", async ({ kind }) => {
+    let open: { close(): void } = { close() {} };
+    act(() => {
+      open = overlays.show(() => <p>half-built order</p>, { kind });
+      fake.announceUpdate();
+    });
+    expect(screen.queryByRole("alertdialog", { name: "Update" })).toBeNull();
+    act(() => open.close());
+    expect(await screen.findByRole("alertdialog", { name: "Update" })).toBeInTheDocument();
+  });
+
+  it("waits while an order is being placed", async () => {
+    PreferenceManager.reset();
+    await PreferenceManager.init();
+    const cart = new CartController();
+    registry.put(CartController, () => cart);
+    act(() => {
+      cart.isProgressRunning.value = true;
+      fake.announceUpdate();
+    });
+    expect(screen.queryByRole("alertdialog", { name: "Update" })).toBeNull();
+    act(() => {
+      cart.isProgressRunning.value = false;
+    });
+    expect(await screen.findByRole("alertdialog", { name: "Update" })).toBeInTheDocument();
+    registry.reset();
   });
 });
