@@ -12,6 +12,9 @@ run("npx", ["tsx", "scripts/bench/live_bench.mts"]);
 console.log("\n▶ demo backend");
 run("node", ["scripts/bench/backend_bench.mjs"]);
 
+console.log("\n▶ server under load (autocannon on loopback)");
+run("npx", ["tsx", "scripts/bench/server_bench.ts"]);
+
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
 
 console.log("\n▶ budgets");

@@ -7,7 +7,7 @@ import { root } from "./lib/setup.mjs";
 
 const port = process.argv[2] ?? "6203";
 if (!existsSync(`${root}dist-server/index.html`) && buildServerApp() !== 0) process.exit(1);
-const child = spawn("npx", ["tsx", "server/src/main.ts"], {
+const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, "server/src/main.ts"], {
   cwd: root,
   stdio: ["ignore", "ignore", "inherit"],
   env: {

@@ -19,7 +19,7 @@ const host = process.env.HOST ?? "127.0.0.1";
 let port = Number(process.env.PORT ?? 8080);
 if (!process.env.PORT) while (!(await isFree(port, host)) && port < 8100) port += 1;
 
-const child = spawn("npx", ["tsx", "server/src/main.ts"], {
+const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, "server/src/main.ts"], {
   cwd: root,
   stdio: "inherit",
   env: {

@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit tests (the server suite on PGlite),
-// the server suite again on a throw-away PostgreSQL, and the browser tests (also on the full stack).
+// `npm test`: installs what is missing, then typecheck, lint, unit tests, the server suite on PGlite
+// and again on a throw-away PostgreSQL, and the browser tests (also on the full stack).
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { mkdirSync, readFileSync } from "node:fs";
 import { buildServerApp } from "./build_server_app.mjs";
@@ -72,24 +72,30 @@ step("typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("lint", "npx", ["biome", "check", "."]);
 audit();
 
-step("unit tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  "--outputFile=test-results/vitest.json",
-]);
-const unit = readJson(`${root}test-results/vitest.json`);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTests ?? 0);
-} else {
-  failed += 1;
+/** One Vitest run; its counts join the summary. */
+function vitestStep(name, args, report, env) {
+  step(
+    name,
+    "npx",
+    ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile=${report}`],
+    env,
+  );
+  const result = readJson(`${root}${report}`);
+  if (result) {
+    passed += result.numPassedTests ?? 0;
+    failed += (result.numFailedTests ?? 0) + (result.numRuntimeErrorTests ?? 0);
+  } else {
+    failed += 1;
+  }
 }
+
+// The app's tests and the server's run apart: the embedded databases of the server suite would
+// otherwise share the processor with the app's timer-driven tests.
+vitestStep("unit tests", ["--exclude", "server/**"], "test-results/vitest.json");
+vitestStep("server tests on PGlite", ["server"], "test-results/vitest-pglite.json");
 
 /** The server suite once more, on a real PostgreSQL (the unit tests ran it on PGlite). */
 async function serverOnPostgres() {
-  console.log("\n▶ server tests on PostgreSQL");
   let url = process.env.TEST_DATABASE_URL || null;
   let cluster = null;
   if (!url) {
@@ -112,26 +118,9 @@ async function serverOnPostgres() {
     }
   }
   try {
-    const status = run(
-      "npx",
-      [
-        "vitest",
-        "run",
-        "server",
-        "--reporter=default",
-        "--reporter=json",
-        "--outputFile=test-results/vitest-pg.json",
-      ],
-      { env: { ...process.env, TEST_DATABASE_URL: url } },
-    );
-    if (status !== 0) failures.push("server tests on PostgreSQL");
-    const report = readJson(`${root}test-results/vitest-pg.json`);
-    if (report) {
-      passed += report.numPassedTests ?? 0;
-      failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTests ?? 0);
-    } else {
-      failed += 1;
-    }
+    vitestStep("server tests on PostgreSQL", ["server"], "test-results/vitest-pg.json", {
+      TEST_DATABASE_URL: url,
+    });
   } finally {
     cluster?.stop();
   }

@@ -87,7 +87,7 @@ export async function buildServer({
   const loggerOption =
     typeof logger === "object"
       ? { loggerInstance: logger }
-      : { logger: logger ? { level: "info", redact: redactedPaths } : false };
+      : { logger: logger ? { level: config.logLevel, redact: redactedPaths } : false };
   const app = Fastify({
     ...loggerOption,
     bodyLimit: 64 * 1024,

@@ -7,6 +7,8 @@ export type ServerConfig = {
   port: number;
   /** PostgreSQL server; when absent the embedded PGlite keeps its data in `dataDir`. */
   databaseUrl: string | null;
+  /** Connections per process to the PostgreSQL server. */
+  dbPoolMax: number;
   /** PGlite's data directory; null keeps the embedded store in memory (tests). */
   dataDir: string | null;
   /** Seeds the catalogue (and the demo account's orders) into an empty database. */
@@ -30,6 +32,8 @@ export type ServerConfig = {
   /** Answers the server's own address in payment and invoice links. */
   publicUrl: string | null;
   trustProxy: boolean;
+  /** pino's level: "info" logs every request, "warn" only trouble. */
+  logLevel: string;
 } & LiveSettings;
 
 const projectRoot = resolve(new URL("../..", import.meta.url).pathname);
@@ -54,6 +58,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST || "127.0.0.1",
     port: Number(env.PORT ?? 8080),
     databaseUrl: env.DATABASE_URL || null,
+    dbPoolMax: Number(env.DB_POOL_MAX ?? 20),
     dataDir: dataDir === "" || dataDir === "memory" ? null : resolve(dataDir),
     seed: flag(env.SEED, true),
     demoAccount: flag(env.DEMO_ACCOUNT, false),
@@ -69,6 +74,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     otpRequestsPerAddress: Number(env.OTP_RATE_PER_ADDRESS ?? 5),
     publicUrl: env.PUBLIC_URL || null,
     trustProxy: flag(env.TRUST_PROXY, false),
+    logLevel: env.LOG_LEVEL || "info",
     ...loadLiveSettings(env, production),
   };
 }

@@ -8,7 +8,7 @@ import { staffStartupLines } from "./staff/staff_store";
 
 /** Opens the configured store: PostgreSQL when DATABASE_URL is set, else PGlite in DATA_DIR. */
 export async function openDb(config = loadConfig()): Promise<Db> {
-  if (config.databaseUrl) return openPgDb(config.databaseUrl);
+  if (config.databaseUrl) return openPgDb(config.databaseUrl, { max: config.dbPoolMax });
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
   return openPgliteDb(config.dataDir ?? undefined);
 }

@@ -6,20 +6,33 @@ import { toEuros } from "./money";
 type ProductRow = { id: string; category_id: string; name: string; price_cents: number; tax_percent: number };
 type PartRow = { id: string; product_id: string; kind: string; name: string; price_cents: number };
 
+/** How long a process reuses the menu it read; a changed menu shows everywhere within this time. */
+export const menuCacheMs = 5_000;
+
+const menuCache = new WeakMap<object, { until: number; products: Promise<ProductMap[]> }>();
+
+/**
+ * The whole menu, read at most once per `menuCacheMs` per store. Every request reads the menu
+ * (cart totals, checks of ids), and it changes rarely; the lists handed out are shared, so the
+ * callers only read them (the cart rules copy what they put into answers).
+ */
+export function menu(db: Queryable & object): Promise<ProductMap[]> {
+  const now = Date.now();
+  const cached = menuCache.get(db);
+  if (cached && cached.until > now) return cached.products;
+  const products = readProducts(db);
+  menuCache.set(db, { until: now + menuCacheMs, products });
+  products.catch(() => menuCache.delete(db));
+  return products;
+}
+
 /** The menu in the stored form the cart rules work on (euros, parts as "_id", "name", "price"). */
-export async function loadProducts(db: Queryable, categoryId?: string): Promise<ProductMap[]> {
-  const filter = categoryId ? "WHERE category_id = $1" : "";
-  const params = categoryId ? [categoryId] : [];
+export async function readProducts(db: Queryable): Promise<ProductMap[]> {
   const products = await db.query<ProductRow>(
-    `SELECT id, category_id, name, price_cents, tax_percent FROM products ${filter} ORDER BY position`,
-    params,
+    "SELECT id, category_id, name, price_cents, tax_percent FROM products ORDER BY position",
   );
   const parts = await db.query<PartRow>(
-    categoryId
-      ? `SELECT pp.id, pp.product_id, pp.kind, pp.name, pp.price_cents FROM product_parts pp
-           JOIN products p ON p.id = pp.product_id WHERE p.category_id = $1 ORDER BY pp.product_id, pp.position`
-      : "SELECT id, product_id, kind, name, price_cents FROM product_parts ORDER BY product_id, position",
-    params,
+    "SELECT id, product_id, kind, name, price_cents FROM product_parts ORDER BY product_id, position",
   );
   const byProduct = new Map<string, { ingredients: PartMap[]; addOns: PartMap[] }>();
   for (const p of products.rows) byProduct.set(p.id, { ingredients: [], addOns: [] });
@@ -72,14 +85,24 @@ export async function loadLocations(db: Queryable): Promise<JsonMap[]> {
   }));
 }
 
-export async function locationExists(db: Queryable, id: string): Promise<boolean> {
-  const { rows } = await db.query("SELECT 1 FROM locations WHERE id = $1", [id]);
-  return rows.length > 0;
+const locationCache = new WeakMap<object, { until: number; locations: Promise<JsonMap[]> }>();
+
+/** The locations, read at most once per `menuCacheMs` per store, like the menu. */
+export function locations(db: Queryable & object): Promise<JsonMap[]> {
+  const now = Date.now();
+  const cached = locationCache.get(db);
+  if (cached && cached.until > now) return cached.locations;
+  const list = loadLocations(db);
+  locationCache.set(db, { until: now + menuCacheMs, locations: list });
+  list.catch(() => locationCache.delete(db));
+  return list;
 }
 
-export async function defaultLocationId(db: Queryable): Promise<string | null> {
-  const { rows } = await db.query<{ id: string }>(
-    "SELECT id FROM locations ORDER BY is_default DESC, position LIMIT 1",
-  );
-  return rows[0]?.id ?? null;
+export async function locationExists(db: Queryable & object, id: string): Promise<boolean> {
+  return (await locations(db)).some((l) => l._id === id);
+}
+
+export async function defaultLocationId(db: Queryable & object): Promise<string | null> {
+  const list = await locations(db);
+  return ((list.find((l) => l.isDefault) ?? list[0])?._id as string | undefined) ?? null;
 }

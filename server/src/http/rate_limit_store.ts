@@ -24,6 +24,9 @@ export async function countHit(
      RETURNING hits, (extract(epoch FROM window_ends_at - now()) * 1000)::int AS ttl`,
     [key, Math.round(windowMs)],
   );
+  // Now and then the ended windows go, so the table holds only live counters.
+  if (Math.random() < 0.01)
+    await db.query("DELETE FROM rate_limits WHERE window_ends_at < now() - interval '1 hour'");
   return { current: rows[0].hits, ttl: Math.max(0, rows[0].ttl) };
 }
 

@@ -28,7 +28,7 @@ export class Mailer {
       return;
     }
     this.outbox.unshift({ ...mail, sentAt: new Date().toISOString() });
-    this.outbox.length = Math.min(this.outbox.length, 100);
+    this.outbox.length = Math.min(this.outbox.length, 500);
     // The text carries the code, so only the fact of the mail is logged.
     log.info({ to: mail.to }, "mail kept in the development outbox (/dev/outbox); no SMTP_URL is set");
   }

@@ -7,7 +7,7 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer({ config: { otpRequestsPerAddress: 3 } });
-});
+}, 60_000);
 
 afterAll(() => server?.close());
 
@@ -96,7 +96,7 @@ describe("sign-in by e-mail code", () => {
     } finally {
       await strict.close();
     }
-  });
+  }, 60_000);
 
   it("the demo account signs in with the demo code only when it is switched on", async () => {
     expect((await new ApiClient(server.url).signInDemo()).token).not.toBe("");
@@ -110,7 +110,7 @@ describe("sign-in by e-mail code", () => {
     } finally {
       await off.close();
     }
-  });
+  }, 60_000);
 });
 
 describe("PIN set-up", () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
 import { type CartLine, cartJson, checkParts, loadCart, newCartLineId, saveCart } from "../cart/cart_store";
-import { defaultLocationId, loadProducts, locationExists } from "../catalogue/catalogue_store";
+import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_store";
 import type { Queryable } from "../db/db";
 import { ApiError, ok } from "../http/envelope";
 import { id, idList, idParams, locationQuery, objectOf, qty } from "../http/schemas";
@@ -37,6 +37,8 @@ async function changeCart(
   user: string,
   change: (lines: CartLine[], products: ProductMap[], tx: Queryable) => void | Promise<void>,
 ): Promise<void> {
+  // Read before the transaction: the embedded store runs one thing at a time.
+  const products = await menu(app.db);
   await app.db.transaction(async (tx) => {
     const before = await loadCart(tx, user, { lock: true });
     const lines = before.map((l) => ({
@@ -44,7 +46,7 @@ async function changeCart(
       removedIngredients: [...l.removedIngredients],
       selectedAddOns: [...l.selectedAddOns],
     }));
-    await change(lines, await loadProducts(tx), tx);
+    await change(lines, products, tx);
     await saveCart(tx, user, before, lines);
   });
 }
@@ -58,7 +60,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     { ...auth, schema: { querystring: locationQuery } },
     async (request) => {
       const user = userId(request);
-      const [products, lines] = await Promise.all([loadProducts(db), loadCart(db, user)]);
+      const [products, lines] = await Promise.all([menu(db), loadCart(db, user)]);
       const named = request.query.location;
       const locationId =
         named && (await locationExists(db, named)) ? named : ((await defaultLocationId(db)) ?? "");

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
 import { loadCart } from "../cart/cart_store";
-import { loadCategories, loadLocations, loadProducts } from "../catalogue/catalogue_store";
+import { loadCategories, locations, menu } from "../catalogue/catalogue_store";
 import { ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
 import { offeredSlots, soldOutToday } from "../staff/opening";
@@ -16,7 +16,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   );
 
   app.get("/api/user/location", { schema: { querystring: noQuery } }, async () =>
-    ok("Restaurant locations fetched", await loadLocations(db)),
+    ok("Restaurant locations fetched", await locations(db)),
   );
 
   // Paused or closed, a location offers no slot, and the app shows its closed view.
@@ -46,7 +46,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     async (request) => {
       const category = request.query.category || undefined;
       const [products, lines, soldOut] = await Promise.all([
-        loadProducts(db, category),
+        menu(db).then((all) => (category ? all.filter((p) => p.category === category) : all)),
         request.user ? loadCart(db, request.user.id) : Promise.resolve([]),
         soldOutToday(db, request.query.location ?? "", new Date()),
       ]);

@@ -9,10 +9,24 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   if (app.config.production) return;
   const { mailer } = app;
 
-  app.get("/dev/outbox.json", async (_request, reply) => {
-    reply.header("cache-control", "no-store");
-    return mailer.outbox;
-  });
+  // "?to=" narrows the list to one recipient.
+  app.get<{ Querystring: { to?: string } }>(
+    "/dev/outbox.json",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: { to: { type: "string", maxLength: 254 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      reply.header("cache-control", "no-store");
+      const to = request.query.to?.toLowerCase();
+      return to ? mailer.outbox.filter((m) => m.to === to) : mailer.outbox;
+    },
+  );
 
   app.get("/dev/outbox", async (_request, reply) => {
     const rows = mailer.outbox

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
 import { loadCart } from "../cart/cart_store";
-import { loadProducts, locationExists } from "../catalogue/catalogue_store";
+import { locationExists, menu } from "../catalogue/catalogue_store";
 import type { Queryable } from "../db/db";
 import { ApiError, type Envelope, ok } from "../http/envelope";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
@@ -65,6 +65,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const locationId = request.query.location ?? "";
       const time = request.body?.time ?? null;
       let placed: string | null = null;
+      const products = await menu(db);
+      const knownLocation = locationId !== "" && (await locationExists(db, locationId));
       const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
         const lines = await loadCart(tx, user, { lock: true });
         if (key !== undefined) {
@@ -79,7 +81,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
             return { status: first.status_code, body };
           }
         }
-        if (!locationId || !(await locationExists(tx, locationId))) {
+        if (!knownLocation) {
           throw ApiError.badRequest('The query parameter "location" names an unknown location');
         }
         const now = new Date();
@@ -93,7 +95,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         const soldOut = await soldOutToday(tx, locationId, now);
         const gone = lines.find((line) => soldOut.has(line.product));
         if (gone) {
-          const product = (await loadProducts(tx)).find((p) => p._id === gone.product);
+          const product = products.find((p) => p._id === gone.product);
           throw new ApiError(
             409,
             `${product?.name ?? "A product in your cart"} is sold out today, please remove it`,
@@ -101,7 +103,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         }
         const invoice = await tx.query<{ n: number }>("SELECT nextval('invoice_number_seq')::int AS n");
         const orderId = newOrderId(now);
-        await placeOrderRow(tx, await loadProducts(tx), {
+        await placeOrderRow(tx, products, {
           id: orderId,
           userId: user,
           locationId,
@@ -117,6 +119,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         });
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
         placed = orderId;
+        // A retry comes within minutes; a day later the key has done its work.
+        await tx.query(
+          "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
+          [user],
+        );
         const body = ok("Kolvana order placed successfully!");
         if (key !== undefined) {
           await tx.query(

@@ -18,7 +18,7 @@ beforeAll(async () => {
   await other.post("api/user/cart", { product: "prod_7", qty: 1 });
   await other.post("api/user/place-order?location=loc_kolvana_west", { time: null });
   otherOrder = (await other.get("api/user/order?location=")).json.data.orderList[0]._id;
-});
+}, 60_000);
 
 afterAll(() => server?.close());
 

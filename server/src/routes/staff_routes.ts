@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BoardAction } from "../../../src/staff/board_records";
-import { loadProducts } from "../catalogue/catalogue_store";
+import { menu } from "../catalogue/catalogue_store";
 import { ApiError, ok } from "../http/envelope";
 import { id, objectOf } from "../http/schemas";
 import { applyTransition, boardOrders, TransitionRefused } from "../staff/board_orders";
@@ -190,7 +190,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
   app.get("/api/staff/products", staff, async (request) => {
     const locationId = staffOf(request).locationId;
     const [products, soldOut] = await Promise.all([
-      loadProducts(db),
+      menu(db),
       db.query<{ product_id: string }>(
         "SELECT product_id FROM sold_out_products WHERE location_id = $1 AND sold_out_on = $2",
         [locationId, businessDay(new Date())],

@@ -1,6 +1,7 @@
 import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
 import type { JsonMap } from "../../../src/model/json_reader";
+import { readProducts } from "../catalogue/catalogue_store";
 import { toCents } from "../catalogue/money";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
@@ -89,8 +90,7 @@ export async function seed(db: Db, config: ServerConfig): Promise<void> {
       const demo = await tx.query("SELECT 1 FROM users WHERE id = $1", [demoUserId]);
       const products = await tx.query<{ n: number }>("SELECT count(*)::int AS n FROM products");
       if (demo.rows.length === 0 && products.rows[0].n > 0) {
-        const { loadProducts } = await import("../catalogue/catalogue_store");
-        await seedDemoAccount(tx, config, await loadProducts(tx));
+        await seedDemoAccount(tx, config, await readProducts(tx));
       }
     }
   });
