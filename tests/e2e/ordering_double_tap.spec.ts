@@ -56,3 +56,30 @@ test.describe("placing an order once", () => {
     await expect(page.getByText("Order placed!")).toHaveCount(0);
   });
 });
+
+test.describe("every tap counts", () => {
+  test("three quick taps on + while the first is on its way raise the quantity by three", async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await dashboard(page).getByRole("tab", { name: "DRINKS & DESSERTS" }).click();
+    const ayran = dashboard(page).getByRole("article", { name: "Fresh Chilled Ayran", exact: true });
+    await ayran.getByRole("button", { name: "Add: Fresh Chilled Ayran" }).click();
+    const count = ayran.getByTestId("stepper-quantity");
+    await expect(count).toHaveText("1");
+    // Wait until the page has settled after the first add, then tap three times at once.
+    await expect(dashboard(page).getByRole("progressbar")).toHaveCount(0);
+    const plus = await ayran.getByRole("button", { name: "Increase quantity" }).boundingBox();
+    if (!plus) throw new Error("the + button has no box");
+    // Taps land where the finger is, whatever covers the card while the first request runs.
+    for (let tap = 0; tap < 3; tap += 1)
+      await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
+    await expect(count).toHaveText("4");
+    await expect(dashboard(page).getByRole("progressbar")).toHaveCount(0);
+    await expect(count).toHaveText("4");
+
+    await page.getByRole("navigation").getByRole("button", { name: "Shopping Cart" }).click();
+    const line = dashboard(page).getByRole("listitem").filter({ hasText: "Fresh Chilled Ayran" });
+    await expect(line.getByTestId("stepper-quantity")).toHaveText("4");
+  });
+});

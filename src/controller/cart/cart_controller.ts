@@ -35,6 +35,8 @@ export class CartController extends Controller {
   readonly isPlacingOrder = obs(false);
   readonly orderProgress = obs(0);
   readonly isProgressRunning = obs(false);
+  /** The last cart fetch got no answer: without lines the screen offers to ask again. */
+  readonly isUnanswered = obs(false);
   readonly cart = obs<Cart | null>(null);
   readonly cartItems = obs<readonly CartItem[]>([]);
   readonly timeSlots = obs<readonly TimeSlot[]>([]);
@@ -63,6 +65,7 @@ export class CartController extends Controller {
     this.isCartLoading.value = true;
     try {
       const answer = await GetRequests.fetchCart(locationId());
+      this.isUnanswered.value = answer === null;
       if (!answer) {
         AppAlerts.error(tr("message_server_error"));
       } else if (answer.success) {

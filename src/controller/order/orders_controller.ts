@@ -50,6 +50,8 @@ export class OrdersController extends Controller {
   readonly orders = obs<readonly Order[]>([]);
   readonly selectedDate = obs<Date | null>(null);
   /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
+  /** The last orders fetch got no answer: an empty list then means "not known", not "none". */
+  readonly isUnanswered = obs(false);
   readonly orderCancelBefore = obs<number | null>(null);
   /** Minutes after pickup during which an order counts as being prepared; null counts as 0. */
   readonly orderReadyWithIn = obs<number | null>(null);
@@ -132,6 +134,7 @@ export class OrdersController extends Controller {
       const selected = this.selectedDate.value;
       const date = selected === null ? 0 : selected.getTime() / 1000;
       const res = await GetRequests.fetchOrders(locationId, date);
+      this.isUnanswered.value = res === null;
       if (res === null) {
         AppAlerts.error(tr("message_server_error"));
       } else if (res.success) {

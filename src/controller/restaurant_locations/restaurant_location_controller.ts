@@ -53,7 +53,9 @@ export class RestaurantLocationController extends Controller {
     }
     void home?.getCategories();
     // The cart dot follows the chosen location's cart: the state asked at start had no location yet.
-    if (registry.isRegistered(CartController)) void registry.find(CartController).getCartState();
+    if (PreferenceManager.isSignedIn && registry.isRegistered(CartController)) {
+      void registry.find(CartController).getCartState();
+    }
   }
 
   /** A stored location that the list no longer offers counts as none: the default is chosen. */
