@@ -61,6 +61,7 @@ export const redactedPaths = [
   "*.token",
   "*.fcmToken",
   "*.code",
+  "*.password",
 ];
 
 const routesDir = new URL("./routes/", import.meta.url);

@@ -1,4 +1,5 @@
 import { Env } from "../../config/env";
+import { debugPrint } from "../../utils/debug_print";
 import { PushTapRelay } from "../push_tap_relay";
 import type { PushMessage, PushService } from "../services";
 
@@ -73,10 +74,16 @@ export const webPush: PushService = {
       await subscription.unsubscribe();
       subscription = null;
     }
-    subscription ??= await registration.pushManager.subscribe({
-      userVisibleOnly: true,
-      applicationServerKey: wanted,
-    });
+    try {
+      subscription ??= await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: wanted,
+      });
+    } catch (error) {
+      // Notifications refused or the push service unreachable: the app runs without push.
+      debugPrint(`Push subscription note: ${error}`);
+      return null;
+    }
     return JSON.stringify(subscription);
   },
   onMessage(listener) {
