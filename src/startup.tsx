@@ -5,8 +5,6 @@ import { Env } from "./config/env";
 import { LocalStrings } from "./config/local_strings";
 import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
-import { RemoteService } from "./network/remote_service";
-import { selectTransport } from "./network/select_transport";
 import { installPlatform, platform } from "./platform/platform";
 import type { PlatformServices } from "./platform/services";
 import { installBrowserBack, liveResources, navigator, registry, systemBack } from "./platform/state";
@@ -75,7 +73,14 @@ function exposeDiagnostics(): void {
 export async function main({ root, services, loadEnv, browserBack = true }: StartupOptions): Promise<void> {
   installPlatform(await services());
   await Env.load(loadEnv);
-  RemoteService.transport = selectTransport();
+  // The HTTP transport is loaded only by a build that talks to a server.
+  if (Env.get("BACKEND") === "http") {
+    const [{ RemoteService }, { selectTransport }] = await Promise.all([
+      import("./network/remote_service"),
+      import("./network/select_transport"),
+    ]);
+    RemoteService.transport = selectTransport();
+  }
   try {
     await platform.push.init();
   } catch (error) {

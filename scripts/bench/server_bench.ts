@@ -162,14 +162,12 @@ async function orderFlows(
     Array.from({ length: customers }, async (_, i) => {
       const url = servers[i % servers.length].url;
       const t0 = performance.now();
-      const token = await signIn(url, `flow.${tag}.${i}@bench.example`);
+      const token = await signIn(url, `flow.${tag}.${i}@bench.example`, requestTimes);
       for (const product of ["prod_1", "prod_7", "prod_9"]) {
-        await json(url, "api/user/cart", post({ product, qty: 1 }, token));
+        await timed(requestTimes, () => json(url, "api/user/cart", post({ product, qty: 1 }, token)));
       }
-      const placed = await json(
-        url,
-        "api/user/place-order?location=loc_kolvana_downtown",
-        post({ time: null }, token),
+      const placed = await timed(requestTimes, () =>
+        json(url, "api/user/place-order?location=loc_kolvana_downtown", post({ time: null }, token)),
       );
       if (!placed.success) throw new Error(placed.message);
       return performance.now() - t0;

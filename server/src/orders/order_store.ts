@@ -4,6 +4,7 @@ import { IsoDateTime } from "../../../src/model/iso_date_time";
 import type { JsonMap } from "../../../src/model/json_reader";
 import { toCents, toEuros } from "../catalogue/money";
 import type { Queryable } from "../db/db";
+import { ApiError } from "../http/envelope";
 
 /** A product as an order keeps it: the form of the moment the order was placed, in cents. */
 type ProductSnapshot = Omit<ProductMap, "price" | "ingredients" | "addOns"> & {
@@ -154,4 +155,19 @@ export function orderJson(row: OrderRow): JsonMap {
 /** The pickup time of an order placed without one: 20 minutes from now. */
 export function defaultPickupTime(now: Date): string {
   return format(new Date(now.getTime() + 20 * 60_000), "HH:mm");
+}
+
+/** The customer's own order, locked for a change, or 404: other customers' ids are never confirmed. */
+export async function ownOrder(
+  db: Queryable,
+  user: string,
+  orderId: string,
+  { lock = false } = {},
+): Promise<OrderRow> {
+  const { rows } = await db.query<OrderRow>(
+    `SELECT ${orderColumns} FROM orders WHERE id = $1 AND user_id = $2${lock ? " FOR UPDATE" : ""}`,
+    [orderId, user],
+  );
+  if (!rows[0]) throw ApiError.notFound("Order not found");
+  return rows[0];
 }

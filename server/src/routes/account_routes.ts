@@ -171,24 +171,6 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     ok("Profile updated successfully", userJson(await findUser(db, userId(request)))),
   );
 
-  app.put<{ Body: { fcmToken: string } }>(
-    "/api/user/update/fcm",
-    {
-      ...auth,
-      schema: {
-        body: objectOf({ fcmToken: { type: "string", minLength: 1, maxLength: 4096 } }, ["fcmToken"]),
-      },
-    },
-    async (request) => {
-      await db.query(
-        `INSERT INTO push_registrations (user_id, token) VALUES ($1, $2)
-         ON CONFLICT (user_id, token) DO UPDATE SET updated_at = now()`,
-        [userId(request), request.body.fcmToken],
-      );
-      return ok("FCM token updated");
-    },
-  );
-
   app.get("/api/user/logout", auth, async (request) => {
     await db.query("UPDATE sessions SET revoked_at = now() WHERE token_hash = $1", [request.user?.tokenHash]);
     if (request.user) app.live.sessionEnded(request.user.tokenHash);

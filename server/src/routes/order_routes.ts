@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
 import { loadCart } from "../cart/cart_store";
 import { locationExists, menu } from "../catalogue/catalogue_store";
-import type { Queryable } from "../db/db";
 import { ApiError, type Envelope, ok } from "../http/envelope";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
 import {
@@ -12,32 +11,13 @@ import {
   type OrderRow,
   orderColumns,
   orderJson,
+  ownOrder,
   placeOrderRow,
 } from "../orders/order_store";
 import { pickupTimeOffered } from "../orders/pickup_window";
 import { refusalToOrder, soldOutToday } from "../staff/opening";
 
 type PlaceBody = { time?: string | null };
-
-/** The customer's own order, locked for a change, or 404: other customers' ids are never confirmed. */
-export async function ownOrder(
-  db: Queryable,
-  user: string,
-  orderId: string,
-  { lock = false } = {},
-): Promise<OrderRow> {
-  const { rows } = await db.query<OrderRow>(
-    `SELECT ${orderColumns} FROM orders WHERE id = $1 AND user_id = $2${lock ? " FOR UPDATE" : ""}`,
-    [orderId, user],
-  );
-  if (!rows[0]) throw ApiError.notFound("Order not found");
-  return rows[0];
-}
-
-/** The address of the server as the app reached it, for links the app opens. */
-export function publicBase(app: FastifyInstance, request: FastifyRequest): string {
-  return app.config.publicUrl?.replace(/\/$/, "") ?? `${request.protocol}://${request.host}`;
-}
 
 const idempotencyKeyPattern = /^[\w.:-]{1,200}$/;
 
@@ -187,40 +167,6 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           kind: "cancelled",
         });
       return ok("Order cancelled successfully");
-    },
-  );
-
-  app.get<{ Params: { id: string }; Querystring: { tip?: string } }>(
-    "/api/user/order-payment-link/:id",
-    {
-      ...auth,
-      schema: {
-        params: idParams,
-        querystring: objectOf({ tip: { type: "string", pattern: "^\\d{1,6}(\\.\\d{1,10})?$" } }),
-      },
-    },
-    async (request) => {
-      const order = await ownOrder(db, userId(request), request.params.id);
-      const params = new URLSearchParams({
-        order: order.id,
-        amount: (order.grand_total_cents / 100).toFixed(2),
-      });
-      const tip = Number(request.query.tip ?? 0);
-      if (tip > 0) params.set("tip", String(tip));
-      return ok("Payment link generated", {
-        checkoutUrl: `${publicBase(app, request)}/checkout/index.html?${params}`,
-      });
-    },
-  );
-
-  app.get<{ Params: { id: string } }>(
-    "/api/user/order-invoice-link/:id",
-    { ...auth, schema: { params: idParams } },
-    async (request) => {
-      await ownOrder(db, userId(request), request.params.id);
-      return ok("Invoice link generated", {
-        invoiceUrl: `${publicBase(app, request)}/assets/docs/sample_invoice.pdf`,
-      });
     },
   );
 }
