@@ -11,6 +11,7 @@ import { type Cancel, Controller, navigator, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
+import { BusyState } from "../../utils/busy_state";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
@@ -137,6 +138,7 @@ export class CartController extends Controller {
     // A second tap, a late dialog answer or a sheet left open must not send the cart twice.
     if (this.isOrdering) return;
     this.isPlacingOrder.value = true;
+    BusyState.ordering.value = true;
     try {
       const body = { time: this.selectedTimeSlot.value?.time ?? null };
       const answer = await PostRequests.placeOrder(locationId(), body);
@@ -149,6 +151,7 @@ export class CartController extends Controller {
       } else AppAlerts.error(answer.message);
     } finally {
       this.isPlacingOrder.value = false;
+      BusyState.ordering.value = this.isProgressRunning.value;
     }
   }
 
@@ -156,11 +159,13 @@ export class CartController extends Controller {
     this.stopProgress();
     this.orderProgress.value = 0;
     this.isProgressRunning.value = true;
+    BusyState.ordering.value = true;
     this.progressTimer = this.periodic(PROGRESS_TICK_MS, () => this.progressTick());
   }
 
   stopProgress(): void {
     this.isProgressRunning.value = false;
+    BusyState.ordering.value = this.isPlacingOrder.value;
     this.progressTimer?.();
     this.progressTimer = null;
   }

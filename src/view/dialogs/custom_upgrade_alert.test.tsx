@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CartController } from "../../controller/cart/cart_controller";
 import { type FakePlatform, fakePlatform } from "../../platform/fake/fake_platform";
 import { installPlatform } from "../../platform/platform";
-import { registry } from "../../platform/state";
 import { OverlayHost } from "../../platform/state/overlay_host";
 import { overlays } from "../../platform/state/overlays";
 import { systemBack } from "../../platform/state/system_back";
@@ -70,16 +69,12 @@ describe("CustomUpgradeAlert", () => {
     PreferenceManager.reset();
     await PreferenceManager.init();
     const cart = new CartController();
-    registry.put(CartController, () => cart);
     act(() => {
-      cart.isProgressRunning.value = true;
+      cart.startProgress();
       fake.announceUpdate();
     });
     expect(screen.queryByRole("alertdialog", { name: "Update" })).toBeNull();
-    act(() => {
-      cart.isProgressRunning.value = false;
-    });
+    act(() => cart.stopProgress());
     expect(await screen.findByRole("alertdialog", { name: "Update" })).toBeInTheDocument();
-    registry.reset();
   });
 });

@@ -1,9 +1,8 @@
 import { type IReactionDisposer, when } from "mobx";
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
-import { CartController } from "../../controller/cart/cart_controller";
 import { isPlatformInstalled, platform } from "../../platform/platform";
-import { registry } from "../../platform/state";
 import { type OverlayHandle, overlays } from "../../platform/state/overlays";
+import { BusyState } from "../../utils/busy_state";
 
 // The prompt's card loads only when an update is announced: the first screen does not carry it.
 const UpdateOverlay = lazy(() => import("./update_overlay").then((m) => ({ default: m.UpdateOverlay })));
@@ -16,8 +15,7 @@ const DEFAULT_TITLE = "New Version Available";
  */
 function atRest(): boolean {
   const busyOverlay = overlays.entries.value.some((e) => e.kind === "sheet" || e.kind === "dialog");
-  const ordering = registry.isCreated(CartController) && registry.find(CartController).isOrdering;
-  return !busyOverlay && !ordering;
+  return !busyOverlay && !BusyState.ordering.value;
 }
 
 /** The prompt's state: at most one overlay entry at a time. */
