@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 /** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
@@ -98,8 +99,7 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const pushKey = loadEnv(mode, process.cwd(), "VITE_").VITE_PUSH_PUBLIC_KEY;
+export default defineConfig(() => {
   return {
     base: "./",
     resolve: {
@@ -149,18 +149,27 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
           navigateFallback: "index.html",
           // Addresses of files (the terms and checkout pages among them) are never answered with the app.
-          navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+          // The staff board is a page of its own, not a route of the app.
+          navigateFallbackDenylist: [/\.[a-z0-9]+$/i, /\/staff(\/|$)/],
           cleanupOutdatedCaches: true,
           // The first worker takes the open page at once; a newer one waits for "Update Now".
           clientsClaim: true,
           skipWaiting: false,
-          importScripts: pushKey ? ["sw-push.js"] : [],
+          // Always: the server hands its key to the app at run time through ".env".
+          importScripts: ["sw-push.js"],
         },
       }),
       contentSecurityPolicyMeta(),
     ],
     build: {
       outDir: "dist",
+      // The customer app and the restaurant's order board, one build.
+      rolldownOptions: {
+        input: {
+          app: fileURLToPath(new URL("./index.html", import.meta.url)),
+          staff: fileURLToPath(new URL("./staff/index.html", import.meta.url)),
+        },
+      },
       target: "es2022",
       sourcemap: false,
     },

@@ -1,6 +1,7 @@
-// Web push for the offline worker (imported by the generated service worker only when the build
-// has VITE_PUSH_PUBLIC_KEY). A message goes to every open page as {type: "push", message} with
-// the shape the app's message stream expects; with no page open, it is shown as a notification.
+// Web push for the offline worker (imported by the generated service worker). A message goes to
+// every open page as {type: "push", message} with the shape the app's message stream expects;
+// unless a page is in view, it is also shown as a notification. A tap on it brings the app up on
+// the orders tab: an open page is told so, otherwise the app opens with "?notification=orders".
 /* global self, clients */
 
 function toMessage(payload) {
@@ -42,10 +43,14 @@ self.addEventListener("push", (event) => {
 
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
+  const data =
+    event.notification.data && typeof event.notification.data === "object" ? event.notification.data : {};
   event.waitUntil(
     clients.matchAll({ type: "window", includeUncontrolled: true }).then((pages) => {
       const page = pages[0];
-      return page ? page.focus() : clients.openWindow("./");
+      if (!page) return clients.openWindow(new URL("./?notification=orders", self.registration.scope).href);
+      page.postMessage({ type: "notificationTap", data });
+      return page.focus();
     }),
   );
 });

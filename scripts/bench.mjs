@@ -6,7 +6,10 @@ ensureDependencies();
 const chromiumPath = ensureChromium();
 process.env.CHROMIUM_PATH = chromiumPath;
 
-console.log("▶ demo backend");
+console.log("▶ live orders: staff tap to the customer's new status");
+run("npx", ["tsx", "scripts/bench/live_bench.mts"]);
+
+console.log("\n▶ demo backend");
 run("node", ["scripts/bench/backend_bench.mjs"]);
 
 console.log("\n▶ server under load (autocannon on loopback)");

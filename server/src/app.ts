@@ -37,6 +37,7 @@ import { ApiError, failure } from "./http/envelope";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { serveApp } from "./http/serve_app";
 import { validationMessage } from "./http/validation_message";
+import { LiveEvents } from "./live/live_events";
 import { Mailer } from "./mail/mailer";
 import { seed } from "./seed/seed";
 
@@ -60,6 +61,7 @@ export const redactedPaths = [
   "*.token",
   "*.fcmToken",
   "*.code",
+  "*.password",
 ];
 
 const routesDir = new URL("./routes/", import.meta.url);
@@ -106,6 +108,12 @@ export async function buildServer({
   app.decorate("requireUser", auth.requireUser);
   app.decorate("optionalUser", auth.optionalUser);
   app.decorateRequest("user", null);
+  app.decorateRequest("staff", null);
+  // Order and session changes reach the live socket and push (server/src/live, server/src/push).
+  app.decorate(
+    "live",
+    new LiveEvents((error) => app.log.error({ err: error }, "order change not passed on")),
+  );
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));
@@ -162,6 +170,7 @@ export async function buildServer({
   if (config.appDir) await app.register(serveApp(config.appDir));
 
   app.addHook("onClose", async () => {
+    await app.live.settled();
     await db.close();
   });
   return app;

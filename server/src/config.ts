@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { type LiveSettings, loadLiveSettings } from "./live_settings";
 
 /** The server's settings, read once from the environment. */
 export type ServerConfig = {
@@ -33,7 +34,7 @@ export type ServerConfig = {
   trustProxy: boolean;
   /** pino's level: "info" logs every request, "warn" only trouble. */
   logLevel: string;
-};
+} & LiveSettings;
 
 const projectRoot = resolve(new URL("../..", import.meta.url).pathname);
 
@@ -74,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: env.PUBLIC_URL || null,
     trustProxy: flag(env.TRUST_PROXY, false),
     logLevel: env.LOG_LEVEL || "info",
+    ...loadLiveSettings(env, production),
   };
 }
 

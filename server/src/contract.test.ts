@@ -13,13 +13,21 @@ import { startTestServer, type TestServer } from "./test/test_server";
 
 type Rec = { toJson(): JsonMap } | null;
 
-/** Generated ids, clocks and the sign-in token differ by nature; everything else must be equal. */
+/**
+ * Generated ids, clocks and the sign-in token differ by nature, and so does "isNextOrder": on the
+ * server the restaurant's board sets it when the kitchen starts an order, the demo has no kitchen.
+ * Everything else must be equal.
+ */
 function normalise(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(normalise);
   if (value !== null && typeof value === "object") {
     const out: JsonMap = {};
     for (const [key, v] of Object.entries(value)) {
-      if (["time", "today", "currentTime", "currentDate", "orderDate", "token", "user"].includes(key))
+      if (
+        ["time", "today", "currentTime", "currentDate", "orderDate", "token", "user", "isNextOrder"].includes(
+          key,
+        )
+      )
         continue;
       out[key] = normalise(v);
     }

@@ -4,6 +4,7 @@ import { loadConfig } from "./config";
 import type { Db } from "./db/db";
 import { openPgDb } from "./db/pg_db";
 import { openPgliteDb } from "./db/pglite_db";
+import { staffStartupLines } from "./staff/staff_store";
 
 /** Opens the configured store: PostgreSQL when DATABASE_URL is set, else PGlite in DATA_DIR. */
 export async function openDb(config = loadConfig()): Promise<Db> {
@@ -26,6 +27,7 @@ export async function startServer(
     `\nKolvana server at ${shown}/ (${store}${config.appDir ? `, app from ${config.appDir}` : ""})`,
   );
   if (!config.production && !config.smtpUrl) console.log(`Sign-in codes: ${shown}/dev/outbox`);
+  for (const line of await staffStartupLines(db, config, shown)) console.log(line);
   return { url: shown, close: () => app.close() };
 }
 

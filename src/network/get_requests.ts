@@ -20,8 +20,10 @@ export class GetRequests {
     return get(`api/user/category?location=${encodePart(locationId)}`, categoriesResModelFromJson);
   }
 
-  static fetchProducts(categoryId: string) {
-    return get(`api/user/product?category=${encodePart(categoryId)}`, productsResModelFromJson);
+  /** With a location, the backend leaves out what that restaurant has sold out today. */
+  static fetchProducts(categoryId: string, locationId = "") {
+    const location = locationId ? `&location=${encodePart(locationId)}` : "";
+    return get(`api/user/product?category=${encodePart(categoryId)}${location}`, productsResModelFromJson);
   }
 
   static fetchRestaurantLocations() {

@@ -19,6 +19,11 @@ export interface PushService {
   getToken(): Promise<string | null>;
   /** Messages received while the app runs. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * The customer tapped a shown notification; a tap that started the app is handed to the first
+   * listener.
+   */
+  onNotificationTap(listener: (data: Record<string, string>) => void): () => void;
 }
 
 export interface DownloadRequest {

@@ -53,5 +53,10 @@ export async function cancelByCustomer(
     await tx.query("UPDATE orders SET status = 'CANCELED' WHERE id = $1", [row.id]);
     return row;
   });
-  emitOrderReload(config, { userId: order.user_id, location: order.location_id, orderId: order.id });
+  emitOrderReload(config, {
+    userId: order.user_id,
+    location: order.location_id,
+    orderId: order.id,
+    kind: "cancelled",
+  });
 }

@@ -1,5 +1,5 @@
 import type { ServerConfig } from "../config";
-import type { Db } from "../db/db";
+import type { Db, Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
 import type { CheckoutRow } from "../payment/checkouts";
 import { emitOrderReload, payments } from "../payment/payment_settings";
@@ -33,33 +33,56 @@ export async function cancelByStaff(
     const order = rows[0];
     if (!order) throw ApiError.notFound("Order not found");
     if (order.status === "CANCELED") return { cancelled: false, refunded: false, order };
-    let refunded = false;
-    if (order.online_payment_status === "PAID") {
-      const paid = await tx.query<CheckoutRow>(
-        "SELECT id, provider_ref, total_cents FROM checkouts WHERE order_id = $1 AND state = 'paid' FOR UPDATE",
-        [order.id],
-      );
-      const checkout = paid.rows[0];
-      // Orders paid before checkouts were kept (the seeded ones) are named by their invoice.
-      const { refundRef } = await payments(config).provider.refund({
-        providerRef: checkout?.provider_ref ?? `invoice:${order.invoice_id}`,
-        totalCents: checkout?.total_cents ?? order.grand_total_cents,
-        orderId: order.id,
-      });
-      if (checkout) {
-        await tx.query("UPDATE checkouts SET state = 'refunded', refund_ref = $2 WHERE id = $1", [
-          checkout.id,
-          refundRef,
-        ]);
-      }
-      await tx.query("UPDATE orders SET online_payment_status = 'REFUNDED' WHERE id = $1", [order.id]);
-      refunded = true;
-    }
+    const refunded = await refundIfPaid(tx, config, order);
     await tx.query("UPDATE orders SET status = 'CANCELED' WHERE id = $1", [order.id]);
     return { cancelled: true, refunded, order };
   });
   if (result.cancelled) {
-    emitOrderReload(config, { userId: result.order.user_id, location: result.order.location_id, orderId });
+    emitOrderReload(config, {
+      userId: result.order.user_id,
+      location: result.order.location_id,
+      orderId,
+      kind: "cancelled",
+    });
   }
   return { cancelled: result.cancelled, refunded: result.refunded };
+}
+
+type PaidOrderRow = {
+  id: string;
+  online_payment_status: string;
+  invoice_id: string | null;
+  grand_total_cents: number;
+};
+
+/**
+ * Pays a paid order back through the provider (tip included) and marks it "REFUNDED", inside the
+ * cancelling transaction: should the provider refuse, the error rolls the cancel back. Answers
+ * whether money went back.
+ */
+export async function refundIfPaid(
+  tx: Queryable,
+  config: ServerConfig,
+  order: PaidOrderRow,
+): Promise<boolean> {
+  if (order.online_payment_status !== "PAID") return false;
+  const paid = await tx.query<CheckoutRow>(
+    "SELECT id, provider_ref, total_cents FROM checkouts WHERE order_id = $1 AND state = 'paid' FOR UPDATE",
+    [order.id],
+  );
+  const checkout = paid.rows[0];
+  // Orders paid before checkouts were kept (the seeded ones) are named by their invoice.
+  const { refundRef } = await payments(config).provider.refund({
+    providerRef: checkout?.provider_ref ?? `invoice:${order.invoice_id}`,
+    totalCents: checkout?.total_cents ?? order.grand_total_cents,
+    orderId: order.id,
+  });
+  if (checkout) {
+    await tx.query("UPDATE checkouts SET state = 'refunded', refund_ref = $2 WHERE id = $1", [
+      checkout.id,
+      refundRef,
+    ]);
+  }
+  await tx.query("UPDATE orders SET online_payment_status = 'REFUNDED' WHERE id = $1", [order.id]);
+  return true;
 }

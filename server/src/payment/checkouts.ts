@@ -153,7 +153,7 @@ export async function confirmPayment(
     return {
       status: 200,
       message: "Payment confirmed",
-      paid: { userId: order.user_id, location: order.location_id, orderId: order.id },
+      paid: { userId: order.user_id, location: order.location_id, orderId: order.id, kind: "paid" as const },
     };
   });
   if ("paid" in outcome && outcome.paid) {

@@ -5,7 +5,12 @@ import type { PaymentProvider } from "./payment_provider";
 import { TestPaymentProvider } from "./test_provider";
 
 /** An order changed in a way its customer's app must see ("orderReload" on the live socket). */
-export type OrderReload = { userId: string | null; location: string; orderId: string };
+export type OrderReload = {
+  userId: string | null;
+  location: string;
+  orderId: string;
+  kind: "paid" | "cancelled";
+};
 
 export type Payments = {
   provider: PaymentProvider;

@@ -179,18 +179,24 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   app.get("/api/user/logout", auth, async (request) => {
     await db.query("UPDATE sessions SET revoked_at = now() WHERE token_hash = $1", [request.user?.tokenHash]);
+    if (request.user) app.live.sessionEnded(request.user.tokenHash);
     return ok("Action completed successfully");
   });
 
   // Orders stay for the books, without the customer; everything else of the account goes.
   app.delete("/api/user/delete-profile", auth, async (request) => {
     const user = userId(request);
+    const sessions = await db.query<{ token_hash: string }>(
+      "SELECT token_hash FROM sessions WHERE user_id = $1",
+      [user],
+    );
     await db.transaction(async (tx) => {
       const row = await findUser(tx, user);
       await tx.query("UPDATE orders SET user_id = NULL WHERE user_id = $1", [user]);
       if (row.email) await tx.query("DELETE FROM otp_codes WHERE target = $1", [emailTarget(row.email)]);
       await tx.query("DELETE FROM users WHERE id = $1", [user]);
     });
+    for (const session of sessions.rows) app.live.sessionEnded(session.token_hash);
     return ok("Action completed successfully");
   });
 }

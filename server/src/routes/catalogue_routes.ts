@@ -5,6 +5,7 @@ import { loadCart } from "../cart/cart_store";
 import { loadCategories, locations, menu } from "../catalogue/catalogue_store";
 import { ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
+import { offeredSlots, soldOutToday } from "../staff/opening";
 
 /** Menu, categories, locations and pickup slots: readable without signing in. */
 export default async function catalogueRoutes(app: FastifyInstance): Promise<void> {
@@ -18,26 +19,40 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     ok("Restaurant locations fetched", await locations(db)),
   );
 
-  app.get("/api/user/location-slots", { schema: { querystring: locationQuery } }, async () =>
-    ok("Available pickup slots", MockData.generateTimeSlots()),
+  // Paused or closed, a location offers no slot, and the app shows its closed view.
+  app.get<{ Querystring: { location?: string } }>(
+    "/api/user/location-slots",
+    { schema: { querystring: locationQuery } },
+    async (request) =>
+      ok(
+        "Available pickup slots",
+        await offeredSlots(db, request.query.location ?? "", MockData.generateTimeSlots(), new Date()),
+      ),
   );
 
   // With a signed-in customer the menu shows what is in their cart.
-  app.get<{ Querystring: { category?: string } }>(
+  // With a location, what it has sold out today is left out.
+  app.get<{ Querystring: { category?: string; location?: string } }>(
     "/api/user/product",
     {
       onRequest: app.optionalUser,
-      schema: { querystring: objectOf({ category: { type: "string", maxLength: 100 } }) },
+      schema: {
+        querystring: objectOf({
+          category: { type: "string", maxLength: 100 },
+          location: { type: "string", maxLength: 100 },
+        }),
+      },
     },
     async (request) => {
       const category = request.query.category || undefined;
-      const [products, lines] = await Promise.all([
+      const [products, lines, soldOut] = await Promise.all([
         menu(db).then((all) => (category ? all.filter((p) => p.category === category) : all)),
         request.user ? loadCart(db, request.user.id) : Promise.resolve([]),
+        soldOutToday(db, request.query.location ?? "", new Date()),
       ]);
       return ok(
         "Products fetched",
-        products.map((p) => CartEngine.productWithCart(p, lines)),
+        products.filter((p) => !soldOut.has(p._id)).map((p) => CartEngine.productWithCart(p, lines)),
       );
     },
   );

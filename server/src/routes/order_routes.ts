@@ -21,6 +21,7 @@ import {
 import { pickupTimeOffered } from "../orders/pickup_window";
 import { openCheckout } from "../payment/checkouts";
 import { payments } from "../payment/payment_settings";
+import { refusalToOrder, soldOutToday } from "../staff/opening";
 
 type PlaceBody = { time?: string | null };
 
@@ -49,6 +50,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       }
       const locationId = request.query.location ?? "";
       const time = request.body?.time ?? null;
+      let placed: string | null = null;
       const products = await menu(db);
       const knownLocation = locationId !== "" && (await locationExists(db, locationId));
       const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
@@ -73,6 +75,18 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           throw ApiError.badRequest("This pickup time is no longer offered, please choose another one");
         }
         if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
+        // The restaurant's own say: paused, closed, or out of something in the cart.
+        const refusal = await refusalToOrder(tx, locationId, now, time);
+        if (refusal) throw new ApiError(409, refusal);
+        const soldOut = await soldOutToday(tx, locationId, now);
+        const gone = lines.find((line) => soldOut.has(line.product));
+        if (gone) {
+          const product = products.find((p) => p._id === gone.product);
+          throw new ApiError(
+            409,
+            `${product?.name ?? "A product in your cart"} is sold out today, please remove it`,
+          );
+        }
         const orderId = newOrderId(now);
         await placeOrderRow(tx, products, {
           id: orderId,
@@ -85,10 +99,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           // Unpaid and not yet taken up by the kitchen: the invoice number comes with the payment.
           invoiceNumber: null,
           onlinePaymentStatus: "PENDING",
+          // Staff mark the order they start on as the next one (the board's "start preparing").
           isNextOrder: false,
           lines,
         });
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
+        placed = orderId;
         // A retry comes within minutes; a day later the key has done its work.
         await tx.query(
           "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
@@ -103,6 +119,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         }
         return { status: 200, body };
       });
+      if (placed) app.live.orderChanged({ orderId: placed, userId: user, locationId, kind: "placed" });
       return reply.status(answer.status).send(answer.body);
     },
   );

@@ -42,6 +42,13 @@ describe("DashboardController", () => {
     });
   });
 
+  it("a tapped notification opens the orders tab", async () => {
+    const { dashboard } = await enterDashboard(signedInStores());
+    expect(dashboard.currentTabIndex.value).toBe(DashboardTab.menu);
+    app.platform.tapNotification({ type: "ORDER_READY" });
+    expect(dashboard.currentTabIndex.value).toBe(DashboardTab.account);
+  });
+
   it("neither asks for nor uploads a push token for a guest", async () => {
     const { requests } = await enterDashboard({ plain: signedInStores().plain });
     expect(requests.mock.calls.some(([path]) => String(path).includes("update/fcm"))).toBe(false);

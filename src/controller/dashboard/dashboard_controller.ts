@@ -14,6 +14,8 @@ export class DashboardController extends Controller {
 
   override onInit(): void {
     this.selectedLocation.value = PreferenceManager.restaurantLocation;
+    // Every order message is about the customer's orders, so a tap on one opens them.
+    this.own(platform.push.onNotificationTap(() => this.onTabChanged(DashboardTab.account)));
   }
 
   override onReady(): void {

@@ -141,7 +141,10 @@ export class HomeController extends Controller {
   }
 
   async getProducts(categoryId: string): Promise<Product[]> {
-    const answer = await GetRequests.fetchProducts(categoryId);
+    const answer = await GetRequests.fetchProducts(
+      categoryId,
+      PreferenceManager.restaurantLocation?.id ?? "",
+    );
     if (!answer) {
       AppAlerts.error(tr("message_server_error"));
       return [];

@@ -126,7 +126,10 @@ describe("the menu page's card actions", () => {
     await app.advance(MockDb.delayMs);
     await added;
     await app.advance(MockDb.delayMs);
-    expect(pathsOf(requests)).toEqual(["POST api/user/cart", "GET api/user/product?category=cat_drinks"]);
+    expect(pathsOf(requests)).toEqual([
+      "POST api/user/cart",
+      "GET api/user/product?category=cat_drinks&location=loc_kolvana_downtown",
+    ]);
     expect(product("prod_9").qty).toBe(1);
     expect(registry.find(CartController).isCartEmpty.value).toBe(false);
   });

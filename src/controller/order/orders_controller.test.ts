@@ -508,6 +508,18 @@ describe("OrdersController live reloads", () => {
     expect(socket.listenerCount("onConnection")).toBe(1);
   });
 
+  it("reloads when the socket comes back after a drop, not on its first connection", async () => {
+    const { orders } = await enterDashboard();
+    const getOrders = vi.spyOn(orders, "getOrders").mockResolvedValue();
+    const socket = app.platform.socket;
+    socket.serverEmit("connect");
+    expect(getOrders).toHaveBeenCalledTimes(0);
+    socket.serverEmit("disconnect", "transport close");
+    socket.serverEmit("connect");
+    socket.serverEmit("connect");
+    expect(getOrders).toHaveBeenCalledTimes(1);
+  });
+
   it("reloads on return to the foreground, and not on other state changes", async () => {
     const { orders } = await enterDashboard();
     const getOrders = vi.spyOn(orders, "getOrders").mockResolvedValue();

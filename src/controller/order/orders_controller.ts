@@ -93,8 +93,24 @@ export class OrdersController extends Controller {
     if (socket === null) return;
     const onReload = (payload: unknown) => this.onOrderReload(payload);
     socket.on("orderReload", onReload);
+    // Changes made while the socket was down were never announced: fetch again once it is back.
+    let dropped = false;
+    const onDrop = () => {
+      dropped = true;
+    };
+    const onBack = () => {
+      if (!dropped) return;
+      dropped = false;
+      this.reloadInBackground();
+    };
+    socket.on("disconnect", onDrop);
+    socket.on("connect", onBack);
     // The socket outlives this controller: the next sign-in's controller must not add a second reload.
-    this.own(() => socket.off("orderReload", onReload));
+    this.own(() => {
+      socket.off("orderReload", onReload);
+      socket.off("disconnect", onDrop);
+      socket.off("connect", onBack);
+    });
   }
 
   /** Takes the cancel window and ready time of the location the orders are judged for. */

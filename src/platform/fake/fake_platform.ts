@@ -14,6 +14,7 @@ export class FakeSocket implements SocketLike {
   connected = false;
   readonly emitted: { event: string; payload: unknown }[] = [];
   connectCalls = 0;
+  disconnectCalls = 0;
   private handlers = new Map<string, Set<(payload: unknown) => void>>();
 
   disconnected = false;
@@ -22,6 +23,7 @@ export class FakeSocket implements SocketLike {
   }
   disconnect(): void {
     this.disconnected = true;
+    this.disconnectCalls += 1;
     this.connected = false;
   }
   on(event: string, handler: (payload: unknown) => void): void {
@@ -89,6 +91,7 @@ export interface FakePlatform extends PlatformServices {
   pushToken: string | null;
   pushFails: boolean;
   deliverPush(message: PushMessage): void;
+  tapNotification(data: Record<string, string>): void;
   setAppState(state: "resumed" | "paused" | "inactive"): void;
   pressBack(): void;
   announceUpdate(): void;
@@ -100,6 +103,7 @@ export function fakePlatform(
   options: { plain?: Record<string, string>; secure?: Record<string, string> } = {},
 ): FakePlatform {
   const pushListeners = new Set<(m: PushMessage) => void>();
+  const tapListeners = new Set<(data: Record<string, string>) => void>();
   const stateListeners = new Set<(s: "resumed" | "paused" | "inactive") => void>();
   const backListeners = new Set<() => void>();
   const updateListeners = new Set<(info: { message: string; title: string }) => void>();
@@ -128,6 +132,10 @@ export function fakePlatform(
       onMessage(listener) {
         pushListeners.add(listener);
         return () => pushListeners.delete(listener);
+      },
+      onNotificationTap(listener) {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
       },
     },
     downloader: {
@@ -197,6 +205,9 @@ export function fakePlatform(
       },
     },
     sockets,
+    tapNotification: (data) => {
+      for (const l of [...tapListeners]) l(data);
+    },
     deliverPush: (message) => {
       for (const l of [...pushListeners]) l(message);
     },

@@ -1,5 +1,6 @@
 import { PushNotifications } from "@capacitor/push-notifications";
 import { debugPrint } from "../../utils/debug_print";
+import { PushTapRelay } from "../push_tap_relay";
 import type { PushMessage, PushService } from "../services";
 import { pushMessageFrom } from "./push_message_from";
 
@@ -13,6 +14,7 @@ const TOKEN_WAIT_MS = 15_000;
  */
 export class NativePush implements PushService {
   private readonly listeners = new Set<(message: PushMessage) => void>();
+  private readonly taps = new PushTapRelay();
   private configured = false;
   private token: Promise<string | null> | null = null;
   private settle: ((token: string | null) => void) | null = null;
@@ -22,6 +24,9 @@ export class NativePush implements PushService {
     await PushNotifications.addListener("pushNotificationReceived", (received) => {
       const message = pushMessageFrom(received);
       for (const listener of [...this.listeners]) listener(message);
+    });
+    await PushNotifications.addListener("pushNotificationActionPerformed", (action) => {
+      this.taps.tap(pushMessageFrom(action.notification).data);
     });
     await PushNotifications.addListener("registration", ({ value }) => this.settle?.(value));
     await PushNotifications.addListener("registrationError", ({ error }) => {
@@ -49,6 +54,10 @@ export class NativePush implements PushService {
   onMessage(listener: (message: PushMessage) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onNotificationTap(listener: (data: Record<string, string>) => void): () => void {
+    return this.taps.listen(listener);
   }
 
   private async register(): Promise<string | null> {

@@ -10,14 +10,28 @@ export function CommonForm({
   formKey,
   children,
   className,
+  onEnter,
 }: {
   formKey: FormKey;
   children: ReactNode;
   className?: string;
+  /** Called when Enter is pressed in a field (a form that has one obvious action). */
+  onEnter?: () => void;
 }) {
   return (
     <FormContext.Provider value={formKey}>
-      <form noValidate className={className} onSubmit={(event) => event.preventDefault()}>
+      <form
+        noValidate
+        className={className}
+        onSubmit={(event) => event.preventDefault()}
+        onKeyDown={
+          onEnter
+            ? (event) => {
+                if (event.key === "Enter" && event.target instanceof HTMLInputElement) onEnter();
+              }
+            : undefined
+        }
+      >
         {children}
       </form>
     </FormContext.Provider>

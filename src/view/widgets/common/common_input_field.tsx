@@ -8,7 +8,7 @@ import type { FocusHandle } from "./focus_handle";
 import type { TextController } from "./text_controller";
 import { useFormField, type Validator } from "./use_form_field";
 
-export type KeyboardType = "text" | "email" | "name" | "number";
+export type KeyboardType = "text" | "email" | "name" | "number" | "password";
 
 export interface CommonInputFieldProps {
   controller: TextController;
@@ -44,6 +44,7 @@ const keyboards: Record<
   email: { type: "email", inputMode: "email", autoComplete: "email" },
   name: { type: "text", autoComplete: "name" },
   number: { type: "text", inputMode: "numeric", autoComplete: "off" },
+  password: { type: "password", autoComplete: "current-password" },
 };
 
 /** The placeholder cannot take inline styles, so the hint style travels in custom properties. */

@@ -1,0 +1,39 @@
+/** Settings of the order board, the live socket and push, read from the environment. */
+export type LiveSettings = {
+  /**
+   * The password of the staff accounts that the seed adds (one per location). Development
+   * default "kolvana-staff"; a production server without STAFF_SEED_PASSWORD seeds none.
+   */
+  staffSeedPassword: string | null;
+  /** VAPID key pair (base64url) and contact ("mailto:" or https) of web push. */
+  vapidPublicKey: string | null;
+  vapidPrivateKey: string | null;
+  vapidSubject: string;
+  /**
+   * Origins a web push subscription may name besides the known push services (a test's loopback
+   * endpoint). The server posts only to these, so a made-up subscription cannot aim it elsewhere.
+   */
+  pushEndpointOrigins: string[];
+  /** Native push through FCM's HTTP v1 API: project id and a short-lived OAuth access token. */
+  fcmProjectId: string | null;
+  fcmAccessToken: string | null;
+  /** Whether the live socket of several server processes meets through PostgreSQL. */
+  socketAdapter: boolean;
+};
+
+export function loadLiveSettings(env: NodeJS.ProcessEnv, production: boolean): LiveSettings {
+  const seedPassword = env.STAFF_SEED_PASSWORD || (production ? null : "kolvana-staff");
+  return {
+    staffSeedPassword: seedPassword,
+    vapidPublicKey: env.VAPID_PUBLIC_KEY || null,
+    vapidPrivateKey: env.VAPID_PRIVATE_KEY || null,
+    vapidSubject: env.VAPID_SUBJECT || "mailto:kitchen@kolvana.at",
+    pushEndpointOrigins: (env.PUSH_ENDPOINT_ORIGINS ?? "")
+      .split(",")
+      .map((v) => v.trim())
+      .filter(Boolean),
+    fcmProjectId: env.FCM_PROJECT_ID || null,
+    fcmAccessToken: env.FCM_ACCESS_TOKEN || null,
+    socketAdapter: !["0", "false", "off"].includes((env.SOCKET_ADAPTER ?? "").toLowerCase()),
+  };
+}

@@ -1,0 +1,139 @@
+import type { JsonMap } from "../../../src/model/json_reader";
+import type { BoardAction, BoardStatus } from "../../../src/staff/board_records";
+import { nextStatus, REFUSAL_TEXTS, refusalKey } from "../../../src/staff/board_transitions";
+import { refundIfPaid } from "../cancel/staff_cancel";
+import type { ServerConfig } from "../config";
+import type { Queryable } from "../db/db";
+import { ApiError } from "../http/envelope";
+import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
+
+type BoardRow = OrderRow & { preparation_started_at: Date | null; customer_name: string | null };
+
+const boardColumns = `${orderColumns
+  .split(", ")
+  .map((c) => `o.${c}`)
+  .join(", ")}, o.preparation_started_at, u.name AS customer_name`;
+
+/** The board's status: an in-queue order that staff started is "PREPARING". */
+export function boardStatus(row: { status: string; preparation_started_at: Date | null }): BoardStatus {
+  if (row.status === "IN_QUE") return row.preparation_started_at ? "PREPARING" : "IN_QUE";
+  if (row.status === "READY" || row.status === "COMPLETED" || row.status === "CANCELED") return row.status;
+  return "IN_QUE";
+}
+
+/** The board's record of an order: what to make, for when, for how much, and whether it is paid. */
+export function boardOrderJson(row: BoardRow): JsonMap {
+  const order = orderJson(row);
+  const cart = order.cart as JsonMap;
+  const items = (cart.cartItems as JsonMap[]).map((line) => {
+    const product = (line.product ?? {}) as JsonMap;
+    const named = (list: unknown) =>
+      Array.isArray(list) ? list.map((p) => String((p as JsonMap).name ?? "")).filter(Boolean) : [];
+    return {
+      name: product.name ?? "",
+      qty: line.qty ?? 1,
+      removedIngredients: named(line.removedIngredients),
+      selectedAddOns: named(line.selectedAddOns),
+    };
+  });
+  return {
+    _id: row.id,
+    status: boardStatus(row),
+    pickupTime: row.pickup_time,
+    orderDate: order.orderDate,
+    preparationStartedAt: row.preparation_started_at
+      ? new Date(row.preparation_started_at).toISOString()
+      : null,
+    customerName: row.customer_name ?? "",
+    invoiceId: row.invoice_id,
+    onlinePaymentStatus: row.online_payment_status,
+    grandTotal: row.grand_total_cents / 100,
+    items,
+  };
+}
+
+/** Today's orders of a location (from local midnight), oldest first. */
+export async function boardOrders(db: Queryable, locationId: string, now: Date): Promise<JsonMap[]> {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const { rows } = await db.query<BoardRow>(
+    `SELECT ${boardColumns} FROM orders o LEFT JOIN users u ON u.id = o.user_id
+      WHERE o.location_id = $1 AND o.order_date >= $2 ORDER BY o.order_date, o.id`,
+    [locationId, midnight],
+  );
+  return rows.map(boardOrderJson);
+}
+
+async function boardOrder(
+  db: Queryable,
+  locationId: string,
+  orderId: string,
+  lock: boolean,
+): Promise<BoardRow> {
+  const { rows } = await db.query<BoardRow>(
+    `SELECT ${boardColumns} FROM orders o LEFT JOIN users u ON u.id = o.user_id
+      WHERE o.id = $1 AND o.location_id = $2${lock ? " FOR UPDATE OF o" : ""}`,
+    [orderId, locationId],
+  );
+  if (!rows[0]) throw ApiError.notFound("Order not found");
+  return rows[0];
+}
+
+/** Minutes from now until the pickup clock time; 0 when it has passed. */
+function minutesUntil(pickup: string, now: Date): number {
+  const [h, m] = pickup.split(":").map(Number);
+  const ahead = (h * 60 + m - (now.getHours() * 60 + now.getMinutes()) + 24 * 60) % (24 * 60);
+  return ahead > 12 * 60 ? 0 : ahead;
+}
+
+/** A refusal that carries the order as it now stands, so the tablet can show it. */
+export class TransitionRefused extends ApiError {
+  constructor(
+    message: string,
+    readonly order: JsonMap,
+  ) {
+    super(409, message);
+  }
+}
+
+export type Transition = { order: JsonMap; userId: string | null; status: BoardStatus };
+
+/**
+ * Moves an order on in one transaction. The row is locked first, so of two tablets pressing at
+ * once one changes it and the other finds the new status and is refused.
+ */
+export async function applyTransition(
+  tx: Queryable,
+  locationId: string,
+  orderId: string,
+  action: BoardAction,
+  now: Date,
+  config: ServerConfig,
+): Promise<Transition> {
+  const row = await boardOrder(tx, locationId, orderId, true);
+  const from = boardStatus(row);
+  const to = nextStatus(from, action);
+  if (to === null) throw new TransitionRefused(REFUSAL_TEXTS[refusalKey(from, action)], boardOrderJson(row));
+  if (to === "PREPARING") {
+    // The customer's record shows the start as its preparation start, and the order as the next one.
+    await tx.query(
+      `UPDATE orders SET preparation_started_at = $2, is_next_order = true, preparation_minutes = $3 WHERE id = $1`,
+      [row.id, now, minutesUntil(row.pickup_time, now)],
+    );
+  } else {
+    if (to === "CANCELED") {
+      // A paid order the restaurant cancels is paid back.
+      const paid = await tx.query<{
+        id: string;
+        online_payment_status: string;
+        invoice_id: string | null;
+        grand_total_cents: number;
+      }>("SELECT id, online_payment_status, invoice_id, grand_total_cents FROM orders WHERE id = $1", [
+        row.id,
+      ]);
+      await refundIfPaid(tx, config, paid.rows[0]);
+    }
+    await tx.query("UPDATE orders SET status = $2 WHERE id = $1", [row.id, to]);
+  }
+  const changed = await boardOrder(tx, locationId, orderId, false);
+  return { order: boardOrderJson(changed), userId: row.user_id, status: to };
+}

@@ -1,0 +1,92 @@
+import { format, getISODay } from "date-fns";
+import type { Queryable } from "../db/db";
+
+export type OpeningDay = { weekday: number; closed: boolean; open: string; close: string };
+
+type HoursRow = { weekday: number; closed: boolean; opens: string; closes: string };
+
+/** The seven days of a location; days without a row are open all day. */
+export async function openingHours(db: Queryable, locationId: string): Promise<OpeningDay[]> {
+  const { rows } = await db.query<HoursRow>(
+    "SELECT weekday, closed, opens, closes FROM opening_hours WHERE location_id = $1",
+    [locationId],
+  );
+  const byDay = new Map(rows.map((r) => [r.weekday, r]));
+  return [1, 2, 3, 4, 5, 6, 7].map((weekday) => {
+    const row = byDay.get(weekday);
+    return row
+      ? { weekday, closed: row.closed, open: row.opens, close: row.closes }
+      : { weekday, closed: false, open: "00:00", close: "23:59" };
+  });
+}
+
+/** Whether "HH:mm" falls inside the day's hours (the closing minute included). */
+export function withinHours(day: OpeningDay, time: string): boolean {
+  return !day.closed && day.open <= time && time <= day.close;
+}
+
+/** The business day of a moment, in the server's local time. */
+export function businessDay(now: Date): string {
+  return format(now, "yyyy-MM-dd");
+}
+
+export type Availability = { paused: boolean; openNow: boolean; hours: OpeningDay[] };
+
+/** Whether a location takes orders at `now`: not paused and inside today's hours. */
+export async function availability(db: Queryable, locationId: string, now: Date): Promise<Availability> {
+  const [paused, hours] = await Promise.all([
+    db.query<{ paused: boolean }>("SELECT paused FROM locations WHERE id = $1", [locationId]),
+    openingHours(db, locationId),
+  ]);
+  const today = hours[getISODay(now) - 1];
+  return {
+    paused: paused.rows[0]?.paused === true,
+    openNow: withinHours(today, format(now, "HH:mm")),
+    hours,
+  };
+}
+
+/** The pickup slots a location offers: none while paused or closed, else those inside its hours. */
+export async function offeredSlots<T extends { time?: unknown }>(
+  db: Queryable,
+  locationId: string,
+  slots: T[],
+  now: Date,
+): Promise<T[]> {
+  if (!locationId) return slots;
+  const state = await availability(db, locationId, now);
+  if (state.paused || !state.openNow) return [];
+  const today = state.hours[getISODay(now) - 1];
+  // A slot past midnight belongs to the next day's hours.
+  const tomorrow = state.hours[getISODay(now) % 7];
+  const nowText = format(now, "HH:mm");
+  return slots.filter((slot) => {
+    const time = String(slot.time ?? "");
+    return withinHours(time >= nowText ? today : tomorrow, time);
+  });
+}
+
+/** Why a location refuses an order now (for pickup at `time`, when given), or null when it takes it. */
+export async function refusalToOrder(
+  db: Queryable,
+  locationId: string,
+  now: Date,
+  time: string | null = null,
+): Promise<string | null> {
+  const state = await availability(db, locationId, now);
+  if (state.paused) return "This restaurant is not taking new orders right now. Please try again later.";
+  if (!state.openNow) return "This restaurant is closed now. Please order during its opening hours.";
+  if (time !== null && (await offeredSlots(db, locationId, [{ time }], now)).length === 0)
+    return "This pickup time is outside the restaurant's opening hours, please choose another one";
+  return null;
+}
+
+/** Products sold out today at a location. */
+export async function soldOutToday(db: Queryable, locationId: string, now: Date): Promise<Set<string>> {
+  if (!locationId) return new Set();
+  const { rows } = await db.query<{ product_id: string }>(
+    "SELECT product_id FROM sold_out_products WHERE location_id = $1 AND sold_out_on = $2",
+    [locationId, businessDay(now)],
+  );
+  return new Set(rows.map((r) => r.product_id));
+}

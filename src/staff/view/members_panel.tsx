@@ -1,0 +1,150 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { AppColors } from "../../config/app_colors";
+import { obs } from "../../platform/state/obs";
+import { tr } from "../../platform/state/translations";
+import { Validations } from "../../utils/validations";
+import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { AppIcon } from "../../view/widgets/common/app_icons";
+import { CommonButton } from "../../view/widgets/common/common_button";
+import { CommonForm } from "../../view/widgets/common/common_form";
+import { CommonInputField } from "../../view/widgets/common/common_input_field";
+import { FormKey } from "../../view/widgets/common/form_key";
+import { TextController } from "../../view/widgets/common/text_controller";
+import { useBoard } from "../board_context";
+import type { StaffMember } from "../board_records";
+import styles from "./settings_panel.module.css";
+
+const MIN_PASSWORD = 8;
+
+function checkPassword(text: string): string | undefined {
+  return text.length < MIN_PASSWORD ? tr("staff_password_hint") : undefined;
+}
+
+const AddMemberForm = observer(function AddMemberForm() {
+  const board = useBoard();
+  const [form] = useState(() => ({
+    key: new FormKey(),
+    name: new TextController(),
+    email: new TextController(),
+    password: new TextController(),
+    role: obs<"staff" | "manager">("staff"),
+  }));
+  useEffect(
+    () => () => {
+      form.name.dispose();
+      form.email.dispose();
+      form.password.dispose();
+    },
+    [form],
+  );
+  const submit = async () => {
+    if (!form.key.validate()) return;
+    const added = await board.addMember({
+      name: form.name.text.trim(),
+      email: form.email.text.trim(),
+      password: form.password.text,
+      role: form.role.value,
+    });
+    if (!added) return;
+    form.name.clear();
+    form.email.clear();
+    form.password.clear();
+    form.key.reset();
+  };
+  return (
+    <div className={styles.addBox}>
+      <h3 className={styles.subtitle}>{tr("staff_add_member")}</h3>
+      <CommonForm formKey={form.key} className={styles.form}>
+        <CommonInputField
+          controller={form.name}
+          hint="staff_name"
+          prefixIcon={<AppIcon name="ic_person" size={20} color={AppColors.greyGreen} />}
+          validator={Validations.checkEmptyFiledValidations}
+          keyboardType="name"
+        />
+        <CommonInputField
+          controller={form.email}
+          hint="staff_email"
+          prefixIcon={<AppIcon name="ic_mail" size={20} color={AppColors.greyGreen} />}
+          validator={Validations.checkEmailValidations}
+          keyboardType="email"
+        />
+        <CommonInputField
+          controller={form.password}
+          hint="staff_new_password"
+          prefixIcon={<AppIcon name="ic_lock" size={20} color={AppColors.greyGreen} />}
+          validator={checkPassword}
+          keyboardType="password"
+        />
+        <label className={styles.select}>
+          <span>{tr("staff_role")}</span>
+          <select
+            value={form.role.value}
+            onChange={(event) => {
+              form.role.value = event.target.value === "manager" ? "manager" : "staff";
+            }}
+          >
+            <option value="staff">{tr("staff_role_staff")}</option>
+            <option value="manager">{tr("staff_role_manager")}</option>
+          </select>
+        </label>
+      </CommonForm>
+      <CommonButton
+        onTap={() => void submit()}
+        title="staff_add_member"
+        isLoading={board.isSaving}
+        marginHorizontal={0}
+      />
+    </div>
+  );
+});
+
+/** The restaurant's staff accounts; managers add and remove them. */
+export const MembersPanel = observer(function MembersPanel() {
+  const board = useBoard();
+  const me = board.staff.value;
+  const confirmRemove = (member: StaffMember) =>
+    CommonAlertDialog.showDialog(
+      "staff_confirm_remove",
+      (close) => {
+        close();
+        void board.removeMember(member);
+      },
+      "yes",
+      { isTitleVisible: false, negativeText: "no", negativeColorBg: AppColors.greyGreen },
+    );
+  return (
+    <section className={styles.panel} aria-labelledby="members-title">
+      <h2 id="members-title" className={styles.title}>
+        {tr("staff_tab_staff")}
+      </h2>
+      <p className={styles.intro}>{tr("staff_members_intro")}</p>
+      <ul className={styles.list}>
+        {board.members.value.map((member) => (
+          <li key={member.id} className={styles.row}>
+            <span className={styles.name}>
+              {member.name}
+              {member.id === me?.id ? ` (${tr("staff_you")})` : ""}
+              <span className={styles.detail}>{member.email}</span>
+            </span>
+            <span className={styles.role}>
+              {tr(member.role === "manager" ? "staff_role_manager" : "staff_role_staff")}
+            </span>
+            {board.isManager && member.id !== me?.id ? (
+              <button
+                type="button"
+                className={styles.remove}
+                aria-label={`${tr("staff_remove")}: ${member.name}`}
+                onClick={() => confirmRemove(member)}
+              >
+                {tr("staff_remove")}
+              </button>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+      {board.isManager ? <AddMemberForm /> : null}
+    </section>
+  );
+});

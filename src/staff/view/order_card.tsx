@@ -1,0 +1,144 @@
+import { observer } from "mobx-react-lite";
+import { AppColors } from "../../config/app_colors";
+import { tr } from "../../platform/state/translations";
+import { Helpers } from "../../utils/helpers";
+import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { CommonButton } from "../../view/widgets/common/common_button";
+import { CommonProgressBar } from "../../view/widgets/common/common_progress_bar";
+import { useBoard } from "../board_context";
+import type { BoardAction, BoardOrder } from "../board_records";
+import { forwardAction } from "../board_transitions";
+import styles from "./order_card.module.css";
+
+const ACTION_LABEL: Record<BoardAction, string> = {
+  start: "staff_action_start",
+  ready: "staff_action_ready",
+  complete: "staff_action_complete",
+  cancel: "staff_action_cancel",
+};
+
+const ACTION_COLOUR: Record<BoardAction, string> = {
+  start: AppColors.midGreen,
+  ready: AppColors.primary,
+  complete: AppColors.primary,
+  cancel: AppColors.red,
+};
+
+function paymentKey(status: string): string {
+  if (status === "PAID") return "staff_paid";
+  if (status === "REFUNDED") return "staff_refunded";
+  return "staff_unpaid";
+}
+
+function clockOf(iso: string | null): string {
+  if (!iso) return "";
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return "";
+  return `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+}
+
+/** One order: pickup time, what to make, total and paid state, and the tap that moves it on. */
+export const OrderCard = observer(function OrderCard({ order }: { order: BoardOrder }) {
+  const board = useBoard();
+  const isNew = board.highlighted.value.has(order.id);
+  const busy = board.busyOrders.value.has(order.id);
+  const forward = forwardAction(order.status);
+  const confirmCancel = () =>
+    CommonAlertDialog.showDialog(
+      "staff_confirm_cancel",
+      (close) => {
+        close();
+        void board.act(order, "cancel");
+      },
+      "yes",
+      { isTitleVisible: false, negativeText: "no", negativeColorBg: AppColors.greyGreen },
+    );
+  const titleId = `order-${order.id}-title`;
+  return (
+    <article
+      className={styles.card}
+      data-new={isNew || undefined}
+      data-status={order.status}
+      aria-labelledby={titleId}
+    >
+      <header className={styles.head}>
+        <div>
+          <p className={styles.pickupLabel}>{tr("staff_pickup")}</p>
+          <h3 id={titleId} className={styles.pickup}>
+            <span className="visually-hidden">{`${tr("staff_pickup")} `}</span>
+            {order.pickupTime}
+          </h3>
+        </div>
+        <div className={styles.meta}>
+          {isNew ? <span className={styles.newBadge}>{tr("staff_new")}</span> : null}
+          <span className={styles.invoice}>{order.invoiceId}</span>
+          {order.customerName ? <span className={styles.customer}>{order.customerName}</span> : null}
+        </div>
+      </header>
+      <ul className={styles.items}>
+        {order.items.map((item, index) => (
+          // Lines of one frozen order never move, so their position is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={index} className={styles.item}>
+            <span className={styles.qty}>{item.qty}×</span>
+            <span className={styles.itemBody}>
+              <span className={styles.itemName}>{item.name}</span>
+              {item.removedIngredients.map((name) => (
+                <span key={`-${name}`} className={styles.removed}>
+                  − {name}
+                </span>
+              ))}
+              {item.selectedAddOns.map((name) => (
+                <span key={`+${name}`} className={styles.added}>
+                  + {name}
+                </span>
+              ))}
+            </span>
+          </li>
+        ))}
+      </ul>
+      <footer className={styles.foot}>
+        <span className={styles.total}>€ {Helpers.formatPrice(order.total)}</span>
+        <span className={styles.paid} data-paid={order.paymentStatus === "PAID" || undefined}>
+          {tr(paymentKey(order.paymentStatus))}
+        </span>
+        {order.preparationStartedAt ? (
+          <span className={styles.started}>
+            {tr("staff_started_at")} {clockOf(order.preparationStartedAt)}
+          </span>
+        ) : null}
+      </footer>
+      {forward ? (
+        <div className={styles.actions}>
+          {busy ? (
+            <div className={styles.busy} role="status" aria-label={tr(ACTION_LABEL[forward])}>
+              <CommonProgressBar size={32} />
+            </div>
+          ) : (
+            <>
+              <div className={styles.forward}>
+                <CommonButton
+                  onTap={() => void board.act(order, forward)}
+                  title={ACTION_LABEL[forward]}
+                  backgroundColor={ACTION_COLOUR[forward]}
+                  textColor={AppColors.white}
+                  height={52}
+                  margin={0}
+                  ariaLabel={`${tr(ACTION_LABEL[forward])}, ${order.pickupTime} ${order.invoiceId}`}
+                />
+              </div>
+              <button
+                type="button"
+                className={styles.cancel}
+                onClick={confirmCancel}
+                aria-label={`${tr("staff_action_cancel")}, ${order.pickupTime} ${order.invoiceId}`}
+              >
+                {tr("staff_action_cancel")}
+              </button>
+            </>
+          )}
+        </div>
+      ) : null}
+    </article>
+  );
+});

@@ -1,0 +1,73 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { AppColors } from "../../config/app_colors";
+import { AssetPaths } from "../../config/asset_paths";
+import { tr } from "../../platform/state/translations";
+import { Validations } from "../../utils/validations";
+import { AppIcon } from "../../view/widgets/common/app_icons";
+import { CommonButton } from "../../view/widgets/common/common_button";
+import { CommonForm } from "../../view/widgets/common/common_form";
+import { CommonInputField } from "../../view/widgets/common/common_input_field";
+import { FormKey } from "../../view/widgets/common/form_key";
+import { TextController } from "../../view/widgets/common/text_controller";
+import { useBoard } from "../board_context";
+import { LanguageToggle } from "./language_toggle";
+import styles from "./sign_in_screen.module.css";
+
+/** E-mail and password of a restaurant's staff account. */
+export const SignInScreen = observer(function SignInScreen() {
+  const board = useBoard();
+  const [form] = useState(() => ({
+    key: new FormKey(),
+    email: new TextController(),
+    password: new TextController(),
+  }));
+  useEffect(
+    () => () => {
+      form.email.dispose();
+      form.password.dispose();
+    },
+    [form],
+  );
+  const submit = () => {
+    if (!form.key.validate()) return;
+    void board.signIn(form.email.text, form.password.text);
+  };
+  return (
+    <main className={styles.screen}>
+      <div className={styles.corner}>
+        <LanguageToggle />
+      </div>
+      <section className={styles.card} aria-labelledby="staff-sign-in-title">
+        <img className={styles.logo} src={`../${AssetPaths.imgKolvanaLogo}`} alt="" draggable={false} />
+        <h1 id="staff-sign-in-title" className={styles.title}>
+          {tr("staff_sign_in")}
+        </h1>
+        <p className={styles.intro}>{tr("staff_sign_in_intro")}</p>
+        {/* Enter in either field signs in, as a counter tablet's keyboard expects. */}
+        <CommonForm formKey={form.key} className={styles.form} onEnter={submit}>
+          <CommonInputField
+            controller={form.email}
+            hint="staff_email"
+            prefixIcon={<AppIcon name="ic_mail" size={20} color={AppColors.greyGreen} />}
+            validator={Validations.checkEmailValidations}
+            keyboardType="email"
+          />
+          <CommonInputField
+            controller={form.password}
+            hint="staff_password"
+            prefixIcon={<AppIcon name="ic_lock" size={20} color={AppColors.greyGreen} />}
+            validator={Validations.checkEmptyFiledValidations}
+            keyboardType="password"
+          />
+        </CommonForm>
+        <CommonButton
+          onTap={submit}
+          title="staff_sign_in_button"
+          isLoading={board.isSigningIn}
+          marginHorizontal={0}
+        />
+      </section>
+    </main>
+  );
+});
