@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { startupPreload } from "./scripts/build/startup_preload";
 
 /** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
 function readAppEnv(): Map<string, string> {
@@ -154,6 +155,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       contentSecurityPolicyMeta(),
+      startupPreload(["src/platform/web/web_platform.ts", "src/routes/walkthrough_route.ts"], [".env"]),
     ],
     build: {
       outDir: "dist",

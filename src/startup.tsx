@@ -2,7 +2,6 @@ import { reaction } from "mobx";
 import type { Root } from "react-dom/client";
 import { DeviceConfig } from "./config/device_info";
 import { Env } from "./config/env";
-import { LocalStrings } from "./config/local_strings";
 import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
 import { installPlatform, platform } from "./platform/platform";
@@ -10,6 +9,7 @@ import type { PlatformServices } from "./platform/services";
 import { installBrowserBack, liveResources, navigator, registry, systemBack } from "./platform/state";
 import { localeForLanguage, Translations } from "./platform/state/translations";
 import { AppRoutes } from "./routes/app_routes";
+import { RouteTable } from "./routes/route_table";
 import { splashRoute } from "./routes/splash_route";
 import { StartupError } from "./startup_error";
 import { debugPrint } from "./utils/debug_print";
@@ -26,7 +26,6 @@ export interface StartupOptions {
 
 function startShell(browserBack: boolean): void {
   document.title = "Kolvana";
-  Translations.setTables(LocalStrings.keys);
   Helpers.storageUrl = () => ApiUrls.storageUrl;
   // The locale follows the stored language, now and whenever it changes.
   reaction(
@@ -98,8 +97,7 @@ export async function main({ root, services, loadEnv, browserBack = true }: Star
   startShell(browserBack);
   root.render(<MyApp />);
   await platform.systemUi.removeSplash();
-  // Everything the first screen needed has been requested by now (benchmarks read this mark).
-  performance.mark("kolvana:first-screen");
-  const { AppPages } = await import("./routes/app_pages");
-  navigator.setRoutes(AppPages.pages);
+  // The walkthrough loads while the splash shows, the other screens once it is up.
+  await RouteTable.loadFirstScreens();
+  RouteTable.loadAllWhenIdle();
 }

@@ -1,7 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { finishWalkthrough } from "../../../controller/splash/finish_walkthrough";
-import { AppIcon } from "../../widgets/common/app_icons";
+import { FirstScreenIcon } from "../../widgets/common/first_screen_icons";
 import { prefersReducedMotion } from "../../widgets/common/reduced_motion";
 import background from "../splash/components/brand_background.module.css";
 import { BrandWordmark } from "../splash/components/brand_wordmark";
@@ -44,7 +44,7 @@ export function WalkthroughScreen() {
       <header className={styles.topBar}>
         <span className={styles.brand}>
           <span className={styles.flameBadge} aria-hidden="true">
-            <AppIcon name="ic_flame" size="58%" strokeWidth={2.4} />
+            <FirstScreenIcon name="ic_flame" size="58%" strokeWidth={2.4} />
           </span>
           <BrandWordmark size="small" />
         </span>
@@ -77,12 +77,12 @@ export function WalkthroughScreen() {
         {isLast ? (
           <button type="button" className={`${styles.main} ${styles.finish}`} onClick={finishWalkthrough}>
             Get Started
-            <AppIcon name="ic_check_circle" size="1.25em" />
+            <FirstScreenIcon name="ic_check_circle" size="1.25em" />
           </button>
         ) : (
           <button type="button" className={styles.main} onClick={next}>
             Next
-            <AppIcon name="ic_arrow_forward" size="1.2em" />
+            <FirstScreenIcon name="ic_arrow_forward" size="1.2em" />
           </button>
         )}
       </footer>
