@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from "react";
 import { AppColors } from "../../../config/app_colors";
 import { AppIcon } from "./app_icons";
+import { AppPicture } from "./app_picture";
 import styles from "./common_image_widget.module.css";
 import { CommonProgressBar } from "./common_progress_bar";
 import { IMAGE_PLACEHOLDER, imageSource } from "./image_source";
@@ -17,22 +18,36 @@ export interface CommonImageWidgetProps {
   borderRadius: number;
   /** Text for a picture that says something of its own; decorative pictures keep "". */
   alt?: string;
+  /** The drawn width for the browser's choice among the picture's widths; follows `width` when absent. */
+  sizes?: string;
+  /** "lazy" (the default) waits until the picture nears the screen; "eager" loads it at once. */
+  loading?: "lazy" | "eager";
 }
 
 function cssLength(length: Length): string {
   return typeof length === "number" ? `${length}px` : length;
 }
 
+/** A box given in pixels is drawn that wide; one given as a share of its parent, at most that share of the screen. */
+function sizesFor(width: Length): string {
+  if (typeof width === "number") return `${width}px`;
+  return width.endsWith("%") ? `${Number.parseFloat(width)}vw` : width;
+}
+
 /** A picture that covers its box, with a fill of its own if even the fallback cannot be shown. */
 function CoverImage({
   src,
   alt,
+  sizes,
+  loading,
   onLoad,
   onError,
   hidden,
 }: {
   src: string;
   alt: string;
+  sizes: string;
+  loading: "lazy" | "eager";
   onLoad?: () => void;
   onError?: () => void;
   hidden?: boolean;
@@ -46,11 +61,12 @@ function CoverImage({
     );
   }
   return (
-    <img
+    <AppPicture
       className={hidden ? `${styles.image} ${styles.hidden}` : styles.image}
       src={src}
+      sizes={sizes}
       alt={alt}
-      decoding="async"
+      loading={loading}
       draggable={false}
       onLoad={onLoad}
       onError={() => (onError ? onError() : setBroken(true))}
@@ -58,14 +74,28 @@ function CoverImage({
   );
 }
 
-function NetworkImage({ src, placeholder, alt }: { src: string; placeholder: string; alt: string }) {
+function NetworkImage({
+  src,
+  placeholder,
+  alt,
+  sizes,
+  loading,
+}: {
+  src: string;
+  placeholder: string;
+  alt: string;
+  sizes: string;
+  loading: "lazy" | "eager";
+}) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  if (state === "failed") return <CoverImage src={placeholder} alt={alt} />;
+  if (state === "failed") return <CoverImage src={placeholder} alt={alt} sizes={sizes} loading={loading} />;
   return (
     <>
       <CoverImage
         src={src}
         alt={alt}
+        sizes={sizes}
+        loading={loading}
         hidden={state === "loading"}
         onLoad={() => setState("loaded")}
         onError={() => setState("failed")}
@@ -89,6 +119,8 @@ export function CommonImageWidget({
   height = 100,
   borderRadius,
   alt = "",
+  sizes = sizesFor(width),
+  loading = "lazy",
 }: CommonImageWidgetProps) {
   const source = imageSource(imageUrl, placeholder);
   const style: CSSProperties = {
@@ -99,9 +131,16 @@ export function CommonImageWidget({
   return (
     <span className={styles.frame} style={style} data-source={source.kind}>
       {source.kind === "network" ? (
-        <NetworkImage key={source.src} src={source.src} placeholder={source.placeholder} alt={alt} />
+        <NetworkImage
+          key={source.src}
+          src={source.src}
+          placeholder={source.placeholder}
+          alt={alt}
+          sizes={sizes}
+          loading={loading}
+        />
       ) : (
-        <CoverImage key={source.src} src={source.src} alt={alt} />
+        <CoverImage key={source.src} src={source.src} alt={alt} sizes={sizes} loading={loading} />
       )}
     </span>
   );
