@@ -3,7 +3,9 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
 import { startupPreload } from "./scripts/build/startup_preload";
+import { pictureVariants } from "./src/config/picture_variants";
 
 /** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
 function readAppEnv(): Map<string, string> {
@@ -96,8 +98,28 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** The invoice viewer's modules and worker, which the offline worker fetches after its install. */
+const invoiceViewer = {
+  modules: (id: string) => /\/node_modules\/(react-pdf|pdfjs-dist)\//.test(id),
+  assets: (name: string) => /^pdf\.worker\b/.test(name),
+};
+
+/**
+ * The pictures that the install leaves out: every picture has its AVIF copies precached (of the
+ * large ones, the middle width only); the WebP copies and the PNG/JPG originals are fetched when
+ * a browser asks for them. The app logo stays, as the page's icon.
+ */
+const pictureGlobIgnores = [
+  "assets/images/**/*w.webp",
+  "assets/images/**/*-720w.avif",
+  "assets/images/**/*-1600w.avif",
+];
+const keepsOriginal = new Set(["assets/images/img_app_logo.png"]);
+const isPictureOriginal = (url: string) => Object.hasOwn(pictureVariants, url) && !keepsOriginal.has(url);
+
 export default defineConfig(({ mode }) => {
   const pushKey = loadEnv(mode, process.cwd(), "VITE_").VITE_PUSH_PUBLIC_KEY;
+  const later = offlineLater(invoiceViewer);
   return {
     base: "./",
     resolve: {
@@ -140,9 +162,17 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The whole app, so that it starts and every demo flow runs offline. Only woff2 fonts:
           // every browser with service workers reads woff2, so the woff copies are never asked for.
-          globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg,webp,json,mp3,pdf,woff2}", ".env"],
+          globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg,webp,avif,json,mp3,pdf,woff2}", ".env"],
           // The large launcher and splash renders are sources for the shells, not pictures of the app.
-          globIgnores: ["assets/images/app_icon_1024.png", "assets/images/splash_2732.png"],
+          globIgnores: [
+            "assets/images/app_icon_1024.png",
+            "assets/images/splash_2732.png",
+            ...pictureGlobIgnores,
+          ],
+          manifestTransforms: [
+            later.manifestTransform,
+            (entries) => ({ manifest: entries.filter((entry) => !isPictureOriginal(entry.url)) }),
+          ],
           maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
           navigateFallback: "index.html",
           // Addresses of files (the terms and checkout pages among them) are never answered with the app.
@@ -151,10 +181,11 @@ export default defineConfig(({ mode }) => {
           // The first worker takes the open page at once; a newer one waits for "Update Now".
           clientsClaim: true,
           skipWaiting: false,
-          importScripts: pushKey ? ["sw-push.js"] : [],
+          importScripts: [...(pushKey ? ["sw-push.js"] : []), LATER_LIST, "sw-offline.js"],
         },
       }),
       contentSecurityPolicyMeta(),
+      later.plugin,
       startupPreload(["src/platform/web/web_platform.ts", "src/routes/walkthrough_route.ts"], [".env"]),
     ],
     build: {

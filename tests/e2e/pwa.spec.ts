@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
+import { signInAsDemo } from "./support/sign_in";
 
 const SPLASH = '[data-route="/route_splash_screen"]';
 
@@ -86,6 +87,32 @@ test.describe("offline", () => {
       Object.fromEntries(files.map((f) => [f, 200])),
     );
     await expectNoCspViolations(page);
+  });
+});
+
+test.describe("offline invoice viewer", () => {
+  test("the worker fetches the viewer after its install, and an invoice then opens without a network", async ({
+    page,
+    context,
+  }) => {
+    await openControlled(page);
+    // The viewer is not part of the install; the active worker fetches it into a cache of its own.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const response = await fetch("sw-later-list.js");
+          const listed = ((await response.text()).match(/"[^"]+"/g) ?? []).length;
+          const cached = (await (await caches.open("kolvana-later")).keys()).length;
+          return listed > 0 && cached === listed;
+        }),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await signInAsDemo(page);
+    await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
+    await page.getByRole("button", { name: "Invoice" }).first().click();
+    const viewer = page.getByRole("main", { name: "Invoice" });
+    await expect(viewer.locator("canvas").first()).toBeVisible();
   });
 });
 
