@@ -107,14 +107,14 @@ const invoiceViewer = {
 /**
  * The pictures that the install leaves out: every picture has its AVIF copies precached (of the
  * large ones, the middle width only); the WebP copies and the PNG/JPG originals are fetched when
- * a browser asks for them. The app logo stays, as the page's icon.
+ * a browser asks for them. The page's icon and the logo the update prompt falls back to stay.
  */
 const pictureGlobIgnores = [
   "assets/images/**/*w.webp",
   "assets/images/**/*-720w.avif",
   "assets/images/**/*-1600w.avif",
 ];
-const keepsOriginal = new Set(["assets/images/img_app_logo.png"]);
+const keepsOriginal = new Set(["assets/images/img_app_logo.png", "assets/images/img_loader_logo.png"]);
 const isPictureOriginal = (url: string) => Object.hasOwn(pictureVariants, url) && !keepsOriginal.has(url);
 
 export default defineConfig(({ mode }) => {

@@ -3,10 +3,11 @@ import { lazy, Suspense, useLayoutEffect } from "react";
 import { appTheme } from "./config/app_theme";
 import { SizeConfig } from "./config/size_config";
 import { NavigatorView, OverlayHost } from "./platform/state";
+import { RouteTable } from "./routes/route_table";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
 import { SafeAreaShell } from "./view/widgets/common/safe_area_shell";
 
-// Notices are never needed on the first screen, so their host loads right after it.
+// Notices come only from the screens after the walkthrough, so their host loads with those.
 const NoticeHost = lazy(() =>
   import("./view/widgets/common/notice_host").then((m) => ({ default: m.NoticeHost })),
 );
@@ -36,9 +37,11 @@ export const MyApp = observer(function MyApp() {
       <SafeAreaShell>
         <NavigatorView />
         <OverlayHost />
-        <Suspense fallback={null}>
-          <NoticeHost />
-        </Suspense>
+        {RouteTable.allLoaded.value ? (
+          <Suspense fallback={null}>
+            <NoticeHost />
+          </Suspense>
+        ) : null}
       </SafeAreaShell>
     </CustomUpgradeAlert>
   );

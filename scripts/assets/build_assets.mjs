@@ -132,4 +132,4 @@ async function main(filter) {
   }
 }
 
-await main(process.argv[2]);
+if (import.meta.url === `file://${process.argv[1]}`) await main(process.argv[2]);

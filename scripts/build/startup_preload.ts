@@ -14,10 +14,12 @@ export function startupPreload(modules: readonly string[], files: readonly strin
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === "chunk");
         const hrefs = new Set<string>();
+        const styles = new Set<string>();
         const add = (fileName: string) => {
           if (hrefs.has(fileName)) return;
           hrefs.add(fileName);
           const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const imported of chunk?.imports ?? []) add(imported);
         };
         for (const module of modules) {
@@ -33,6 +35,11 @@ export function startupPreload(modules: readonly string[], files: readonly strin
           ...[...hrefs].map((href) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `./${href}` },
+            injectTo: "head" as const,
+          })),
+          ...[...styles].map((href) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `./${href}` },
             injectTo: "head" as const,
           })),
           ...files.map((href) => ({

@@ -1,5 +1,6 @@
 import { loadLocalStrings } from "../config/load_local_strings";
 import { navigator } from "../platform/state";
+import { obs } from "../platform/state/obs";
 import { splashRoute } from "./splash_route";
 
 // The walkthrough's entrance animations last about this long.
@@ -14,6 +15,9 @@ let full: Promise<void> | null = null;
  * rest once the walkthrough is on screen (or at once, when a screen asks for a route of it).
  */
 export const RouteTable = {
+  /** True once every route is known; what only those screens need (the notices) waits for it. */
+  allLoaded: obs(false),
+
   loadFirstScreens(): Promise<void> {
     early ??= import("./walkthrough_route").then(({ walkthroughRoute }) => {
       if (!full) navigator.setRoutes([splashRoute, walkthroughRoute]);
@@ -25,6 +29,7 @@ export const RouteTable = {
     // The screens of the table look their texts up, so the strings arrive with them.
     full ??= Promise.all([import("./app_pages"), loadLocalStrings()]).then(([{ AppPages }]) => {
       navigator.setRoutes(AppPages.pages);
+      RouteTable.allLoaded.value = true;
     });
     return full;
   },

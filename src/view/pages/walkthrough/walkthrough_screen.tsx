@@ -1,6 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { finishWalkthrough } from "../../../controller/splash/finish_walkthrough";
+import { afterPaint } from "../../../platform/state/scheduler";
 import { FirstScreenIcon } from "../../widgets/common/first_screen_icons";
 import { prefersReducedMotion } from "../../widgets/common/reduced_motion";
 import background from "../splash/components/brand_background.module.css";
@@ -15,6 +16,10 @@ export function WalkthroughScreen() {
   const [steps] = useState<WalkthroughStep[]>(buildWalkthroughSteps);
   const [current, setCurrent] = useState(0);
   const [animationsDisabled] = useState(prefersReducedMotion);
+  // The first page shows at once; the others are drawn right after its first paint, so that the
+  // hand-over from the splash builds one page instead of four.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAllDrawn(true)), []);
   // A short, eased move for the main button; the swipe itself follows the finger.
   const [viewportRef, pager] = useEmblaCarousel({ loop: false, duration: 28, skipSnaps: false });
 
@@ -66,6 +71,7 @@ export function WalkthroughScreen() {
                 count={steps.length}
                 isCurrent={i === current}
                 animationsDisabled={animationsDisabled}
+                drawn={allDrawn || i === current}
               />
             ))}
           </div>
