@@ -117,6 +117,21 @@ const pictureGlobIgnores = [
 const keepsOriginal = new Set(["assets/images/img_app_logo.png", "assets/images/img_loader_logo.png"]);
 const isPictureOriginal = (url: string) => Object.hasOwn(pictureVariants, url) && !keepsOriginal.has(url);
 
+/**
+ * KOLVANA_RENDERER=preact builds the app with Preact's compatibility layer in React's place, to
+ * compare its bytes and taps with the React build.
+ */
+const rendererAliases =
+  process.env.KOLVANA_RENDERER === "preact"
+    ? [
+        { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+        { find: /^react-dom$/, replacement: "preact/compat" },
+        { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+        { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+        { find: /^react$/, replacement: "preact/compat" },
+      ]
+    : [];
+
 export default defineConfig(({ mode }) => {
   const pushKey = loadEnv(mode, process.cwd(), "VITE_").VITE_PUSH_PUBLIC_KEY;
   const later = offlineLater(invoiceViewer);
@@ -126,6 +141,7 @@ export default defineConfig(({ mode }) => {
       // The light player has no expression engine, so no eval reaches a page under the CSP.
       // The app draws with the light player only, so the other builds are never bundled.
       alias: [
+        ...rendererAliases,
         {
           find: /^lottie-web(\/build\/player\/lottie_svg\.js)?$/,
           replacement: "lottie-web/build/player/lottie_light.js",

@@ -20,7 +20,10 @@ export interface CommonImageWidgetProps {
   alt?: string;
   /** The drawn width for the browser's choice among the picture's widths; follows `width` when absent. */
   sizes?: string;
-  /** "lazy" (the default) waits until the picture nears the screen; "eager" loads it at once. */
+  /**
+   * "lazy" waits until the picture nears the screen, "eager" loads it at once. By default the app's
+   * own pictures wait; a network picture loads at once, so a failure shows its placeholder.
+   */
   loading?: "lazy" | "eager";
 }
 
@@ -120,9 +123,10 @@ export function CommonImageWidget({
   borderRadius,
   alt = "",
   sizes = sizesFor(width),
-  loading = "lazy",
+  loading: loadingGiven,
 }: CommonImageWidgetProps) {
   const source = imageSource(imageUrl, placeholder);
+  const loading = loadingGiven ?? (source.kind === "asset" ? "lazy" : "eager");
   const style: CSSProperties = {
     width: cssLength(width),
     height: cssLength(height),
