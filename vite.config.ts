@@ -4,6 +4,9 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
+import { startupPreload } from "./scripts/build/startup_preload";
+import { pictureVariants } from "./src/config/picture_variants";
 
 /** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
 function readAppEnv(): Map<string, string> {
@@ -99,13 +102,49 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** The invoice viewer's modules and worker, which the offline worker fetches after its install. */
+const invoiceViewer = {
+  modules: (id: string) => /\/node_modules\/(react-pdf|pdfjs-dist)\//.test(id),
+  assets: (name: string) => /^pdf\.worker\b/.test(name),
+};
+
+/**
+ * The pictures that the install leaves out: every picture has its AVIF copies precached (of the
+ * large ones, the middle width only); the WebP copies and the PNG/JPG originals are fetched when
+ * a browser asks for them. The page's icon and the logo the update prompt falls back to stay.
+ */
+const pictureGlobIgnores = [
+  "assets/images/**/*w.webp",
+  "assets/images/**/*-720w.avif",
+  "assets/images/**/*-1600w.avif",
+];
+const keepsOriginal = new Set(["assets/images/img_app_logo.png", "assets/images/img_loader_logo.png"]);
+const isPictureOriginal = (url: string) => Object.hasOwn(pictureVariants, url) && !keepsOriginal.has(url);
+
+/**
+ * KOLVANA_RENDERER=preact builds the app with Preact's compatibility layer in React's place, to
+ * compare its bytes and taps with the React build.
+ */
+const rendererAliases =
+  process.env.KOLVANA_RENDERER === "preact"
+    ? [
+        { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+        { find: /^react-dom$/, replacement: "preact/compat" },
+        { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+        { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+        { find: /^react$/, replacement: "preact/compat" },
+      ]
+    : [];
+
 export default defineConfig(() => {
+  const later = offlineLater(invoiceViewer);
   return {
     base: "./",
     resolve: {
       // The light player has no expression engine, so no eval reaches a page under the CSP.
       // The app draws with the light player only, so the other builds are never bundled.
       alias: [
+        ...rendererAliases,
         {
           find: /^lottie-web(\/build\/player\/lottie_svg\.js)?$/,
           replacement: "lottie-web/build/player/lottie_light.js",
@@ -142,10 +181,18 @@ export default defineConfig(() => {
         workbox: {
           // The whole app, so that it starts and every demo flow runs offline. Only woff2 fonts:
           // every browser with service workers reads woff2, so the woff copies are never asked for.
-          // The PDF viewer's worker is an .mjs file: without it no invoice opens offline.
-          globPatterns: ["**/*.{js,mjs,css,html,png,jpg,jpeg,svg,webp,json,mp3,pdf,woff2}", ".env"],
+          // The PDF viewer's worker is an .mjs file; the worker fetches it after its install.
+          globPatterns: ["**/*.{js,mjs,css,html,png,jpg,jpeg,svg,webp,avif,json,mp3,pdf,woff2}", ".env"],
           // The large launcher and splash renders are sources for the shells, not pictures of the app.
-          globIgnores: ["assets/images/app_icon_1024.png", "assets/images/splash_2732.png"],
+          globIgnores: [
+            "assets/images/app_icon_1024.png",
+            "assets/images/splash_2732.png",
+            ...pictureGlobIgnores,
+          ],
+          manifestTransforms: [
+            later.manifestTransform,
+            (entries) => ({ manifest: entries.filter((entry) => !isPictureOriginal(entry.url)) }),
+          ],
           maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
           navigateFallback: "index.html",
           // Addresses of files (the terms and checkout pages among them) are never answered with the app.
@@ -155,11 +202,13 @@ export default defineConfig(() => {
           // The first worker takes the open page at once; a newer one waits for "Update Now".
           clientsClaim: true,
           skipWaiting: false,
-          // Always: the server hands its key to the app at run time through ".env".
-          importScripts: ["sw-push.js"],
+          // Always push: the server hands its key to the app at run time through ".env".
+          importScripts: ["sw-push.js", LATER_LIST, "sw-offline.js"],
         },
       }),
       contentSecurityPolicyMeta(),
+      later.plugin,
+      startupPreload(["src/platform/web/web_platform.ts", "src/routes/walkthrough_route.ts"], [".env"]),
     ],
     build: {
       outDir: "dist",

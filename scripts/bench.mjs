@@ -1,10 +1,12 @@
-// `npm run bench`: builds, then prints the benchmark figures (nothing here is asserted).
-import { existsSync } from "node:fs";
+// `npm run bench`: builds, then prints the benchmark figures, each against its target (nothing
+// here is asserted). The app is measured beside a static page with the same menu cards, served
+// the same way in the same run, so a busy machine shows in both.
 import { ensureChromium, ensureDependencies, root, run } from "./lib/setup.mjs";
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
 process.env.CHROMIUM_PATH = chromiumPath;
+const dist = `${root}dist`;
 
 console.log("▶ live orders: staff tap to the customer's new status");
 run("npx", ["tsx", "scripts/bench/live_bench.mts"]);
@@ -17,13 +19,10 @@ run("npx", ["tsx", "scripts/bench/server_bench.ts"]);
 
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
 
-console.log("\n▶ budgets");
-const { runBudgetBench } = await import("./bench/budget_bench.mjs");
-for (const line of await runBudgetBench({ chromiumPath })) console.log(line);
+console.log("\n▶ start-up on a cheap phone (4× CPU, 150 ms round trip, 1.6 Mbps), medians of 3 runs");
+const { runStartBench } = await import("./bench/start_bench.mjs");
+for (const line of await runStartBench({ chromiumPath, dist, runs: 3 })) console.log(line);
 
-if (existsSync(`${root}scripts/bench/ordering_bench.mjs`)) {
-  console.log("\n▶ ordering interactions (4x CPU throttling)");
-  const { runOrderingBench } = await import("./bench/ordering_bench.mjs");
-  const lines = await runOrderingBench({ chromiumPath });
-  for (const line of lines ?? []) console.log(line);
-}
+console.log("\n▶ taps at 4× CPU (Event Timing)");
+const { runTapBench } = await import("./bench/tap_bench.mjs");
+for (const line of await runTapBench({ chromiumPath, dist, runs: 7 })) console.log(line);

@@ -1,8 +1,10 @@
-import "@fontsource/poppins/300.css";
-import "@fontsource/poppins/400.css";
-import "@fontsource/poppins/500.css";
-import "@fontsource/poppins/600.css";
-import "@fontsource/poppins/700.css";
+// English and German need only the Latin subset (€ and the umlauts included); the Devanagari and
+// Latin Extended subsets would only fill the offline cache.
+import "@fontsource/poppins/latin-300.css";
+import "@fontsource/poppins/latin-400.css";
+import "@fontsource/poppins/latin-500.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-700.css";
 import "./config/app_theme.css";
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select_platform";

@@ -11,13 +11,14 @@ import {
 } from "./platform/state";
 import { ErrorBoundary } from "./platform/state/error_boundary";
 import { AppRoutes } from "./routes/app_routes";
+import { RouteTable } from "./routes/route_table";
 import { debugPrint } from "./utils/debug_print";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
 import { SafeAreaShell } from "./view/widgets/common/safe_area_shell";
 import { OverlayErrorCard } from "./view/widgets/failure/overlay_error_card";
 import { RouteErrorScreen } from "./view/widgets/failure/route_error_screen";
 
-// Notices are never needed on the first screen, so their host loads right after it.
+// Notices come only from the screens after the walkthrough, so their host loads with those.
 const NoticeHost = lazy(() =>
   import("./view/widgets/common/notice_host").then((m) => ({ default: m.NoticeHost })),
 );
@@ -64,11 +65,13 @@ export const MyApp = observer(function MyApp() {
         <NavigatorView errorView={routeErrorView} onError={logFailure} />
         <OverlayHost errorView={overlayErrorView} onError={logFailure} />
         {/* Without its chunk the app runs on, only without notices. */}
-        <ErrorBoundary fallback={() => null} onError={(error) => logFailure(error, "notice host")}>
-          <Suspense fallback={null}>
-            <NoticeHost />
-          </Suspense>
-        </ErrorBoundary>
+        {RouteTable.allLoaded.value ? (
+          <ErrorBoundary fallback={() => null} onError={(error) => logFailure(error, "notice host")}>
+            <Suspense fallback={null}>
+              <NoticeHost />
+            </Suspense>
+          </ErrorBoundary>
+        ) : null}
       </SafeAreaShell>
     </CustomUpgradeAlert>
   );

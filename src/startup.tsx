@@ -2,7 +2,6 @@ import { reaction } from "mobx";
 import type { Root } from "react-dom/client";
 import { DeviceConfig } from "./config/device_info";
 import { Env } from "./config/env";
-import { LocalStrings } from "./config/local_strings";
 import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
 import { installPlatform, isPlatformInstalled, platform } from "./platform/platform";
@@ -18,6 +17,7 @@ import {
 import { ErrorBoundary } from "./platform/state/error_boundary";
 import { localeForLanguage, Translations } from "./platform/state/translations";
 import { AppRoutes } from "./routes/app_routes";
+import { RouteTable } from "./routes/route_table";
 import { splashRoute } from "./routes/splash_route";
 import { StartupError, type StartupFailure } from "./startup_error";
 import { debugPrint } from "./utils/debug_print";
@@ -73,7 +73,6 @@ function logUnhandledRejections(): void {
 
 function startShell(browserBack: boolean): void {
   document.title = "Kolvana";
-  Translations.setTables(LocalStrings.keys);
   Helpers.storageUrl = () => ApiUrls.storageUrl;
   // The locale follows the stored language, now and whenever it changes.
   reaction(
@@ -139,7 +138,7 @@ async function start({
   services,
   loadEnv,
   browserBack = true,
-  loadPages = async () => (await import("./routes/app_pages")).AppPages.pages,
+  loadPages,
   retryDelaysMs = RETRY_DELAYS_MS,
 }: StartupOptions): Promise<void> {
   installPlatform(await step("download", () => withRetries("Platform services", services, retryDelaysMs)));
@@ -181,7 +180,15 @@ async function start({
   // Everything the first screen needed has been requested by now (benchmarks read this mark).
   performance.mark("kolvana:first-screen");
   if (!PreferenceManager.remembers) announceNothingRemembered();
-  navigator.setRoutes(await step("download", () => withRetries("Route table", loadPages, retryDelaysMs)));
+  if (loadPages) {
+    navigator.setRoutes(await step("download", () => withRetries("Route table", loadPages, retryDelaysMs)));
+  } else {
+    // The walkthrough loads while the splash shows, the other screens once it is up.
+    await step("download", () =>
+      withRetries("Route table", () => RouteTable.loadFirstScreens(), retryDelaysMs),
+    );
+    RouteTable.loadAllWhenIdle();
+  }
 }
 
 // Outside the strings table, whose keys are fixed: this notice belongs to start-up alone.

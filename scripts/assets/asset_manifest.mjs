@@ -1,27 +1,91 @@
 // What `npm run assets` renders: SVG source (under assets_src/images) → file under public/, at a pixel width.
 // Heights follow the source's viewBox. JPG is used for the wide category pictures, PNG everywhere else.
+// `widths`: the widths the phone and tablet layouts draw the picture at (in device pixels); at each the
+// picture is also written as AVIF and WebP beside `out`, named "NAME-WIDTHw.avif|webp", for the app's
+// `srcset`s (src/config/picture_variants.ts lists them); `out` is the fallback.
 
 export const IMAGES = [
-  { src: "img_app_logo.svg", out: "public/assets/images/img_app_logo.png", width: 512 },
-  { src: "img_kolvana_logo.svg", out: "public/assets/images/img_kolvana_logo.png", width: 512 },
-  { src: "img_app_logo.svg", out: "public/assets/images/img_loader_logo.png", width: 96 },
-  { src: "img_bg_login.svg", out: "public/assets/images/img_bg_login.png", width: 1080 },
-  { src: "img_bg_choose_location.svg", out: "public/assets/images/img_bg_choose_location.png", width: 1080 },
-  { src: "img_location_pin.svg", out: "public/assets/images/img_location_pin.png", width: 480 },
-  { src: "img_empty_card.svg", out: "public/assets/images/img_empty_card.png", width: 600 },
-  { src: "img_check_confirm_order.svg", out: "public/assets/images/img_check_confirm_order.png", width: 480 },
-  { src: "img_card.svg", out: "public/assets/images/img_card.png", width: 240 },
-  { src: "img_placeholder.svg", out: "public/assets/images/img_placeholder.png", width: 600 },
-  { src: "img_user_placeholder.svg", out: "public/assets/images/img_user_placeholder.png", width: 400 },
+  { src: "img_app_logo.svg", out: "public/assets/images/img_app_logo.png", width: 512, widths: [160, 320] },
+  {
+    src: "img_kolvana_logo.svg",
+    out: "public/assets/images/img_kolvana_logo.png",
+    width: 512,
+    widths: [160, 320],
+  },
+  { src: "img_app_logo.svg", out: "public/assets/images/img_loader_logo.png", width: 96, widths: [48, 96] },
+  {
+    src: "img_bg_login.svg",
+    out: "public/assets/images/img_bg_login.png",
+    width: 1080,
+    widths: [720, 1100, 1600],
+  },
+  {
+    src: "img_bg_choose_location.svg",
+    out: "public/assets/images/img_bg_choose_location.png",
+    width: 1080,
+    widths: [720, 1100, 1600],
+  },
+  {
+    src: "img_location_pin.svg",
+    out: "public/assets/images/img_location_pin.png",
+    width: 480,
+    widths: [240, 480, 720],
+  },
+  {
+    src: "img_empty_card.svg",
+    out: "public/assets/images/img_empty_card.png",
+    width: 600,
+    widths: [300, 600],
+  },
+  {
+    src: "img_check_confirm_order.svg",
+    out: "public/assets/images/img_check_confirm_order.png",
+    width: 480,
+    widths: [240, 480],
+  },
+  { src: "img_card.svg", out: "public/assets/images/img_card.png", width: 240, widths: [240, 480] },
+  {
+    src: "img_placeholder.svg",
+    out: "public/assets/images/img_placeholder.png",
+    width: 600,
+    widths: [300, 600],
+  },
+  {
+    src: "img_user_placeholder.svg",
+    out: "public/assets/images/img_user_placeholder.png",
+    width: 400,
+    widths: [200, 400],
+  },
   {
     src: "img_bottom_nav_bar_shadow.svg",
     out: "public/assets/images/img_bottom_nav_bar_shadow.png",
     width: 240,
+    widths: [240, 480],
   },
-  { src: "cat_kebabs.svg", out: "public/assets/images/categories/cat_kebabs.jpg", width: 1200 },
-  { src: "cat_platters.svg", out: "public/assets/images/categories/cat_platters.jpg", width: 1200 },
-  { src: "cat_sides.svg", out: "public/assets/images/categories/cat_sides.jpg", width: 1200 },
-  { src: "cat_drinks.svg", out: "public/assets/images/categories/cat_drinks.jpg", width: 1200 },
+  {
+    src: "cat_kebabs.svg",
+    out: "public/assets/images/categories/cat_kebabs.jpg",
+    width: 1200,
+    widths: [720, 1100, 1600],
+  },
+  {
+    src: "cat_platters.svg",
+    out: "public/assets/images/categories/cat_platters.jpg",
+    width: 1200,
+    widths: [720, 1100, 1600],
+  },
+  {
+    src: "cat_sides.svg",
+    out: "public/assets/images/categories/cat_sides.jpg",
+    width: 1200,
+    widths: [720, 1100, 1600],
+  },
+  {
+    src: "cat_drinks.svg",
+    out: "public/assets/images/categories/cat_drinks.jpg",
+    width: 1200,
+    widths: [720, 1100, 1600],
+  },
 ];
 
 // Square pictures made from the logo badge on the primary green: `scale` is the badge's share of the side.
@@ -37,3 +101,5 @@ export const LOGO_TILES = [
 export const TILE_BACKGROUND = "#0B422D";
 export const TILE_BADGE = "img_app_logo.svg";
 export const JPG_QUALITY = 80;
+export const AVIF_QUALITY = 55;
+export const WEBP_QUALITY = 80;

@@ -1,8 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { pictureVariants } from "../../src/config/picture_variants.ts";
 import { IMAGES, LOGO_TILES, TILE_BADGE } from "./asset_manifest.mjs";
+import { variantPath } from "./build_assets.mjs";
 import { SAMPLE_RATE, synthesiseChime } from "./build_sound.mjs";
 import { cubic } from "./lottie_shapes.mjs";
 import { allowedColours } from "./palette.mjs";
@@ -61,6 +64,26 @@ describe("artwork sources", () => {
 
   it.each(IMAGES.filter((image) => image.out.endsWith(".png")))("$out is $width wide", ({ out, width }) => {
     expect(pngSize(readFileSync(join(ROOT, out))).width).toBe(width);
+  });
+
+  const variants = IMAGES.filter((image) => image.widths).flatMap((image) =>
+    image.widths.flatMap((width) =>
+      ["avif", "webp"].map((format) => ({ out: variantPath(image.out, width, format), width, format })),
+    ),
+  );
+  it.each(variants)("$out is a $format picture $width wide", async ({ out, width, format }) => {
+    const meta = await sharp(readFileSync(join(ROOT, out))).metadata();
+    expect([meta.format === "heif" ? "avif" : meta.format, meta.width]).toEqual([format, width]);
+  });
+
+  it("lists for the app the widths that were written", () => {
+    const listed = Object.fromEntries(
+      IMAGES.filter((image) => image.widths).map((image) => [
+        image.out.replace(/^public\//, ""),
+        image.widths,
+      ]),
+    );
+    expect(pictureVariants).toEqual(listed);
   });
 
   it.each(LOGO_TILES)("$out is a $size px square", ({ out, size }) => {

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { IsoDateTime } from "../model/iso_date_time";
 import type { JsonMap } from "../model/json_reader";
+import { DEFAULT_LOCATION_ID, seedLocations } from "./mock_locations";
 import { MockSettings } from "./mock_settings";
 
 const minute = 60_000;
@@ -84,7 +85,7 @@ function order(seed: OrderSeed): JsonMap {
 /** The demo backend's first state. Every call builds fresh values; the caller owns them. */
 export class MockData {
   static readonly demoUserId = "user_demo_kolvana_01";
-  static readonly defaultLocationId = "loc_kolvana_downtown";
+  static readonly defaultLocationId = DEFAULT_LOCATION_ID;
   static readonly demoCountryCode = "+43";
   static readonly demoMobile = "6641234567";
 
@@ -218,26 +219,7 @@ export class MockData {
   }
 
   static getLocations(): JsonMap[] {
-    return [
-      {
-        _id: MockData.defaultLocationId,
-        name: "Kolvana Downtown Grill",
-        address: "Kärntner Straße 21, 1010 Wien",
-        tagLine: "Fire Grill & Charcoal Kebabs",
-        isDefault: true,
-        orderCancelBefore: 15,
-        orderReadyWithIn: 20,
-      },
-      {
-        _id: "loc_kolvana_west",
-        name: "Kolvana West End Lounge",
-        address: "Hütteldorfer Straße 130, 1140 Wien",
-        tagLine: "Gourmet Kebabs, Platters & Bowls",
-        isDefault: false,
-        orderCancelBefore: 15,
-        orderReadyWithIn: 25,
-      },
-    ];
+    return seedLocations();
   }
 
   static getDemoUser(): JsonMap {

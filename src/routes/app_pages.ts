@@ -14,17 +14,17 @@ import { OtpVerificationScreen } from "../view/pages/otp_verification/otp_verifi
 import { RestaurantLocationsScreen } from "../view/pages/restaurant_locations/restaurant_locations_screen";
 import { EnterPhoneNumScreen } from "../view/pages/signup/enter_phone_num_screen";
 import { SetupPinScreen } from "../view/pages/signup/setup_pin_screen";
-import { WalkthroughScreen } from "../view/pages/walkthrough/walkthrough_screen";
 import { CommonWebViewScreen } from "../view/web_view/common_web_view_screen";
 import { PaymentFormScreen } from "../view/web_view/payment_form_screen";
 import { AppRoutes } from "./app_routes";
 import { splashRoute } from "./splash_route";
+import { walkthroughRoute } from "./walkthrough_route";
 
 export class AppPages {
   /** The fourteen routes, in order; a new list on every read. */
   static get pages(): RouteDef[] {
     return [
-      { name: AppRoutes.walkthrough, page: WalkthroughScreen },
+      walkthroughRoute,
       splashRoute,
       { name: AppRoutes.login, page: LoginScreen, binding: new LoginBinding() },
       { name: AppRoutes.enterPhoneNum, page: EnterPhoneNumScreen, binding: new SignupBinding() },

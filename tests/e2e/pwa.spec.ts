@@ -90,24 +90,36 @@ test.describe("offline", () => {
   });
 });
 
-test.describe("offline invoice", () => {
-  test("an invoice opens in the viewer without a network, its worker served by the service worker", async ({
+test.describe("offline invoice viewer", () => {
+  test("the worker fetches the viewer after its install, and an invoice then opens without a network", async ({
     page,
     context,
   }) => {
     await guardCsp(page);
     await openControlled(page);
+    // The viewer is not part of the install; the active worker fetches it into a cache of its own.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const response = await fetch("sw-later-list.js");
+          const listed = ((await response.text()).match(/"[^"]+"/g) ?? []).length;
+          const cached = (await (await caches.open("kolvana-later")).keys()).length;
+          return listed > 0 && cached === listed;
+        }),
+      )
+      .toBe(true);
     await context.setOffline(true);
     await signInAsDemo(page);
     await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
-    const list = routePage(page, "/route_dashboard_screen").getByRole("list", { name: "Order History" });
-    await list.getByRole("button", { name: "Invoice" }).first().click();
+    await page.getByRole("button", { name: "Invoice" }).first().click();
     const viewer = page.getByRole("main", { name: "Invoice" });
     await expect(viewer.locator("canvas").first()).toBeVisible();
     await expect(viewer.getByRole("button", { name: "Download" })).toBeEnabled();
     await expect(viewer.getByRole("alert")).toHaveCount(0);
     await viewer.getByRole("button", { name: "Back" }).first().click();
-    await expect(list).toBeVisible();
+    await expect(
+      routePage(page, "/route_dashboard_screen").getByRole("list", { name: "Order History" }),
+    ).toBeVisible();
     await expectNoCspViolations(page);
   });
 });

@@ -1,5 +1,6 @@
 import { navigator } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
+import { RouteTable } from "../../routes/route_table";
 import { PreferenceManager } from "../../utils/preference_manager";
 
 /**
@@ -8,5 +9,7 @@ import { PreferenceManager } from "../../utils/preference_manager";
  */
 export function finishWalkthrough(): void {
   const next = PreferenceManager.isSignedIn ? AppRoutes.restaurantLocations : AppRoutes.login;
-  void navigator.offAllNamed(next);
+  // A tap in the walkthrough's first moments may come before the rest of the table has loaded.
+  if (!navigator.hasRoute(next)) void RouteTable.loadAll();
+  navigator.whenRoute(next, () => void navigator.offAllNamed(next));
 }

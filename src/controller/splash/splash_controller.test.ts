@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
@@ -10,8 +10,16 @@ let app: TestApp;
 const stackNames = () => navigator.stack.value.map((entry) => entry.name);
 
 /** Enters the splash as start-up does and looks its controller up as the screen does. */
-async function showSplash(stores: Parameters<typeof startTestApp>[0] = {}) {
+async function showSplash(stores: Parameters<typeof startTestApp>[0] = {}, paintedAgo?: number) {
   app = await startTestApp(stores);
+  if (paintedAgo !== undefined) {
+    // Asked when the timer starts: the page's splash was painted `paintedAgo` before that.
+    vi.spyOn(performance, "getEntriesByName").mockImplementation((name) =>
+      name === "first-contentful-paint"
+        ? [{ startTime: performance.now() - paintedAgo } as PerformanceEntry]
+        : [],
+    );
+  }
   void navigator.offAllNamed(AppRoutes.splash);
   registry.find(SplashController);
 }
@@ -28,6 +36,22 @@ describe("SplashController", () => {
     // Leaving the route deleted the controller together with its timer.
     expect(registry.isRegistered(SplashController)).toBe(false);
   });
+
+  type Painted = { paintedAgo: number; stillSplash: number; walkthroughBy: number };
+  it.each([
+    { paintedAgo: 900, stillSplash: 1500, walkthroughBy: 1700 },
+    { paintedAgo: 2400, stillSplash: 0, walkthroughBy: 200 },
+    { paintedAgo: 4000, stillSplash: 0, walkthroughBy: 100 },
+  ] satisfies Painted[])(
+    "counts the 2500 ms from the page's own splash painted $paintedAgo ms before the script",
+    async ({ paintedAgo, stillSplash, walkthroughBy }) => {
+      await showSplash({}, paintedAgo);
+      await app.advance(stillSplash);
+      if (stillSplash > 0) expect(stackNames()).toEqual([AppRoutes.splash]);
+      await app.advance(walkthroughBy - stillSplash);
+      expect(stackNames()).toEqual([AppRoutes.walkthrough]);
+    },
+  );
 
   it("leaves the stack alone when the walkthrough is already current", async () => {
     await showSplash();

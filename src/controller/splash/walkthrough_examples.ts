@@ -1,10 +1,10 @@
-import { MockData } from "../../mock/mock_data";
+import { seedLocations } from "../../mock/mock_locations";
 
 /** Example texts of the walkthrough drawings that follow the seeded data. */
 export class WalkthroughExamples {
   /** The street address of the chain's first restaurant. */
   static get branchAddress(): string {
-    const address = MockData.getLocations()[0]?.address;
+    const address = seedLocations()[0]?.address;
     return typeof address === "string" ? address : "";
   }
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../config/app_colors";
 import { AppLanguage } from "../../consts/enums";
+import { afterPaint } from "../../platform/state/scheduler";
 import { Translations, tr } from "../../platform/state/translations";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
@@ -31,9 +32,13 @@ const LanguageOptions = observer(function LanguageOptions({ close }: { close: ()
             textColor={chosen ? AppColors.white : undefined}
             elevation={0}
             onTap={() => {
-              PreferenceManager.appLanguage = language;
-              Translations.setLocale(locale);
+              // The sheet starts to slide out with this tap's paint; every text of the app
+              // switches right after it, so the tap is not held back by redrawing them all.
               close();
+              afterPaint(() => {
+                PreferenceManager.appLanguage = language;
+                Translations.setLocale(locale);
+              });
             }}
           />
         );

@@ -2,6 +2,7 @@ import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useRef, useState } from "react";
 import { AppColors } from "../../config/app_colors";
 import { AppIcon } from "../widgets/common/app_icons";
+import { AppPicture } from "../widgets/common/app_picture";
 import { CommonButton } from "../widgets/common/common_button";
 import styles from "./custom_upgrade_alert.module.css";
 
@@ -16,7 +17,12 @@ function AppLogo() {
       {failed ? (
         <AppIcon name="ic_restaurant" size={34} color={AppColors.primary} />
       ) : (
-        <img src="assets/images/img_app_logo.png" alt="" onError={() => setFailed(true)} />
+        <AppPicture
+          src="assets/images/img_app_logo.png"
+          sizes="60px"
+          alt=""
+          onError={() => setFailed(true)}
+        />
       )}
     </span>
   );

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../config/asset_paths";
 import { tr } from "../../../platform/state/translations";
+import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonButton } from "../../widgets/common/common_button";
 import styles from "./card_details_screen.module.css";
@@ -26,7 +27,12 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           <span className={styles.currency}>€</span>14.60
         </p>
         <EmptyBox label="card_number">
-          <img className={styles.card} src={AssetPaths.imgCard} alt="" />
+          <AppPicture
+            className={styles.card}
+            src={AssetPaths.imgCard}
+            sizes="(min-width: 550px) and (min-height: 550px) 240px, 160px"
+            alt=""
+          />
         </EmptyBox>
         <div className={styles.pair}>
           <EmptyBox label="valid_until" />

@@ -11,6 +11,7 @@ import { tr } from "../../../platform/state/translations";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { TipBottomSheet } from "../../bottom_sheets/tip_bottom_sheet";
 import { AppIcon } from "../../widgets/common/app_icons";
+import { AppPicture } from "../../widgets/common/app_picture";
 import { AssetAnimation } from "../../widgets/common/asset_animation";
 import { CommonButton } from "../../widgets/common/common_button";
 import { scaled } from "../home/components/scaled";
@@ -74,7 +75,12 @@ export const OrderConfirmationScreen = observer(function OrderConfirmationScreen
   return (
     <main className={styles.screen}>
       <div className={styles.picture}>
-        <img src={AssetPaths.imgCheckConfirmOrder} alt="" className={styles.check} />
+        <AppPicture
+          src={AssetPaths.imgCheckConfirmOrder}
+          sizes="(min-width: 550px) and (min-height: 550px) 225px, 150px"
+          alt=""
+          className={styles.check}
+        />
         <div className={styles.spark}>
           <AssetAnimation path={AssetPaths.animSpark} width={260} height={260} loop={false} />
         </div>

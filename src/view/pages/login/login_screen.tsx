@@ -6,6 +6,7 @@ import { registry } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppIcon } from "../../widgets/common/app_icons";
+import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonButton } from "../../widgets/common/common_button";
 import { CommonForm } from "../../widgets/common/common_form";
 import { CommonInputField } from "../../widgets/common/common_input_field";
@@ -20,7 +21,13 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <main className={styles.screen} onPointerDown={dropFocusOutsideControls}>
       <div className={styles.scroll}>
-        <img className={styles.hero} src={AssetPaths.imgBgLogin} alt="" draggable={false} />
+        <AppPicture
+          className={styles.hero}
+          src={AssetPaths.imgBgLogin}
+          sizes="100vw"
+          alt=""
+          draggable={false}
+        />
         <div className={styles.column}>
           <h1 className={styles.title}>{tr("login")}</h1>
           <CommonForm formKey={controller.formKey}>

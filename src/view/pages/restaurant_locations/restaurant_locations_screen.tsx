@@ -6,6 +6,7 @@ import type { RestaurantLocation } from "../../../model/restaurant_location";
 import { navigator, registry } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { PreferenceManager } from "../../../utils/preference_manager";
+import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { FadeSwitch } from "../home/components/fade_switch";
@@ -63,7 +64,12 @@ const LocationsBody = observer(function LocationsBody({
             onBack={backAction(controller)}
           />
           <div className={styles.scroll}>
-            <img className={styles.pin} src={AssetPaths.imgLocationPin} alt="" />
+            <AppPicture
+              className={styles.pin}
+              src={AssetPaths.imgLocationPin}
+              sizes="(min-width: 550px) and (min-height: 550px) 270px, min(46vw, 180px)"
+              alt=""
+            />
             <CurrentLocationBox controller={controller} />
             <LocationList controller={controller} />
           </div>
@@ -76,7 +82,8 @@ const LocationsBody = observer(function LocationsBody({
 export const RestaurantLocationsScreen = observer(function RestaurantLocationsScreen() {
   const [controller] = useState(() => registry.find(RestaurantLocationController));
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url(${AssetPaths.imgBgChooseLocation})` }}>
+    <div className={styles.screen}>
+      <AppPicture className={styles.background} src={AssetPaths.imgBgChooseLocation} sizes="100vw" alt="" />
       <div className={styles.veil} />
       <main className={styles.body}>
         <LocationsBody controller={controller} />

@@ -5,6 +5,7 @@ import { SignupController } from "../../../controller/signup/signup_controller";
 import { navigator, registry } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
+import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonButton } from "../../widgets/common/common_button";
 import { CommonForm } from "../../widgets/common/common_form";
@@ -21,7 +22,13 @@ export const EnterPhoneNumScreen = observer(function EnterPhoneNumScreen() {
       <CommonAppBar title={title} onBack={() => navigator.back()} />
       <main className={styles.scroll}>
         <div className={styles.column}>
-          <img className={styles.logo} src={AssetPaths.imgAppLogo} alt="" draggable={false} />
+          <AppPicture
+            className={styles.logo}
+            src={AssetPaths.imgAppLogo}
+            sizes="(min-width: 550px) and (min-height: 550px) 144px, 96px"
+            alt=""
+            draggable={false}
+          />
           <h2 className={styles.title}>{tr("enter_phone_number")}</h2>
           <CommonForm formKey={controller.formKey} className={styles.form}>
             <CommonPhoneInputField

@@ -3,6 +3,7 @@ import { AssetPaths } from "../../../config/asset_paths";
 import { SignupController } from "../../../controller/signup/signup_controller";
 import { navigator, registry } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
+import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonButton } from "../../widgets/common/common_button";
 import { CommonPinField } from "../../widgets/common/common_pin_field";
@@ -17,7 +18,13 @@ export const SetupPinScreen = observer(function SetupPinScreen() {
       <CommonAppBar title="" onBack={() => navigator.back()} />
       <main className={styles.scroll}>
         <div className={styles.column}>
-          <img className={styles.logo} src={AssetPaths.imgAppLogo} alt="" draggable={false} />
+          <AppPicture
+            className={styles.logo}
+            src={AssetPaths.imgAppLogo}
+            sizes="(min-width: 550px) and (min-height: 550px) 144px, 96px"
+            alt=""
+            draggable={false}
+          />
           <h2 className={styles.title}>{tr("setup_new_pin")}</h2>
           <p className={styles.instructions}>{tr("setup_new_pin_instructions")}</p>
           <p className={styles.label}>{tr("pin_code").toUpperCase()}</p>

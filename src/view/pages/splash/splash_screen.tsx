@@ -3,6 +3,7 @@ import { useState } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { SplashController } from "../../../controller/splash/splash_controller";
 import { registry } from "../../../platform/state";
+import { AppPicture } from "../../widgets/common/app_picture";
 
 /**
  * How far the page's own splash (painted from index.html before any script ran) is into the
@@ -29,7 +30,13 @@ export const SplashScreen = observer(function SplashScreen() {
           className="ks-splash-badge"
           style={elapsed > 0 ? { animationDelay: `-${elapsed}ms` } : undefined}
         >
-          <img className="ks-splash-logo" src={AssetPaths.imgKolvanaLogo} alt="" draggable={false} />
+          <AppPicture
+            className="ks-splash-logo"
+            src={AssetPaths.imgKolvanaLogo}
+            sizes="(min-width: 550px) and (min-height: 550px) 139px, 93px"
+            alt=""
+            draggable={false}
+          />
         </div>
         <h1 className="ks-splash-title">
           <span role="img" aria-label="Kolvana">

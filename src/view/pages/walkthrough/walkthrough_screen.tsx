@@ -1,7 +1,8 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { finishWalkthrough } from "../../../controller/splash/finish_walkthrough";
-import { AppIcon } from "../../widgets/common/app_icons";
+import { afterPaint } from "../../../platform/state/scheduler";
+import { FirstScreenIcon } from "../../widgets/common/first_screen_icons";
 import { prefersReducedMotion } from "../../widgets/common/reduced_motion";
 import background from "../splash/components/brand_background.module.css";
 import { BrandWordmark } from "../splash/components/brand_wordmark";
@@ -15,6 +16,10 @@ export function WalkthroughScreen() {
   const [steps] = useState<WalkthroughStep[]>(buildWalkthroughSteps);
   const [current, setCurrent] = useState(0);
   const [animationsDisabled] = useState(prefersReducedMotion);
+  // The first page shows at once; the others are drawn right after its first paint, so that the
+  // hand-over from the splash builds one page instead of four.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAllDrawn(true)), []);
   // A short, eased move for the main button; the swipe itself follows the finger.
   const [viewportRef, pager] = useEmblaCarousel({ loop: false, duration: 28, skipSnaps: false });
 
@@ -44,7 +49,7 @@ export function WalkthroughScreen() {
       <header className={styles.topBar}>
         <span className={styles.brand}>
           <span className={styles.flameBadge} aria-hidden="true">
-            <AppIcon name="ic_flame" size="58%" strokeWidth={2.4} />
+            <FirstScreenIcon name="ic_flame" size="58%" strokeWidth={2.4} />
           </span>
           <BrandWordmark size="small" />
         </span>
@@ -66,6 +71,7 @@ export function WalkthroughScreen() {
                 count={steps.length}
                 isCurrent={i === current}
                 animationsDisabled={animationsDisabled}
+                drawn={allDrawn || i === current}
               />
             ))}
           </div>
@@ -77,12 +83,12 @@ export function WalkthroughScreen() {
         {isLast ? (
           <button type="button" className={`${styles.main} ${styles.finish}`} onClick={finishWalkthrough}>
             Get Started
-            <AppIcon name="ic_check_circle" size="1.25em" />
+            <FirstScreenIcon name="ic_check_circle" size="1.25em" />
           </button>
         ) : (
           <button type="button" className={styles.main} onClick={next}>
             Next
-            <AppIcon name="ic_arrow_forward" size="1.2em" />
+            <FirstScreenIcon name="ic_arrow_forward" size="1.2em" />
           </button>
         )}
       </footer>

@@ -1,12 +1,9 @@
 import {
   ArrowLeft,
-  ArrowRight,
   Calendar,
   Camera,
-  Check,
   ChevronDown,
   ChevronRight,
-  CircleCheck,
   CircleExclamationPoint,
   CircleUserRound,
   ClipboardList,
@@ -16,8 +13,6 @@ import {
   EllipsisVertical,
   Eye,
   EyeOff,
-  FileText,
-  Flame,
   Heart,
   House,
   Image,
@@ -32,15 +27,12 @@ import {
   Minus,
   Pencil,
   Phone,
-  Plus,
   Receipt,
   RefreshCw,
   Repeat,
-  Sandwich,
   Search,
   ShoppingBag,
   SlidersHorizontal,
-  Store,
   Trash,
   TriangleExclamationPoint,
   UserRound,
@@ -48,14 +40,16 @@ import {
   X,
   Zap,
 } from "lucide-react";
-import type { SVGProps } from "react";
 import { debugPrint } from "../../../utils/debug_print";
+import { firstScreenIcons } from "./first_screen_icons";
+import { IconView, type IconViewProps } from "./icon_view";
 
 /**
  * Every icon the screens name, by its asset name. The screens keep the asset names ("ic_back",
  * "assets/icons/ic_back.svg"); one line here decides how each looks.
  */
 export const appIcons = {
+  ...firstScreenIcons,
   ic_back: ArrowLeft,
   ic_cart: ShoppingBag,
   ic_avatar: CircleUserRound,
@@ -71,28 +65,18 @@ export const appIcons = {
   ic_home: House,
   ic_orders: ClipboardList,
   ic_minus: Minus,
-  ic_plus: Plus,
   ic_close: X,
   ic_calendar: Calendar,
   ic_key: KeyRound,
   ic_language: Languages,
   ic_more_vert: EllipsisVertical,
-  ic_check: Check,
-  ic_check_circle: CircleCheck,
   ic_chevron_down: ChevronDown,
   ic_chevron_right: ChevronRight,
   ic_next: ChevronRight,
-  ic_arrow_forward: ArrowRight,
-  ic_storefront: Store,
-  ic_clock: Clock,
-  ic_meal: Sandwich,
   ic_receipt: Receipt,
-  ic_grill: Flame,
-  ic_flame: Flame,
   ic_bolt: Zap,
   ic_camera: Camera,
   ic_gallery: Image,
-  ic_invoice: FileText,
   ic_download: Download,
   ic_card: CreditCard,
   ic_phone: Phone,
@@ -124,25 +108,12 @@ export function findAppIcon(name: string): LucideIcon | undefined {
 
 const reportedUnknown = new Set<string>();
 
-export type AppIconProps = Omit<SVGProps<SVGSVGElement>, "ref" | "name" | "color"> & {
+export type AppIconProps = IconViewProps & {
   /** An icon name or an asset path such as "assets/icons/ic_edit.svg". */
   name: AppIconName | (string & {});
-  size?: number | string;
-  color?: string;
-  strokeWidth?: number | string;
-  className?: string;
-  /** When given, the icon is a labelled image; otherwise it is hidden from assistive technology. */
-  title?: string;
 };
 
-export function AppIcon({
-  name,
-  size = 24,
-  color = "currentColor",
-  strokeWidth = 2,
-  title,
-  ...rest
-}: AppIconProps) {
+export function AppIcon({ name, ...rest }: AppIconProps) {
   const Icon = findAppIcon(name);
   if (!Icon) {
     if (!reportedUnknown.has(name)) {
@@ -151,12 +122,5 @@ export function AppIcon({
     }
     return null;
   }
-  const a11y = title
-    ? { role: "img", "aria-label": title, "aria-hidden": undefined }
-    : { "aria-hidden": true, focusable: false };
-  return (
-    <Icon size={size} color={color} strokeWidth={strokeWidth} {...rest} {...a11y}>
-      {title ? <title>{title}</title> : null}
-    </Icon>
-  );
+  return <IconView icon={Icon} {...rest} />;
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from "react";
 import { AppColors } from "../../../config/app_colors";
 import { AppIcon } from "./app_icons";
+import { AppPicture } from "./app_picture";
 import styles from "./common_image_widget.module.css";
 import { CommonProgressBar } from "./common_progress_bar";
 import { IMAGE_PLACEHOLDER, imageSource } from "./image_source";
@@ -17,22 +18,39 @@ export interface CommonImageWidgetProps {
   borderRadius: number;
   /** Text for a picture that says something of its own; decorative pictures keep "". */
   alt?: string;
+  /** The drawn width for the browser's choice among the picture's widths; follows `width` when absent. */
+  sizes?: string;
+  /**
+   * "lazy" waits until the picture nears the screen, "eager" loads it at once. By default the app's
+   * own pictures wait; a network picture loads at once, so a failure shows its placeholder.
+   */
+  loading?: "lazy" | "eager";
 }
 
 function cssLength(length: Length): string {
   return typeof length === "number" ? `${length}px` : length;
 }
 
+/** A box given in pixels is drawn that wide; one given as a share of its parent, at most that share of the screen. */
+function sizesFor(width: Length): string {
+  if (typeof width === "number") return `${width}px`;
+  return width.endsWith("%") ? `${Number.parseFloat(width)}vw` : width;
+}
+
 /** A picture that covers its box, with a fill of its own if even the fallback cannot be shown. */
 function CoverImage({
   src,
   alt,
+  sizes,
+  loading,
   onLoad,
   onError,
   hidden,
 }: {
   src: string;
   alt: string;
+  sizes: string;
+  loading: "lazy" | "eager";
   onLoad?: () => void;
   onError?: () => void;
   hidden?: boolean;
@@ -46,11 +64,12 @@ function CoverImage({
     );
   }
   return (
-    <img
+    <AppPicture
       className={hidden ? `${styles.image} ${styles.hidden}` : styles.image}
       src={src}
+      sizes={sizes}
       alt={alt}
-      decoding="async"
+      loading={loading}
       draggable={false}
       onLoad={onLoad}
       onError={() => (onError ? onError() : setBroken(true))}
@@ -58,14 +77,28 @@ function CoverImage({
   );
 }
 
-function NetworkImage({ src, placeholder, alt }: { src: string; placeholder: string; alt: string }) {
+function NetworkImage({
+  src,
+  placeholder,
+  alt,
+  sizes,
+  loading,
+}: {
+  src: string;
+  placeholder: string;
+  alt: string;
+  sizes: string;
+  loading: "lazy" | "eager";
+}) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  if (state === "failed") return <CoverImage src={placeholder} alt={alt} />;
+  if (state === "failed") return <CoverImage src={placeholder} alt={alt} sizes={sizes} loading={loading} />;
   return (
     <>
       <CoverImage
         src={src}
         alt={alt}
+        sizes={sizes}
+        loading={loading}
         hidden={state === "loading"}
         onLoad={() => setState("loaded")}
         onError={() => setState("failed")}
@@ -82,10 +115,20 @@ function NetworkImage({ src, placeholder, alt }: { src: string; placeholder: str
 }
 
 /** A local picture that may be gone (a photo address from an earlier visit): the placeholder then. */
-function FileImage({ src, placeholder, alt }: { src: string; placeholder: string; alt: string }) {
+function FileImage({
+  src,
+  placeholder,
+  alt,
+  sizes,
+}: {
+  src: string;
+  placeholder: string;
+  alt: string;
+  sizes: string;
+}) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <CoverImage src={placeholder} alt={alt} />;
-  return <CoverImage src={src} alt={alt} onError={() => setFailed(true)} />;
+  if (failed) return <CoverImage src={placeholder} alt={alt} sizes={sizes} loading="eager" />;
+  return <CoverImage src={src} alt={alt} sizes={sizes} loading="eager" onError={() => setFailed(true)} />;
 }
 
 /** An image from a local file, an app asset or the network, clipped to `borderRadius`. */
@@ -96,8 +139,11 @@ export function CommonImageWidget({
   height = 100,
   borderRadius,
   alt = "",
+  sizes = sizesFor(width),
+  loading: loadingGiven,
 }: CommonImageWidgetProps) {
   const source = imageSource(imageUrl, placeholder);
+  const loading = loadingGiven ?? (source.kind === "asset" ? "lazy" : "eager");
   const style: CSSProperties = {
     width: cssLength(width),
     height: cssLength(height),
@@ -106,11 +152,18 @@ export function CommonImageWidget({
   return (
     <span className={styles.frame} style={style} data-source={source.kind}>
       {source.kind === "network" ? (
-        <NetworkImage key={source.src} src={source.src} placeholder={source.placeholder} alt={alt} />
+        <NetworkImage
+          key={source.src}
+          src={source.src}
+          placeholder={source.placeholder}
+          alt={alt}
+          sizes={sizes}
+          loading={loading}
+        />
       ) : source.kind === "file" ? (
-        <FileImage key={source.src} src={source.src} placeholder={placeholder} alt={alt} />
+        <FileImage key={source.src} src={source.src} placeholder={placeholder} alt={alt} sizes={sizes} />
       ) : (
-        <CoverImage key={source.src} src={source.src} alt={alt} />
+        <CoverImage key={source.src} src={source.src} alt={alt} sizes={sizes} loading={loading} />
       )}
     </span>
   );

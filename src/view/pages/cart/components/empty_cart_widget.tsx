@@ -3,6 +3,7 @@ import { AssetPaths } from "../../../../config/asset_paths";
 import { DashboardController, DashboardTab } from "../../../../controller/dashboard/dashboard_controller";
 import { registry } from "../../../../platform/state";
 import { tr } from "../../../../platform/state/translations";
+import { AppPicture } from "../../../widgets/common/app_picture";
 import { CommonButton } from "../../../widgets/common/common_button";
 import styles from "./empty_cart_widget.module.css";
 
@@ -13,7 +14,12 @@ const toMenu = () => {
 export const EmptyCartWidget = observer(function EmptyCartWidget() {
   return (
     <div className={styles.empty}>
-      <img className={styles.picture} src={AssetPaths.imgEmptyCard} alt="" />
+      <AppPicture
+        className={styles.picture}
+        src={AssetPaths.imgEmptyCard}
+        sizes="(min-width: 550px) and (min-height: 550px) 360px, min(62vw, 240px)"
+        alt=""
+      />
       <p className={styles.message}>{tr("message_empty_cart")}</p>
       <CommonButton onTap={toMenu} title="order" width={200} />
     </div>

@@ -4,6 +4,7 @@ import { AppColors } from "../../../../config/app_colors";
 import { AssetPaths } from "../../../../config/asset_paths";
 import { tr } from "../../../../platform/state/translations";
 import { AppIcon } from "../../../widgets/common/app_icons";
+import { AppPicture } from "../../../widgets/common/app_picture";
 import { orderingLabel } from "../../home/components/ordering_labels";
 import { scaled } from "../../home/components/scaled";
 import styles from "./custom_bottom_nav_bar.module.css";
@@ -14,7 +15,15 @@ const tint = (selected: boolean) => (selected ? AppColors.primary : AppColors.gr
 const tabs = [
   {
     key: "home",
-    icon: () => <img src={AssetPaths.imgLoaderLogo} alt="" height={24} className={styles.logo} />,
+    icon: () => (
+      <AppPicture
+        src={AssetPaths.imgLoaderLogo}
+        sizes="(min-width: 550px) and (min-height: 550px) 36px, 24px"
+        alt=""
+        height={24}
+        className={styles.logo}
+      />
+    ),
   },
   {
     key: "shopping_cart",

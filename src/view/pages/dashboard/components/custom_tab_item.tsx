@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import { AssetPaths } from "../../../../config/asset_paths";
 import { CartController } from "../../../../controller/cart/cart_controller";
 import { registry } from "../../../../platform/state";
+import { AppPicture } from "../../../widgets/common/app_picture";
 import { orderingLabel } from "../../home/components/ordering_labels";
 import styles from "./custom_tab_item.module.css";
 
@@ -43,7 +44,13 @@ export function CustomTabItem({
       onClick={onTap}
     >
       {isSelected ? (
-        <img className={styles.glow} src={AssetPaths.imgBottomNavBarShadow} alt="" aria-hidden="true" />
+        <AppPicture
+          className={styles.glow}
+          src={AssetPaths.imgBottomNavBarShadow}
+          sizes="33vw"
+          alt=""
+          aria-hidden="true"
+        />
       ) : null}
       <span className={styles.indicator} aria-hidden="true" />
       <span className={styles.icon}>

@@ -88,12 +88,18 @@ export const HomePageWidget = observer(function HomePageWidget({
   return (
     <section className={styles.page} aria-label={category.name} data-category={category.id}>
       <div className={styles.scroll}>
-        <CommonImageWidget
-          imageUrl={Helpers.getCompleteUrl(category.image)}
-          width="100%"
-          height={150}
-          borderRadius={16}
-        />
+        {/* A page not shown yet keeps its picture's place but does not load it. */}
+        {shownOnce ? (
+          <CommonImageWidget
+            imageUrl={Helpers.getCompleteUrl(category.image)}
+            width="100%"
+            height={150}
+            borderRadius={16}
+            loading="eager"
+          />
+        ) : (
+          <span className={styles.picturePending} />
+        )}
         {active ? <ProductList store={store} /> : null}
       </div>
       {active && shownOnce ? <LoadingVeil store={store} /> : null}

@@ -1,5 +1,5 @@
 import { WalkthroughExamples } from "../../../../controller/splash/walkthrough_examples";
-import { AppIcon } from "../../../widgets/common/app_icons";
+import { FirstScreenIcon } from "../../../widgets/common/first_screen_icons";
 import { DrawingCard } from "./drawing_card";
 import styles from "./drawing_card.module.css";
 
@@ -9,7 +9,7 @@ export function BranchCard({ animationsDisabled }: { animationsDisabled: boolean
     <DrawingCard animationsDisabled={animationsDisabled}>
       <div className={styles.header}>
         <span className={styles.iconTile}>
-          <AppIcon name="ic_storefront" size="55%" />
+          <FirstScreenIcon name="ic_storefront" size="55%" />
         </span>
         <span className={styles.headerText}>
           <span className={styles.name}>Kolvana Downtown</span>
@@ -19,7 +19,7 @@ export function BranchCard({ animationsDisabled }: { animationsDisabled: boolean
       <div className={styles.divider} />
       <div className={styles.row}>
         <span className={styles.chip}>
-          <AppIcon name="ic_clock" size="1.15em" />
+          <FirstScreenIcon name="ic_clock" size="1.15em" />
           Ready in 15-20 min
         </span>
         <span className={styles.open}>

@@ -1,4 +1,4 @@
-import { AppIcon } from "../../../widgets/common/app_icons";
+import { FirstScreenIcon } from "../../../widgets/common/first_screen_icons";
 import { DrawingCard } from "./drawing_card";
 import styles from "./drawing_card.module.css";
 
@@ -10,7 +10,7 @@ export function CustomisationCard({ animationsDisabled }: { animationsDisabled: 
     <DrawingCard animationsDisabled={animationsDisabled}>
       <div className={styles.header}>
         <span className={styles.iconTile}>
-          <AppIcon name="ic_meal" size="55%" />
+          <FirstScreenIcon name="ic_meal" size="55%" />
         </span>
         <span className={styles.headerText}>
           <span className={styles.name}>Kolvana Signature Kebab</span>
@@ -22,14 +22,14 @@ export function CustomisationCard({ animationsDisabled }: { animationsDisabled: 
           <li key={name} className={styles.option}>
             {name}
             <span className={styles.mark}>
-              <AppIcon name="ic_check" size="62%" strokeWidth={3} />
+              <FirstScreenIcon name="ic_check" size="62%" strokeWidth={3} />
             </span>
           </li>
         ))}
         <li className={`${styles.option} ${styles.optionAdded}`}>
           Extra Fire Chili Sauce
           <span className={`${styles.mark} ${styles.markAdded}`}>
-            <AppIcon name="ic_plus" size="62%" strokeWidth={3} />
+            <FirstScreenIcon name="ic_plus" size="62%" strokeWidth={3} />
           </span>
         </li>
       </ul>

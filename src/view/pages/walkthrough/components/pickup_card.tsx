@@ -1,4 +1,4 @@
-import { AppIcon } from "../../../widgets/common/app_icons";
+import { FirstScreenIcon } from "../../../widgets/common/first_screen_icons";
 import { DrawingCard } from "./drawing_card";
 import styles from "./drawing_card.module.css";
 
@@ -11,7 +11,7 @@ export function PickupCard({ animationsDisabled }: { animationsDisabled: boolean
     <DrawingCard animationsDisabled={animationsDisabled}>
       <div className={styles.header}>
         <span className={styles.iconTile}>
-          <AppIcon name="ic_clock" size="55%" />
+          <FirstScreenIcon name="ic_clock" size="55%" />
         </span>
         <span className={styles.name}>Select Pickup Slot</span>
       </div>

@@ -1,4 +1,4 @@
-import { AppIcon } from "../../../widgets/common/app_icons";
+import { FirstScreenIcon } from "../../../widgets/common/first_screen_icons";
 import { DrawingCard } from "./drawing_card";
 import styles from "./drawing_card.module.css";
 
@@ -24,7 +24,7 @@ export function TrackingCard({ animationsDisabled }: { animationsDisabled: boole
             className={i === current ? `${styles.stage} ${styles.stageCurrent}` : styles.stage}
           >
             <span className={styles.stageIcon}>
-              <AppIcon name={stage.icon} size="52%" />
+              <FirstScreenIcon name={stage.icon} size="52%" />
             </span>
             {stage.label}
           </li>

@@ -8,12 +8,15 @@ export function WalkthroughPage({
   count,
   isCurrent,
   animationsDisabled,
+  drawn,
 }: {
   step: WalkthroughStep;
   index: number;
   count: number;
   isCurrent: boolean;
   animationsDisabled: boolean;
+  /** False keeps the slide's place without its content yet. */
+  drawn: boolean;
 }) {
   return (
     <section
@@ -22,16 +25,18 @@ export function WalkthroughPage({
       aria-label={`${index + 1} / ${count}`}
       aria-hidden={!isCurrent}
     >
-      <div
-        // A new key replays the entrance each time the page becomes current.
-        key={`${index}:${isCurrent}`}
-        className={animationsDisabled ? styles.content : `${styles.content} ${styles.enter}`}
-      >
-        <span className={styles.tag}>{step.tag}</span>
-        <div className={styles.drawing}>{step.illustrationBuilder(animationsDisabled)}</div>
-        <h2 className={styles.title}>{step.title}</h2>
-        <p className={styles.description}>{step.description}</p>
-      </div>
+      {drawn ? (
+        <div
+          // A new key replays the entrance each time the page becomes current.
+          key={`${index}:${isCurrent}`}
+          className={animationsDisabled ? styles.content : `${styles.content} ${styles.enter}`}
+        >
+          <span className={styles.tag}>{step.tag}</span>
+          <div className={styles.drawing}>{step.illustrationBuilder(animationsDisabled)}</div>
+          <h2 className={styles.title}>{step.title}</h2>
+          <p className={styles.description}>{step.description}</p>
+        </div>
+      ) : null}
     </section>
   );
 }

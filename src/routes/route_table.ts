@@ -1,0 +1,69 @@
+import { loadLocalStrings } from "../config/load_local_strings";
+import { navigator } from "../platform/state";
+import { obs } from "../platform/state/obs";
+import { splashRoute } from "./splash_route";
+
+// The walkthrough's entrance animations last about this long.
+const ENTRANCE_MS = 600;
+
+let early: Promise<void> | null = null;
+let full: Promise<void> | null = null;
+
+/**
+ * The route table arrives in steps so that the first screens download only what they draw:
+ * the splash is bundled with start-up, the walkthrough loads while the splash shows, and the
+ * rest once the walkthrough is on screen (or at once, when a screen asks for a route of it).
+ */
+export const RouteTable = {
+  /** True once every route is known; what only those screens need (the notices) waits for it. */
+  allLoaded: obs(false),
+
+  loadFirstScreens(): Promise<void> {
+    early ??= import("./walkthrough_route")
+      .then(({ walkthroughRoute }) => {
+        if (!full) navigator.setRoutes([splashRoute, walkthroughRoute]);
+      })
+      .catch((error) => {
+        // A chunk that did not arrive is asked for again by the next call.
+        early = null;
+        throw error;
+      });
+    return early;
+  },
+
+  loadAll(): Promise<void> {
+    // The screens of the table look their texts up, so the strings arrive with them.
+    full ??= Promise.all([import("./app_pages"), loadLocalStrings()])
+      .then(([{ AppPages }]) => {
+        navigator.setRoutes(AppPages.pages);
+        RouteTable.allLoaded.value = true;
+      })
+      .catch((error) => {
+        full = null;
+        throw error;
+      });
+    return full;
+  },
+
+  /**
+   * Loads the rest of the table once the walkthrough has played its entrance and the browser is
+   * idle: parsing the other screens during the entrance would make it stutter on a slow phone.
+   */
+  loadAllWhenIdle(): void {
+    const idle = (run: () => void) =>
+      typeof requestIdleCallback === "function" ? requestIdleCallback(run, { timeout: 1000 }) : run();
+    const later = (run: () => void) => setTimeout(() => idle(run), ENTRANCE_MS);
+    void this.loadFirstScreens().then(() => {
+      const pastSplash = () => navigator.currentRoute !== splashRoute.name;
+      if (pastSplash()) {
+        later(() => void this.loadAll());
+        return;
+      }
+      const stop = navigator.listen(() => {
+        if (!pastSplash()) return;
+        stop();
+        later(() => void this.loadAll());
+      });
+    });
+  },
+};
