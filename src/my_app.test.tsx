@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { LocalStrings } from "./config/local_strings";
 import { MyApp } from "./my_app";
 import { fakePlatform } from "./platform/fake/fake_platform";
@@ -8,6 +8,7 @@ import { installPlatform } from "./platform/platform";
 import { navigator, overlays, registry } from "./platform/state";
 import { Translations } from "./platform/state/translations";
 import { AppRoutes } from "./routes/app_routes";
+import { RouteTable } from "./routes/route_table";
 import { setDebugSink } from "./utils/debug_print";
 
 vi.mock("./view/widgets/common/asset_animation", () => ({ AssetAnimation: () => null }));
@@ -48,6 +49,11 @@ describe("a part of the shell that does not load", () => {
   it("the notices: the pages still show, and it is logged", async () => {
     act(() => {
       navigator.offAllNamed(AppRoutes.walkthrough);
+    });
+    // The notices' host comes with the whole route table.
+    RouteTable.allLoaded.value = true;
+    onTestFinished(() => {
+      RouteTable.allLoaded.value = false;
     });
     render(<MyApp />);
     await vi.waitFor(() => expect(lines.some((line) => line.startsWith("notice host failed"))).toBe(true));
