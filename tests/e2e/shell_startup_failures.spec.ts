@@ -22,10 +22,10 @@ async function blockStorage(page: Page, which: { local?: boolean; indexedDb?: bo
   }, which);
 }
 
-/** Refuses the route table's chunk the first `times` times it is asked for. */
+/** Refuses the chunk of the first screens' routes the first `times` times it is asked for. */
 async function refuseRouteTable(page: Page, times: number): Promise<{ asked: () => number }> {
   let asked = 0;
-  await page.route(/\/assets\/app_pages-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/walkthrough_route-[^/]+\.js$/, async (route) => {
     asked += 1;
     if (asked <= times) await route.abort("connectionreset");
     else await route.continue();
@@ -84,7 +84,7 @@ test.describe("start-up failures", () => {
     await expect(error).toBeVisible();
     await expect(error).toContainText("Part of the app did not arrive");
     await expect(page.locator("#boot-splash")).toHaveCount(0);
-    await page.unroute(/\/assets\/app_pages-[^/]+\.js$/);
+    await page.unroute(/\/assets\/walkthrough_route-[^/]+\.js$/);
     await error.getByRole("button", { name: "Try again" }).click();
     await expect(page.locator(SPLASH)).toBeVisible();
     await expect(error).toHaveCount(0);

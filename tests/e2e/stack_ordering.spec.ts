@@ -32,7 +32,8 @@ test.describe("ordering on the server", () => {
       .getByRole("button", { name: /Shopping Cart/ })
       .click();
     const line = dashboard(page).getByRole("listitem").filter({ hasText: "+Melted Cheddar Cheese" });
-    await expect(line.getByText("€ 18,80\u00a0")).toBeVisible();
+    // The line of net € 18,80 shows its price with 10 % VAT.
+    await expect(line.getByText("€ 20,68\u00a0")).toBeVisible();
     await dashboard(page).getByRole("button", { name: "Select Pickup Time" }).click();
     const slots = sheet(page).getByRole("button", { name: /^\d\d:\d\d$/ });
     await expect(slots).toHaveCount(8);
