@@ -1,41 +1,15 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage } from "./support/sign_in";
+import { signInByMail } from "./support/sign_in_by_mail";
 
 // The restaurant's order board beside a customer's phone, both on the Kolvana server ("stack").
 
 const dashboard = (page: Page) => routePage(page, "/route_dashboard_screen");
 
-async function codeFromOutbox(page: Page, email: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const outbox = (await (await page.request.get("dev/outbox.json")).json()) as {
-        to: string;
-        text: string;
-      }[];
-      code = /code is (\d{4})/.exec(outbox.find((mail) => mail.to === email)?.text ?? "")?.[1] ?? "";
-      return code;
-    })
-    .not.toBe("");
-  return code;
-}
-
 async function customerOrders(page: Page): Promise<string> {
   const email = `board.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-  await page.clock.install();
-  await page.goto("./");
-  await page.clock.runFor(2600);
-  await routePage(page, "/route_walkthrough_screen").getByRole("button", { name: "Skip" }).click();
-  const login = routePage(page, "/route_login_screen");
-  await login.getByRole("textbox", { name: "Your email" }).fill(email);
-  await login.getByRole("button", { name: "Send OTP" }).click();
-  const code = routePage(page, "/route_otp_verification_screen");
-  await code
-    .getByRole("textbox")
-    .first()
-    .fill(await codeFromOutbox(page, email));
-  await code.getByRole("button", { name: "Submit OTP" }).click();
+  await signInByMail(page, email);
   await dashboard(page).getByRole("tab", { name: "DRINKS & DESSERTS" }).click();
   const ayran = dashboard(page).getByRole("article", { name: "Fresh Chilled Ayran", exact: true });
   await ayran.getByRole("button", { name: "Add: Fresh Chilled Ayran" }).click();
