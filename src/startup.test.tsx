@@ -5,7 +5,7 @@ import { Env } from "./config/env";
 import { ApiUrls } from "./network/api_urls";
 import { fakePlatform } from "./platform/fake/fake_platform";
 import type { KeyValueStore } from "./platform/services";
-import { navigator, registry } from "./platform/state";
+import { appNavigator, registry } from "./platform/state";
 import { Translations } from "./platform/state/translations";
 import { main } from "./startup";
 import { setDebugSink } from "./utils/debug_print";
@@ -55,7 +55,7 @@ async function boot(
 }
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   PreferenceManager.reset();
   Env.reset();
@@ -67,7 +67,7 @@ describe("start-up", () => {
     expect(lines).toContain("Env load note: Error: HTTP 404 (using fallback constants)");
     expect(ApiUrls.storageUrl).toBe(ApiUrls.baseUrl);
     expect(ApiUrls.baseUrl).toMatch(/^https:\/\/.+\/$/);
-    expect(navigator.currentRoute).toBe("/route_splash_screen");
+    expect(appNavigator.currentRoute).toBe("/route_splash_screen");
     expect(document.title).toBe("Kolvana");
     act(() => root.unmount());
   });
@@ -82,7 +82,7 @@ describe("start-up", () => {
   it("runs on when push messaging fails to start", async () => {
     const { lines, root } = await boot({ pushFails: true });
     expect(lines).toContain("Firebase init note: Error: push unavailable");
-    expect(navigator.currentRoute).toBe("/route_splash_screen");
+    expect(appNavigator.currentRoute).toBe("/route_splash_screen");
     act(() => root.unmount());
   });
 

@@ -7,7 +7,7 @@ import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
 import { installPlatform, platform } from "./platform/platform";
 import type { PlatformServices } from "./platform/services";
-import { installBrowserBack, liveResources, navigator, registry, systemBack } from "./platform/state";
+import { appNavigator, installBrowserBack, liveResources, registry, systemBack } from "./platform/state";
 import { localeForLanguage, Translations } from "./platform/state/translations";
 import { AppRoutes } from "./routes/app_routes";
 import { splashRoute } from "./routes/splash_route";
@@ -40,8 +40,8 @@ function startShell(browserBack: boolean): void {
     { fireImmediately: true },
   );
   // The splash needs nothing else; the rest of the route table loads while it shows.
-  navigator.setRoutes([splashRoute]);
-  navigator.offAllNamed(AppRoutes.splash);
+  appNavigator.setRoutes([splashRoute]);
+  appNavigator.offAllNamed(AppRoutes.splash);
   if (browserBack) installBrowserBack();
   platform.appState.onBackButton(() => {
     if (systemBack() === "root") void platform.appState.exitApp();
@@ -59,7 +59,7 @@ function exposeDiagnostics(): void {
     value: Object.freeze({
       liveResources: () => liveResources.snapshot(),
       controllers: () => registry.registeredTypes().filter((name) => registry.isCreatedByName(name)),
-      route: () => navigator.currentRoute,
+      route: () => appNavigator.currentRoute,
     }),
     configurable: true,
   });
@@ -101,5 +101,5 @@ export async function main({ root, services, loadEnv, browserBack = true }: Star
   // Everything the first screen needed has been requested by now (benchmarks read this mark).
   performance.mark("kolvana:first-screen");
   const { AppPages } = await import("./routes/app_pages");
-  navigator.setRoutes(AppPages.pages);
+  appNavigator.setRoutes(AppPages.pages);
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppConsts } from "../consts/app_consts";
-import { navigator, obs, useRoute } from "../platform/state";
+import { appNavigator, obs, useRoute } from "../platform/state";
 import { tr } from "../platform/state/translations";
 import { CommonAppBar } from "../view/widgets/common/common_app_bar";
 import { CommonButton } from "../view/widgets/common/common_button";
@@ -91,7 +91,7 @@ export const PdfViewer = observer(function PdfViewer({ invoiceUrl }: { invoiceUr
         <CommonAppBar
           backgroundColor="transparent"
           shadowColor="transparent"
-          onBack={() => navigator.back()}
+          onBack={() => appNavigator.back()}
         />
       </div>
       <div className={styles.document} ref={ref}>

@@ -2,7 +2,7 @@ import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
 import { platform } from "../../platform/platform";
 import type { ImagePicker } from "../../platform/services";
-import { Controller, navigator, obs } from "../../platform/state";
+import { appNavigator, Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -97,7 +97,7 @@ export class AccountController extends Controller {
     const request = GetRequests.logout();
     PreferenceManager.user = null;
     PreferenceManager.userToken = "";
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
     try {
       await request;
     } catch (error) {

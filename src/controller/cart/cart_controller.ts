@@ -7,7 +7,7 @@ import type { TimeSlot } from "../../model/time_slot";
 import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
 import { PutRequests } from "../../network/put_requests";
-import { type Cancel, Controller, navigator, obs } from "../../platform/state";
+import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -147,7 +147,7 @@ export class CartController extends Controller {
     if (this.orderProgress.value >= PROGRESS_FULL) {
       this.stopProgress();
       void this.getCartState();
-      void navigator.toNamed(AppRoutes.orderConfirmation);
+      void appNavigator.toNamed(AppRoutes.orderConfirmation);
       return;
     }
     this.orderProgress.value += PROGRESS_STEP;

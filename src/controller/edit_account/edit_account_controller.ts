@@ -2,7 +2,7 @@ import { AppFormatters } from "../../consts/app_formatters";
 import { ProfileEditingType } from "../../consts/enums";
 import { DeleteRequests } from "../../network/delete_requests";
 import { PutRequests, type UpdateUserBody } from "../../network/put_requests";
-import { Controller, navigator, obs, registry } from "../../platform/state";
+import { appNavigator, Controller, obs, registry } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -93,7 +93,7 @@ export class EditAccountController extends Controller {
       } else if (res.success) {
         PreferenceManager.user = null;
         PreferenceManager.userToken = "";
-        void navigator.offAllNamed(AppRoutes.login);
+        void appNavigator.offAllNamed(AppRoutes.login);
       } else {
         AppAlerts.error(res.message);
       }

@@ -1,7 +1,7 @@
 import type { Category } from "../../model/category";
 import type { Product } from "../../model/product";
 import { GetRequests } from "../../network/get_requests";
-import { Controller, navigator, obs } from "../../platform/state";
+import { appNavigator, Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -27,7 +27,7 @@ export class HomeController extends Controller {
 
   getHomeData(): void {
     if (!PreferenceManager.restaurantLocation) {
-      void navigator.toNamed(AppRoutes.restaurantLocations);
+      void appNavigator.toNamed(AppRoutes.restaurantLocations);
       return;
     }
     void this.getCategories();

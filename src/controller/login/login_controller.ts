@@ -1,6 +1,6 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { PostRequests } from "../../network/post_requests";
-import { Controller, navigator, obs } from "../../platform/state";
+import { appNavigator, Controller, obs } from "../../platform/state";
 import { Translations, tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -55,11 +55,11 @@ export class LoginController extends Controller {
   }
 
   continueAsGuest(): void {
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
   }
 
   openTerms(): void {
-    void navigator.toNamed(AppRoutes.webView, {
+    void appNavigator.toNamed(AppRoutes.webView, {
       arguments: { title: "terms_and_privacy", url: this.termsUrl },
     });
   }
@@ -72,7 +72,7 @@ export class LoginController extends Controller {
         AppAlerts.error(tr("message_server_error"));
       } else if (answer.success) {
         // The code screen uses the address the backend answered, not the text as typed.
-        void navigator.toNamed(AppRoutes.otpVerification, {
+        void appNavigator.toNamed(AppRoutes.otpVerification, {
           arguments: { key_email: answer.data?.email ?? null },
         });
       } else {

@@ -4,7 +4,7 @@ import { MockDb } from "../../mock/mock_db";
 import { Order } from "../../model/order";
 import { PaymentLinkResModel } from "../../model/payment_link_res_model";
 import { GetRequests } from "../../network/get_requests";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { Translations } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import {
@@ -31,7 +31,7 @@ let app: TestApp;
 
 async function enterDashboard(options: TestAppOptions = signedInStores()) {
   app = await startTestApp({ now: NOW, ...options });
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   const orders = registry.find(OrdersController);
   const requests = vi.spyOn(MockDb, "handleRequest");
   return { orders, requests };
@@ -413,8 +413,8 @@ describe("OrdersController actions", () => {
     const opening = orders.getInvoiceLink("order_kv_1001");
     await app.advance(MockDb.delayMs);
     await opening;
-    expect(navigator.currentRoute).toBe("PdfViewer");
-    expect(String(navigator.arguments)).toContain("assets/docs/sample_invoice.pdf");
+    expect(appNavigator.currentRoute).toBe("PdfViewer");
+    expect(String(appNavigator.arguments)).toContain("assets/docs/sample_invoice.pdf");
   });
 });
 
@@ -457,9 +457,9 @@ describe("OrdersController live reloads", () => {
   it("reloads once per event after signing out and in again", async () => {
     await enterDashboard();
     const socket = app.platform.socket;
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
     expect(socket.listenerCount("orderReload")).toBe(0);
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const getOrders = vi.spyOn(registry.find(OrdersController), "getOrders").mockResolvedValue();
     socket.serverEmit("orderReload");
     expect(getOrders).toHaveBeenCalledTimes(1);
@@ -487,7 +487,7 @@ describe("OrdersController live reloads", () => {
   it("binds the download port while it lives and removes it when it closes", async () => {
     await enterDashboard();
     expect(app.platform.ports.isBound("downloader_send_port")).toBe(true);
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
     expect(app.platform.ports.isBound("downloader_send_port")).toBe(false);
   });
 });

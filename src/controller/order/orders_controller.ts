@@ -4,7 +4,7 @@ import type { Order } from "../../model/order";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
-import { type Cancel, Controller, navigator, obs } from "../../platform/state";
+import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
@@ -206,7 +206,7 @@ export class OrdersController extends Controller {
     const url = res.data?.invoiceUrl;
     if (!url) return;
     try {
-      void navigator.to(PdfViewer, { arguments: url, name: "PdfViewer" });
+      void appNavigator.to(PdfViewer, { arguments: url, name: "PdfViewer" });
     } catch (error) {
       debugPrint(`Exception Launching Url = ${error}`);
     }

@@ -1,6 +1,6 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { type OtpSignInBody, PostRequests } from "../../network/post_requests";
-import { type Cancel, Controller, navigator, obs } from "../../platform/state";
+import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -36,7 +36,7 @@ export class OtpVerificationController extends Controller {
   }
 
   getArguments(): void {
-    const args = navigator.arguments;
+    const args = appNavigator.arguments;
     if (typeof args !== "object" || args === null) return;
     const email = (args as Record<string, unknown>).key_email;
     this.email = typeof email === "string" ? email : null;
@@ -108,7 +108,7 @@ export class OtpVerificationController extends Controller {
         const user = answer.data;
         PreferenceManager.userToken = user?.token ?? null;
         PreferenceManager.user = user;
-        void navigator.offAllNamed(AppRoutes.dashboard);
+        void appNavigator.offAllNamed(AppRoutes.dashboard);
       } else if (answer) {
         AppAlerts.error(answer.message);
       }

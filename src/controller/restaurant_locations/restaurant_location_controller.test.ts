@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { MockDb } from "../../mock/mock_db";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { PreferenceManager } from "../../utils/preference_manager";
@@ -19,7 +19,7 @@ const storedAt = (location: Record<string, unknown>) => ({
 
 async function enter(route: string, stores: Parameters<typeof startTestApp>[0]) {
   app = await startTestApp(stores);
-  void navigator.offAllNamed(route);
+  void appNavigator.offAllNamed(route);
   if (route === AppRoutes.dashboard) registry.find(DashboardController);
   const controller = registry.find(RestaurantLocationController);
   await app.advance(MockDb.delayMs);
@@ -51,7 +51,7 @@ describe("RestaurantLocationController", () => {
     expect(PreferenceManager.restaurantLocation?.name).toBe("Kolvana Downtown Grill");
     expect(registry.find(HomeController).tagLine.value).toBe("Fire Grill & Charcoal Kebabs");
     expect(registry.find(OrdersController).orderReadyWithIn.value).toBe(20);
-    expect(navigator.currentRoute).toBe(AppRoutes.restaurantLocations);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.restaurantLocations);
   });
 
   it("stores a known location again with the fetched values, without choosing anew", async () => {

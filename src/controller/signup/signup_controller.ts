@@ -1,7 +1,7 @@
 import { RegistrationType } from "../../consts/enums";
 import { AuthRequestModel } from "../../model/auth_request_model";
 import { PostRequests } from "../../network/post_requests";
-import { Controller, navigator, obs } from "../../platform/state";
+import { appNavigator, Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -39,7 +39,7 @@ export class SignupController extends Controller {
   }
 
   getArguments(): void {
-    const args = navigator.arguments;
+    const args = appNavigator.arguments;
     if (typeof args !== "object" || args === null) return;
     const type = (args as Record<string, unknown>).key_registration_type;
     if (type === RegistrationType.existingCustomer || type === RegistrationType.newCustomer) {
@@ -79,7 +79,7 @@ export class SignupController extends Controller {
         // The backend says where the code went; that is the number the PIN is set up for.
         this.authRequest.mobile = answer.data?.mobile ?? null;
         this.authRequest.countryCode = answer.data?.countryCode ?? null;
-        void navigator.toNamed(AppRoutes.otpVerification);
+        void appNavigator.toNamed(AppRoutes.otpVerification);
       }
     } finally {
       this.isLoading.value = false;
@@ -141,7 +141,7 @@ export class SignupController extends Controller {
       tr("message_pin_created"),
       (close) => {
         close();
-        void navigator.offAllNamed(AppRoutes.dashboard);
+        void appNavigator.offAllNamed(AppRoutes.dashboard);
       },
       tr("ok"),
       { title: tr("success") },

@@ -1,4 +1,4 @@
-import { navigator } from "../../platform/state";
+import { appNavigator } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { PreferenceManager } from "../../utils/preference_manager";
 
@@ -8,5 +8,5 @@ import { PreferenceManager } from "../../utils/preference_manager";
  */
 export function finishWalkthrough(): void {
   const next = PreferenceManager.user !== null ? AppRoutes.restaurantLocations : AppRoutes.login;
-  void navigator.offAllNamed(next);
+  void appNavigator.offAllNamed(next);
 }

@@ -1,5 +1,5 @@
 export { type Cancel, Controller } from "./controller";
-export { type Binding, navigator, type RouteDef, type RouteEntry } from "./navigator";
+export { appNavigator, type Binding, type RouteDef, type RouteEntry } from "./navigator";
 export { NavigatorView } from "./navigator_view";
 export { Obs, obs } from "./obs";
 export { OverlayHost } from "./overlay_host";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { navigator, type RouteEntry } from "./navigator";
+import { appNavigator, type RouteEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 
 const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteEntry; active: boolean }) {
@@ -21,7 +21,7 @@ const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteE
 
 /** Every entry of the stack stays mounted; only the top one is visible and interactive. */
 export const NavigatorView = observer(function NavigatorView() {
-  const stack = navigator.stack.value;
+  const stack = appNavigator.stack.value;
   return (
     <>
       {stack.map((entry, i) => (

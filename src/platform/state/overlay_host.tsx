@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
-import { navigator } from "./navigator";
+import { appNavigator } from "./navigator";
 import { overlays } from "./overlays";
 
 /**
@@ -8,7 +8,7 @@ import { overlays } from "./overlays";
  * as the update prompt). An overlay of a covered route comes back when its route is on top.
  */
 export const OverlayHost = observer(function OverlayHost() {
-  const top = navigator.current?.id ?? null;
+  const top = appNavigator.current?.id ?? null;
   return (
     <>
       {overlays.entries.value

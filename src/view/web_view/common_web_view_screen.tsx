@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { navigator, useRoute } from "../../platform/state";
+import { appNavigator, useRoute } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { CommonAppBar } from "../widgets/common/common_app_bar";
 import styles from "./common_web_view_screen.module.css";
@@ -24,14 +24,14 @@ export const CommonWebViewScreen = observer(function CommonWebViewScreen() {
   const shownTitle = title === null ? "" : tr(title);
   return (
     <div className={styles.screen}>
-      <CommonAppBar title={shownTitle} onBack={() => navigator.back()} />
+      <CommonAppBar title={shownTitle} onBack={() => appNavigator.back()} />
       <WebViewBody
         url={url ?? ""}
         title={shownTitle || "Web page"}
         loading={page.loading}
         onPageStarted={page.onPageStarted}
         onPageFinished={page.onPageFinished}
-        onClosed={() => navigator.back()}
+        onClosed={() => appNavigator.back()}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import { AppColors } from "../../../config/app_colors";
 import { AppConsts } from "../../../consts/app_consts";
 import { ProfileEditingType } from "../../../consts/enums";
 import { EditAccountController } from "../../../controller/edit_account/edit_account_controller";
-import { navigator, obs, registry } from "../../../platform/state";
+import { appNavigator, obs, registry } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppIcon } from "../../widgets/common/app_icons";
@@ -37,7 +37,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
   };
   return (
     <div className={styles.screen}>
-      <CommonAppBar title="edit_account" onBack={() => navigator.back()} />
+      <CommonAppBar title="edit_account" onBack={() => appNavigator.back()} />
       <main className={styles.body}>
         <CommonForm formKey={formKey} className={styles.form}>
           <span className={styles.label}>{tr("name")}</span>

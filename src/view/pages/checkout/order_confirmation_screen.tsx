@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { DashboardController, DashboardTab } from "../../../controller/dashboard/dashboard_controller";
 import { platform } from "../../../platform/platform";
-import { navigator, registry, useWillPop } from "../../../platform/state";
+import { appNavigator, registry, useWillPop } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { AppIcon } from "../../widgets/common/app_icons";
@@ -21,7 +21,7 @@ function showOrders(): void {
 }
 
 function moveToHome(): void {
-  navigator.back();
+  appNavigator.back();
   showOrders();
 }
 

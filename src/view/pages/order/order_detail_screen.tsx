@@ -6,7 +6,7 @@ import type { CartItem } from "../../../model/cart_item";
 import { isJsonMap } from "../../../model/json_reader";
 import { Order } from "../../../model/order";
 import { Product } from "../../../model/product";
-import { navigator, useRoute } from "../../../platform/state";
+import { appNavigator, useRoute } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
@@ -69,7 +69,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen() {
   const [cart] = useState(() => readCart(route.arguments));
   return (
     <div className={styles.screen}>
-      <CommonAppBar title="order_detail" onBack={() => navigator.back()} />
+      <CommonAppBar title="order_detail" onBack={() => appNavigator.back()} />
       {cart === null ? (
         <main className={styles.empty}>
           <CommonErrorWidget />

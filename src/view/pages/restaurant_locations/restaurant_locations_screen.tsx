@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { RestaurantLocationController } from "../../../controller/restaurant_locations/restaurant_location_controller";
 import type { RestaurantLocation } from "../../../model/restaurant_location";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, registry } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -15,8 +15,8 @@ import styles from "./restaurant_locations_screen.module.css";
 
 /** Back closes the screen when it can; else it opens the dashboard once a location is chosen; else none. */
 function backAction(controller: RestaurantLocationController): (() => void) | undefined {
-  if (navigator.canPop) return () => navigator.back();
-  if (controller.selectedLocation.value) return () => void navigator.offAllNamed(AppRoutes.dashboard);
+  if (appNavigator.canPop) return () => appNavigator.back();
+  if (controller.selectedLocation.value) return () => void appNavigator.offAllNamed(AppRoutes.dashboard);
   return undefined;
 }
 
@@ -28,8 +28,8 @@ const LocationList = observer(function LocationList({
   const onTap = useCallback(
     (location: RestaurantLocation) => {
       controller.selectRestaurantLocation(location);
-      if (navigator.previousRoute === AppRoutes.dashboard) navigator.back();
-      else void navigator.toNamed(AppRoutes.dashboard);
+      if (appNavigator.previousRoute === AppRoutes.dashboard) appNavigator.back();
+      else void appNavigator.toNamed(AppRoutes.dashboard);
     },
     [controller],
   );

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../config/asset_paths";
 import { RegistrationType } from "../../../consts/enums";
 import { SignupController } from "../../../controller/signup/signup_controller";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, registry } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -18,7 +18,7 @@ export const EnterPhoneNumScreen = observer(function EnterPhoneNumScreen() {
     controller.registrationType === RegistrationType.existingCustomer ? "existing_customer" : "new_customer";
   return (
     <div className={styles.screen}>
-      <CommonAppBar title={title} onBack={() => navigator.back()} />
+      <CommonAppBar title={title} onBack={() => appNavigator.back()} />
       <main className={styles.scroll}>
         <div className={styles.column}>
           <img className={styles.logo} src={AssetPaths.imgAppLogo} alt="" draggable={false} />

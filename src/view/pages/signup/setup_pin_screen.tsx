@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../config/asset_paths";
 import { SignupController } from "../../../controller/signup/signup_controller";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, registry } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonButton } from "../../widgets/common/common_button";
@@ -14,7 +14,7 @@ export const SetupPinScreen = observer(function SetupPinScreen() {
   const controller = registry.find(SignupController);
   return (
     <div className={styles.screen} onPointerDown={dropFocusOutsideControls}>
-      <CommonAppBar title="" onBack={() => navigator.back()} />
+      <CommonAppBar title="" onBack={() => appNavigator.back()} />
       <main className={styles.scroll}>
         <div className={styles.column}>
           <img className={styles.logo} src={AssetPaths.imgAppLogo} alt="" draggable={false} />

@@ -1,7 +1,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../../config/app_colors";
-import { navigator, type OverlayControl, overlays } from "../../../../platform/state";
+import { appNavigator, type OverlayControl, overlays } from "../../../../platform/state";
 import { tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { CommonButton } from "../../../widgets/common/common_button";
@@ -17,7 +17,7 @@ const LoginDialogContent = observer(function LoginDialogContent({
   const close = () => control.close();
   const toLogin = () => {
     control.close();
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
   };
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
