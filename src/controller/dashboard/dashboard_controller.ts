@@ -28,6 +28,11 @@ export class DashboardController extends Controller {
     return true;
   }
 
+  /** Shows a tab without the guest rule (after an order, from the empty cart). */
+  showTab(index: number): void {
+    this.currentTabIndex.value = index;
+  }
+
   async updateFcmToken(): Promise<void> {
     const token = await platform.push.getToken();
     debugPrint("FcmToken = ");

@@ -8,3 +8,9 @@ export { type ControllerType, registry } from "./registry";
 export { liveResources } from "./resources";
 export { useIsTopRoute, useRoute, useWillPop } from "./route_context";
 export { installBrowserBack, systemBack } from "./system_back";
+export {
+  type ControllerSource,
+  ProvideControllers,
+  useController,
+  useOptionalController,
+} from "./use_controller";

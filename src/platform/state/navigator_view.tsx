@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { appNavigator, type RouteEntry } from "./navigator";
 import { RouteContext } from "./route_context";
+import { RouteControllers } from "./use_controller";
 
 const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteEntry; active: boolean }) {
   const Page = entry.page;
@@ -13,7 +14,9 @@ const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteE
       aria-hidden={!active}
     >
       <RouteContext.Provider value={entry}>
-        <Page />
+        <RouteControllers route={entry.name}>
+          <Page />
+        </RouteControllers>
       </RouteContext.Provider>
     </div>
   );

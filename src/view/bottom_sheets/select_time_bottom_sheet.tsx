@@ -3,7 +3,7 @@ import { useState } from "react";
 import { AssetPaths } from "../../config/asset_paths";
 import { CartController } from "../../controller/cart/cart_controller";
 import type { TimeSlot } from "../../model/time_slot";
-import { registry } from "../../platform/state";
+import { useController } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { FadeSwitch } from "../pages/home/components/fade_switch";
@@ -96,7 +96,7 @@ const Confirm = observer(function Confirm({
 });
 
 const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: () => void }) {
-  const [cart] = useState(() => registry.find(CartController));
+  const cart = useController(CartController);
   const [chosenSlot, setChosenSlot] = useState<TimeSlot | null>(null);
   const confirm = () => {
     if (!chosenSlot) {
@@ -126,8 +126,7 @@ const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: ()
 
 /** The pickup-time sheet: it cannot be dragged away or closed by a tap outside. */
 export class SelectTimeBottomSheet {
-  static show(): void {
-    const cart = registry.find(CartController);
+  static show(cart: CartController): void {
     // Cleared before the fetch starts, so the sheet opens on its spinner, not on a stale grid.
     cart.timeSlots.value = [];
     void cart.getTimeSlots();

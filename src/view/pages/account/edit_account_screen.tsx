@@ -4,7 +4,7 @@ import { AppColors } from "../../../config/app_colors";
 import { AppConsts } from "../../../consts/app_consts";
 import { ProfileEditingType } from "../../../consts/enums";
 import { EditAccountController } from "../../../controller/edit_account/edit_account_controller";
-import { appNavigator, obs, registry } from "../../../platform/state";
+import { appNavigator, obs, useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppIcon } from "../../widgets/common/app_icons";
@@ -21,10 +21,8 @@ const neverLoading = obs(false);
 
 /** Name and e-mail of the signed-in customer; the name can be changed, the account deleted. */
 export const EditAccountScreen = observer(function EditAccountScreen() {
-  const [{ controller, formKey }] = useState(() => ({
-    controller: registry.find(EditAccountController),
-    formKey: new FormKey(),
-  }));
+  const controller = useController(EditAccountController);
+  const [formKey] = useState(() => new FormKey());
   const icon = Math.round(20 * AppConsts.commonFontSizeFactor);
   const editing = controller.editingType.value === ProfileEditingType.name;
   const update = () => {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { CartController } from "../../../controller/cart/cart_controller";
-import { registry } from "../../../platform/state";
+import { useController } from "../../../platform/state";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { FadeSwitch } from "../home/components/fade_switch";
@@ -47,7 +47,7 @@ const CartBody = observer(function CartBody({ cart }: { cart: CartController }) 
 
 /** The cart tab; it fetches the cart and forgets the chosen slot every time it is shown. */
 export const CartScreen = observer(function CartScreen() {
-  const [cart] = useState(() => registry.find(CartController));
+  const cart = useController(CartController);
   useEffect(() => {
     cart.selectedTimeSlot.value = null;
     void cart.getCart();

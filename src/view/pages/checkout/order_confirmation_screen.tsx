@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { DashboardController, DashboardTab } from "../../../controller/dashboard/dashboard_controller";
 import { platform } from "../../../platform/platform";
-import { appNavigator, registry, useWillPop } from "../../../platform/state";
+import { appNavigator, useOptionalController, useWillPop } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { AppIcon } from "../../widgets/common/app_icons";
@@ -14,17 +14,6 @@ import styles from "./order_confirmation_screen.module.css";
 
 const SOUND_DELAY_MS = 400;
 
-function showOrders(): void {
-  if (registry.isRegistered(DashboardController)) {
-    registry.find(DashboardController).currentTabIndex.value = DashboardTab.account;
-  }
-}
-
-function moveToHome(): void {
-  appNavigator.back();
-  showOrders();
-}
-
 function playSound(): () => void {
   const timer = setTimeout(() => void platform.audio.playAsset(AssetPaths.orderSound), SOUND_DELAY_MS);
   return () => clearTimeout(timer);
@@ -32,6 +21,12 @@ function playSound(): () => void {
 
 /** Confirms an accepted order; every way out leads to the orders on the account tab. */
 export const OrderConfirmationScreen = observer(function OrderConfirmationScreen() {
+  const dashboard = useOptionalController(DashboardController);
+  const showOrders = () => dashboard?.showTab(DashboardTab.account);
+  const moveToHome = () => {
+    appNavigator.back();
+    showOrders();
+  };
   useEffect(playSound, []);
   useWillPop(() => {
     showOrders();

@@ -7,7 +7,7 @@ import { ButtonAttrType, OrderStatus } from "../../../consts/enums";
 import { hasButton } from "../../../controller/order/order_button_rule";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import type { Order } from "../../../model/order";
-import { obs, registry } from "../../../platform/state";
+import { obs, useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
@@ -25,12 +25,12 @@ export interface OrderListTileProps {
 
 /** One order in the history: when and what it cost, its status button, and pay or invoice. */
 export const OrderListTile = observer(function OrderListTile({ order, onTap }: OrderListTileProps) {
+  const orders = useController(OrdersController);
   const [state] = useState(() => ({
-    orders: registry.find(OrdersController),
     invoiceBusy: obs(false),
     payBusy: obs(false),
   }));
-  const { orders, invoiceBusy, payBusy } = state;
+  const { invoiceBusy, payBusy } = state;
   const isPaid = order.invoiceId !== null;
   const attrs = orders.getButtonAttr(order);
   const showStatus = hasButton(attrs) && !(isPaid && attrs[ButtonAttrType.title] === tr("cancel_ord"));

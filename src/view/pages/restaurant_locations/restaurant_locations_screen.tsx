@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { RestaurantLocationController } from "../../../controller/restaurant_locations/restaurant_location_controller";
 import type { RestaurantLocation } from "../../../model/restaurant_location";
-import { appNavigator, registry } from "../../../platform/state";
+import { appNavigator, useController } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -74,7 +74,7 @@ const LocationsBody = observer(function LocationsBody({
 });
 
 export const RestaurantLocationsScreen = observer(function RestaurantLocationsScreen() {
-  const [controller] = useState(() => registry.find(RestaurantLocationController));
+  const controller = useController(RestaurantLocationController);
   return (
     <div className={styles.screen} style={{ backgroundImage: `url(${AssetPaths.imgBgChooseLocation})` }}>
       <div className={styles.veil} />

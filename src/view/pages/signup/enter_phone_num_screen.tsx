@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../config/asset_paths";
 import { RegistrationType } from "../../../consts/enums";
 import { SignupController } from "../../../controller/signup/signup_controller";
-import { appNavigator, registry } from "../../../platform/state";
+import { appNavigator, useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -13,7 +13,7 @@ import styles from "./signup.module.css";
 
 /** Phone registration: the number with its country, for which a code is requested. */
 export const EnterPhoneNumScreen = observer(function EnterPhoneNumScreen() {
-  const controller = registry.find(SignupController);
+  const controller = useController(SignupController);
   const title =
     controller.registrationType === RegistrationType.existingCustomer ? "existing_customer" : "new_customer";
   return (

@@ -20,7 +20,7 @@ export function orderButtonTitle(hasSlot: boolean): string {
 const OrderButton = observer(function OrderButton({ cart }: { cart: CartController }) {
   const hasSlot = cart.selectedTimeSlot.value !== null;
   const onTap = () => {
-    if (cart.selectedTimeSlot.value === null) SelectTimeBottomSheet.show();
+    if (cart.selectedTimeSlot.value === null) SelectTimeBottomSheet.show(cart);
     else void cart.placeOrder();
   };
   return (

@@ -15,7 +15,7 @@ export const PickupTimeSection = observer(function PickupTimeSection({ cart }: {
       <button
         type="button"
         className={`${styles.panel} ${styles.pickup}`}
-        onClick={() => SelectTimeBottomSheet.show()}
+        onClick={() => SelectTimeBottomSheet.show(cart)}
       >
         <span className={styles.pickupLabel}>
           <AppIcon name="assets/icons/ic_watch.png" size={scaled(20)} color="var(--c-primary)" />

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { RestaurantLocationController } from "../../../../controller/restaurant_locations/restaurant_location_controller";
-import { appNavigator, registry } from "../../../../platform/state";
+import { appNavigator, useController } from "../../../../platform/state";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import styles from "./location_title.module.css";
@@ -12,7 +11,7 @@ const openLocations = () => void appNavigator.toNamed(AppRoutes.restaurantLocati
 
 /** The menu's app bar content: the restaurant icon and the chosen location, both opening the list. */
 export const LocationTitle = observer(function LocationTitle() {
-  const [locations] = useState(() => registry.find(RestaurantLocationController));
+  const locations = useController(RestaurantLocationController);
   const location = locations.selectedLocation.value;
   const name = location?.name ?? "";
   const address = location?.address ?? "";
