@@ -1,4 +1,4 @@
-const enUS: Readonly<Record<string, string>> = {
+const enUS = {
   app_name: "Kolvana",
   phone_number: "Phone Number",
   login_with_phone_and_pin: "Login With Phone & Pin",
@@ -185,7 +185,7 @@ const enUS: Readonly<Record<string, string>> = {
   view_all: "View All",
 };
 
-const deAT: Readonly<Record<string, string>> = {
+const deAT = {
   app_name: "Kolvana",
   phone_number: "Telefonnummer",
   login_with_phone_and_pin: "Mit Telefonnummer & PIN anmelden",
@@ -371,7 +371,10 @@ const deAT: Readonly<Record<string, string>> = {
   login_first_orders: "Bitte melden Sie sich an oder registrieren Sie sich, um Ihre Bestellungen anzusehen.",
   login_first_carts: "Bitte melden Sie sich an oder registrieren Sie sich, um Ihr Einkaufswagerl anzusehen.",
   view_all: "Alle anzeigen",
-};
+} satisfies Record<Exclude<keyof typeof enUS, "skip">, string> & { in_que: string };
+
+/** A key of the strings table; a misspelt key fails the typecheck. Add a string to the English table first. */
+export type StringKey = keyof typeof enUS | keyof typeof deAT;
 
 /** The app's translations: one table per locale name, keyed alike but for "skip" and "in_que". */
 export class LocalStrings {

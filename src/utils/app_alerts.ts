@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { toast } from "sonner";
 import { AppColors } from "../config/app_colors";
-import { tr } from "../platform/state/translations";
+import { type StringKey, tr } from "../platform/state/translations";
 import { NoticeCard } from "../view/widgets/common/notice_card";
 
 /** Short coloured notices at the top of the screen. Messages come already translated. */
@@ -24,9 +24,9 @@ export class AppAlerts {
   }
 
   /** A new notice removes every earlier one. `title` is a key; the empty key has no title line. */
-  private static _show(title: string, message: string, colour: string, assertive = false): void {
+  private static _show(title: StringKey | "", message: string, colour: string, assertive = false): void {
     toast.dismiss();
-    const titleText = tr(title);
+    const titleText = title === "" ? "" : tr(title);
     toast.custom(
       (id) => createElement(NoticeCard, { id, title: titleText, message, background: colour, assertive }),
       { duration: Number.POSITIVE_INFINITY },

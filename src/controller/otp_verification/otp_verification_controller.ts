@@ -1,7 +1,7 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { type OtpSignInBody, PostRequests } from "../../network/post_requests";
 import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { tr, type Verbatim, verbatim } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
@@ -48,10 +48,10 @@ export class OtpVerificationController extends Controller {
   }
 
   /** "Resend OTP in 00:45" while the count-down runs, "Resend OTP" once it reached 0. */
-  get resendTitle(): string {
+  get resendTitle(): Verbatim {
     const seconds = this.resendSeconds.value;
-    if (seconds === 0) return tr("resend_otp");
-    return `${tr("resend_otp")} ${tr("in")} 00:${String(seconds).padStart(2, "0")}`;
+    if (seconds === 0) return verbatim(tr("resend_otp"));
+    return verbatim(`${tr("resend_otp")} ${tr("in")} 00:${String(seconds).padStart(2, "0")}`);
   }
 
   startResendOtpTimer(): void {

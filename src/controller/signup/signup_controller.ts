@@ -2,7 +2,7 @@ import { RegistrationType } from "../../consts/enums";
 import { AuthRequestModel } from "../../model/auth_request_model";
 import { PostRequests } from "../../network/post_requests";
 import { appNavigator, Controller, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
@@ -138,17 +138,17 @@ export class SignupController extends Controller {
 
   showCreatePinSuccessDialog(): void {
     CommonAlertDialog.showDialog(
-      tr("message_pin_created"),
+      verbatim(tr("message_pin_created")),
       (close) => {
         close();
         void appNavigator.offAllNamed(AppRoutes.dashboard);
       },
-      tr("ok"),
-      { title: tr("success") },
+      verbatim(tr("ok")),
+      { title: verbatim(tr("success")) },
     );
   }
 
-  private refuse(key: string): false {
+  private refuse(key: StringKey): false {
     AppAlerts.alert(tr(key));
     return false;
   }

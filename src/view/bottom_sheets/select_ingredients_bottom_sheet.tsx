@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import type { Product } from "../../model/product";
-import { tr } from "../../platform/state/translations";
+import { type StringKey, tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { FadeSwitch } from "../pages/home/components/fade_switch";
 import { orderingLabel } from "../pages/home/components/ordering_labels";
@@ -21,7 +21,7 @@ export interface IngredientsSheetHandle {
   close(): void;
 }
 
-function Notice({ message }: { message: string }) {
+function Notice({ message }: { message: StringKey }) {
   return (
     <div className={styles.notice}>
       <CommonMessageWidget message={message} />

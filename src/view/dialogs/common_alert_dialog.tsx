@@ -4,7 +4,7 @@ import { useRef } from "react";
 import { AppColors } from "../../config/app_colors";
 import { type Obs, obs } from "../../platform/state/obs";
 import { overlays } from "../../platform/state/overlays";
-import { tr } from "../../platform/state/translations";
+import { type TextOrKey, trText, verbatim } from "../../platform/state/translations";
 import { CommonButton } from "../widgets/common/common_button";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
 import styles from "./common_alert_dialog.module.css";
@@ -14,13 +14,13 @@ export type DialogCallback = (close: () => void) => void;
 
 export interface CommonDialogContentProps {
   /** Key or text of the title; "alert" when absent. */
-  title?: string;
+  title?: TextOrKey;
   isTitleVisible?: boolean;
   /** Key or text of the message; an empty message is not shown. */
-  message: string;
+  message: TextOrKey;
   /** Label of the left button; without it the left button is not shown. */
-  negativeText?: string;
-  positiveText: string;
+  negativeText?: TextOrKey;
+  positiveText: TextOrKey;
   positiveBtCallback: DialogCallback;
   /** Absent: the left button only closes the dialog. */
   negativeBtCallback?: DialogCallback;
@@ -51,8 +51,8 @@ export const CommonDialogContent = observer(function CommonDialogContent({
   close: () => void;
 }) {
   const { title, isTitleVisible = true, message, negativeText, positiveText } = content;
-  const titleText = tr(title ?? "alert");
-  const messageText = message === "" ? "" : tr(message);
+  const titleText = trText(title ?? "alert");
+  const messageText = message === "" ? "" : trText(message);
   return (
     <>
       {isTitleVisible ? (
@@ -134,16 +134,16 @@ const openDialogs: (() => void)[] = [];
 /** The app's one confirmation dialog. Neither the system back nor Escape closes it. */
 export class CommonAlertDialog {
   static showDialog(
-    message: string,
+    message: TextOrKey,
     positiveBtCallback: DialogCallback,
-    positiveText: string,
+    positiveText: TextOrKey,
     options?: CommonDialogOptions,
   ): CommonDialogHandle;
   static showDialog(content: CommonDialogContentProps): CommonDialogHandle;
   static showDialog(
-    first: string | CommonDialogContentProps,
+    first: TextOrKey | CommonDialogContentProps,
     positiveBtCallback?: DialogCallback,
-    positiveText?: string,
+    positiveText?: TextOrKey,
     options: CommonDialogOptions = {},
   ): CommonDialogHandle {
     const content: CommonDialogContentProps =
@@ -152,7 +152,7 @@ export class CommonAlertDialog {
             ...options,
             message: first,
             positiveBtCallback: positiveBtCallback ?? (() => {}),
-            positiveText: positiveText ?? "",
+            positiveText: positiveText ?? verbatim(""),
           }
         : first;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;

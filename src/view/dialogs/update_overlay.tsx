@@ -1,13 +1,14 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useRef, useState } from "react";
 import { AppColors } from "../../config/app_colors";
+import { verbatim } from "../../platform/state/translations";
 import { AppIcon } from "../widgets/common/app_icons";
 import { CommonButton } from "../widgets/common/common_button";
 import styles from "./custom_upgrade_alert.module.css";
 
 // Shown in English whatever the app's language.
 const BADGE = "Update Available";
-const ACTION = "Update Now";
+const ACTION = verbatim("Update Now");
 
 function AppLogo() {
   const [failed, setFailed] = useState(false);

@@ -6,7 +6,7 @@ import { fakePlatform } from "../../platform/fake/fake_platform";
 import { installPlatform } from "../../platform/platform";
 import { OverlayHost } from "../../platform/state/overlay_host";
 import { installBrowserBack } from "../../platform/state/system_back";
-import { Translations } from "../../platform/state/translations";
+import { Translations, verbatim } from "../../platform/state/translations";
 import { CustomUpgradeAlert } from "../dialogs/custom_upgrade_alert";
 import { CommonAppBar } from "../widgets/common/common_app_bar";
 import { NoticeHost } from "../widgets/common/notice_host";
@@ -44,7 +44,7 @@ export function GalleryApp() {
     <CustomUpgradeAlert>
       <div className={styles.page}>
         <div className={styles.top}>
-          <CommonAppBar title="Component gallery" actions={[<LanguageSwitch key="lang" />]} />
+          <CommonAppBar title={verbatim("Component gallery")} actions={[<LanguageSwitch key="lang" />]} />
         </div>
         <main className={styles.content}>
           <GalleryButtons />

@@ -7,7 +7,7 @@ import { isJsonMap } from "../../../model/json_reader";
 import { Order } from "../../../model/order";
 import { Product } from "../../../model/product";
 import { appNavigator, useRoute } from "../../../platform/state";
-import { tr } from "../../../platform/state/translations";
+import { type StringKey, tr } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -51,7 +51,7 @@ function BillRow({
   amount,
   strong = false,
 }: {
-  label: string;
+  label: StringKey;
   amount: number | null;
   strong?: boolean;
 }) {

@@ -8,7 +8,7 @@ import { hasButton } from "../../../controller/order/order_button_rule";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import type { Order } from "../../../model/order";
 import { obs, useController } from "../../../platform/state";
-import { tr } from "../../../platform/state/translations";
+import { tr, verbatim } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
 import { TipBottomSheet } from "../../bottom_sheets/tip_bottom_sheet";
@@ -106,7 +106,7 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
           />
         ) : (
           <CommonButton
-            title="Pay"
+            title={verbatim("Pay")}
             onTap={pay}
             isLoading={payBusy}
             backgroundColor={actionGreen}

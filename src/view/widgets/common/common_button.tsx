@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { AppColors } from "../../../config/app_colors";
 import type { Obs } from "../../../platform/state/obs";
-import { tr } from "../../../platform/state/translations";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { BoxStyles, type Insets } from "./box_styles";
 import styles from "./common_button.module.css";
 import { CommonProgressBar } from "./common_progress_bar";
@@ -11,7 +11,7 @@ import { FitText } from "./fit_text";
 export interface CommonButtonProps {
   onTap: () => void;
   /** Key or text of the label. */
-  title: string;
+  title: TextOrKey;
   /** Absent: always enabled. */
   isEnable?: Obs<boolean>;
   /** Absent: never loading. */
@@ -33,7 +33,7 @@ export interface CommonButtonProps {
   borderWidth?: number;
   elevation?: number;
   /** Names the button when its label alone is not enough ("Add Item, 7,90 €"). */
-  ariaLabel?: string;
+  ariaLabel?: TextOrKey;
   /** A label class of the caller's, in place of the default label style. */
   labelClassName?: string;
 }
@@ -68,7 +68,7 @@ export const CommonButton = observer(function CommonButton(props: CommonButtonPr
   } = props;
   const enabled = isEnable?.value ?? true;
   const loading = isLoading?.value ?? false;
-  const label = tr(title);
+  const label = trText(title);
   const colour = commonButtonTextColor(backgroundColor, props.textColor);
 
   const boxStyle: CSSProperties = {
@@ -96,7 +96,7 @@ export const CommonButton = observer(function CommonButton(props: CommonButtonPr
         disabled={!enabled}
         aria-busy={loading || undefined}
         aria-disabled={loading || undefined}
-        aria-label={ariaLabel === undefined ? undefined : tr(ariaLabel)}
+        aria-label={ariaLabel === undefined ? undefined : trText(ariaLabel)}
         onClick={() => {
           if (enabled && !loading) onTap();
         }}

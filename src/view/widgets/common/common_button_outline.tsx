@@ -1,5 +1,6 @@
 import { AppColors } from "../../../config/app_colors";
 import type { Obs } from "../../../platform/state/obs";
+import type { TextOrKey } from "../../../platform/state/translations";
 import { CommonButton } from "./common_button";
 import styles from "./common_button_outline.module.css";
 
@@ -12,7 +13,7 @@ export function CommonButtonOutline({
   onTap: () => void;
   isLoading: Obs<boolean>;
   /** Key or text of the label. */
-  title: string;
+  title: TextOrKey;
 }) {
   return (
     <CommonButton

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { AppColors } from "../../../config/app_colors";
-import { tr } from "../../../platform/state/translations";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { type BorderSpec, BoxStyles, type Insets } from "./box_styles";
 import styles from "./common_input_field.module.css";
 import type { FocusHandle } from "./focus_handle";
@@ -13,7 +13,7 @@ export type KeyboardType = "text" | "email" | "name" | "number";
 export interface CommonInputFieldProps {
   controller: TextController;
   /** Key or text of the hint; also the field's accessible name. */
-  hint: string;
+  hint: TextOrKey;
   /** Shown before the text; null for none. */
   prefixIcon: ReactNode;
   /** Runs when the surrounding `CommonForm` validates; returns the error (key or text) or nothing. */
@@ -68,7 +68,7 @@ export const CommonInputField = observer(function CommonInputField(props: Common
   const [focused, setFocused] = useState(false);
   const error = useFormField(validator, () => controller.text);
   const errorId = useId();
-  const hintText = tr(hint);
+  const hintText = trText(hint);
   const keyboard = keyboards[keyboardType];
   const border = error && !focused ? borders.error : borders.normal;
 

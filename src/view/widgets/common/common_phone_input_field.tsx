@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
 import { AppColors } from "../../../config/app_colors";
 import type { Obs } from "../../../platform/state/obs";
-import { Translations, tr } from "../../../platform/state/translations";
+import { type TextOrKey, Translations, trText } from "../../../platform/state/translations";
 import { a11yText } from "./a11y_text";
 import { AppIcon } from "./app_icons";
 import styles from "./common_phone_input_field.module.css";
@@ -17,7 +17,7 @@ export interface CommonPhoneInputFieldProps {
   /** Called when the country prefix is tapped; the caller opens the country picker. */
   onCountryTap: () => void;
   /** Key or text of the hint; also the field's accessible name. */
-  hint: string;
+  hint: TextOrKey;
   selectedCountry: Obs<PhoneCountry>;
   marginLeft: number;
   marginTop?: number;
@@ -70,7 +70,7 @@ export const CommonPhoneInputField = observer(function CommonPhoneInputField(
   const { marginLeft, marginTop = 8, marginRight = 16, marginBottom = 8 } = props;
   const error = useFormField(validator, () => phoneController.text);
   const errorId = useId();
-  const hintText = tr(hint);
+  const hintText = trText(hint);
   const margin = `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px`;
   const hintColor = props.hintTextColor ?? AppColors.hintText;
 

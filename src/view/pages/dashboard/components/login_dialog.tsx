@@ -2,7 +2,7 @@ import * as Dialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../../config/app_colors";
 import { appNavigator, type OverlayControl, overlays } from "../../../../platform/state";
-import { tr } from "../../../../platform/state/translations";
+import { type StringKey, tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { CommonButton } from "../../../widgets/common/common_button";
 import styles from "./login_dialog.module.css";
@@ -11,7 +11,7 @@ const LoginDialogContent = observer(function LoginDialogContent({
   messageKey,
   control,
 }: {
-  messageKey: string;
+  messageKey: StringKey;
   control: OverlayControl;
 }) {
   const close = () => control.close();
@@ -46,7 +46,7 @@ const LoginDialogContent = observer(function LoginDialogContent({
 
 /** Asks a guest to log in or register; the message key says what for (cart tab, adding). */
 export class LoginDialog {
-  static show(messageKey: string): void {
+  static show(messageKey: StringKey): void {
     overlays.show((control) => <LoginDialogContent messageKey={messageKey} control={control} />, {
       kind: "dialog",
       dismissible: true,

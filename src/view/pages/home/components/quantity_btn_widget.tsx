@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { memo, useState } from "react";
 import { QtyChangeType } from "../../../../consts/enums";
-import { tr } from "../../../../platform/state/translations";
+import { tr, verbatim } from "../../../../platform/state/translations";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import { CommonButton } from "../../../widgets/common/common_button";
 import { orderingLabel } from "./ordering_labels";
@@ -45,12 +45,12 @@ export const QuantityBtnWidget = memo(
       return (
         <CommonButton
           onTap={onAdd}
-          title={tr("add").toUpperCase()}
+          title={verbatim(tr("add").toUpperCase())}
           width={scaled(90)}
           height={scaled(30)}
           margin={0}
           borderRadius={scaled(8)}
-          ariaLabel={label ? `${tr("add")}: ${label}` : undefined}
+          ariaLabel={label ? verbatim(`${tr("add")}: ${label}`) : undefined}
           labelClassName={styles.addLabel}
         />
       );
