@@ -6,14 +6,14 @@ import type { TimeSlot } from "../../model/time_slot";
 import { useController } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
-import { FadeSwitch } from "../pages/home/components/fade_switch";
-import { orderingLabel } from "../pages/home/components/ordering_labels";
-import { scaled } from "../pages/home/components/scaled";
 import { AppIcon } from "../widgets/common/app_icons";
 import { AssetAnimation } from "../widgets/common/asset_animation";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
 import { CommonButton } from "../widgets/common/common_button";
 import { CommonProgressBar } from "../widgets/common/common_progress_bar";
+import { FadeSwitch } from "../widgets/common/fade_switch";
+import { orderingLabel } from "../widgets/common/ordering_labels";
+import { scaled } from "../widgets/common/scaled";
 import { BottomSheet } from "./bottom_sheet";
 import styles from "./select_time_bottom_sheet.module.css";
 

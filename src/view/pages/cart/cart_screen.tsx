@@ -4,7 +4,7 @@ import { CartController } from "../../../controller/cart/cart_controller";
 import { useController } from "../../../platform/state";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
-import { FadeSwitch } from "../home/components/fade_switch";
+import { FadeSwitch } from "../../widgets/common/fade_switch";
 import styles from "./cart_screen.module.css";
 import { BillSection } from "./components/bill_section";
 import { CartLineList } from "./components/cart_line_list";

@@ -9,7 +9,7 @@ import { PreferenceManager } from "../../../utils/preference_manager";
 import { AppIcon } from "../../widgets/common/app_icons";
 import { AssetAnimation } from "../../widgets/common/asset_animation";
 import { CommonButton } from "../../widgets/common/common_button";
-import { scaled } from "../home/components/scaled";
+import { scaled } from "../../widgets/common/scaled";
 import styles from "./order_confirmation_screen.module.css";
 
 const SOUND_DELAY_MS = 400;

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import type { HomeController } from "../../../controller/home/home_controller";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
+import { FadeSwitch } from "../../widgets/common/fade_switch";
 import { CategoryTabBar } from "./components/category_tab_bar";
 import { CategoryTabView } from "./components/category_tab_view";
-import { FadeSwitch } from "./components/fade_switch";
 import { LocationTitle } from "./components/location_title";
 import styles from "./home_screen.module.css";
 

@@ -8,7 +8,7 @@ import { AppRoutes } from "../../../routes/app_routes";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
-import { FadeSwitch } from "../home/components/fade_switch";
+import { FadeSwitch } from "../../widgets/common/fade_switch";
 import { CurrentLocationBox } from "./components/current_location_box";
 import { LocationListTile } from "./components/location_list_tile";
 import styles from "./restaurant_locations_screen.module.css";

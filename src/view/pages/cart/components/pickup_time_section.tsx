@@ -3,7 +3,7 @@ import type { CartController } from "../../../../controller/cart/cart_controller
 import { tr } from "../../../../platform/state/translations";
 import { SelectTimeBottomSheet } from "../../../bottom_sheets/select_time_bottom_sheet";
 import { AppIcon } from "../../../widgets/common/app_icons";
-import { scaled } from "../../home/components/scaled";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./cart_panels.module.css";
 
 /** Shown once a slot is confirmed; a tap opens the pickup-time sheet again. */

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { AssetPaths } from "../../../../config/asset_paths";
 import { CartController } from "../../../../controller/cart/cart_controller";
 import { useController } from "../../../../platform/state";
-import { orderingLabel } from "../../home/components/ordering_labels";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
 import styles from "./custom_tab_item.module.css";
 
 const CART_INDEX = 1;

@@ -3,9 +3,9 @@ import { RestaurantLocationController } from "../../../../controller/restaurant_
 import { appNavigator, useController } from "../../../../platform/state";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { AppIcon } from "../../../widgets/common/app_icons";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./location_title.module.css";
-import { orderingLabel } from "./ordering_labels";
-import { scaled } from "./scaled";
 
 const openLocations = () => void appNavigator.toNamed(AppRoutes.restaurantLocations);
 

@@ -4,10 +4,10 @@ import { ListingType, type QtyChangeType } from "../../../../consts/enums";
 import type { Product } from "../../../../model/product";
 import { Helpers } from "../../../../utils/helpers";
 import { AppIcon } from "../../../widgets/common/app_icons";
-import { orderingLabel } from "./ordering_labels";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./product_list_tile.module.css";
 import { QuantityBtnWidget } from "./quantity_btn_widget";
-import { scaled } from "./scaled";
 
 export interface ProductListTileProps {
   product: Product;

@@ -4,9 +4,9 @@ import { QtyChangeType } from "../../../../consts/enums";
 import { tr, verbatim } from "../../../../platform/state/translations";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import { CommonButton } from "../../../widgets/common/common_button";
-import { orderingLabel } from "./ordering_labels";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./quantity_btn_widget.module.css";
-import { scaled } from "./scaled";
 
 export interface QuantityBtnWidgetProps {
   /** The quantity the data says; each new `source` (a rebuild from data) resets the shown copy to it. */

@@ -1,4 +1,4 @@
-import { type StringKey, Translations, tr } from "../../../../platform/state/translations";
+import { type StringKey, Translations, tr } from "../../../platform/state/translations";
 
 // Names for the ordering screens' icon-only controls, which the strings table has no entry for.
 const labels = {
