@@ -9,6 +9,7 @@ import { CommonMessageWidget } from "../widgets/common/common_message_widget";
 import { CommonProgressBar } from "../widgets/common/common_progress_bar";
 import { FadeSwitch } from "../widgets/common/fade_switch";
 import { orderingLabel } from "../widgets/common/ordering_labels";
+import { QuantityStepper } from "../widgets/common/quantity_stepper";
 import { scaled } from "../widgets/common/scaled";
 import { BottomSheet } from "./bottom_sheet";
 import { IngredientsSheetModel, type IngredientsSheetOptions } from "./ingredients_sheet_model";
@@ -69,17 +70,13 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
 
 const QuantityBox = observer(function QuantityBox({ model }: { model: IngredientsSheetModel }) {
   return (
-    <fieldset className={styles.quantity} aria-label={orderingLabel("quantity")}>
-      <button type="button" onClick={() => model.decrease()} aria-label={orderingLabel("decrease_quantity")}>
-        <AppIcon name="ic_minus" size={scaled(18)} strokeWidth={2.6} />
-      </button>
-      <output aria-live="polite" data-testid="sheet-quantity">
-        {model.quantity.value}
-      </output>
-      <button type="button" onClick={() => model.increase()} aria-label={orderingLabel("increase_quantity")}>
-        <AppIcon name="ic_plus" size={scaled(18)} strokeWidth={2.6} />
-      </button>
-    </fieldset>
+    <QuantityStepper
+      value={model.quantity.value}
+      onDecrease={() => model.decrease()}
+      onIncrease={() => model.increase()}
+      look="sheet"
+      testId="sheet-quantity"
+    />
   );
 });
 
