@@ -70,12 +70,10 @@ export const CommonDialogContent = observer(function CommonDialogContent({
             <CommonButton
               title={negativeText}
               onTap={() => (content.negativeBtCallback ? content.negativeBtCallback(close) : close())}
+              preset="dialog"
               backgroundColor={content.negativeColorBg ?? AppColors.red}
-              textColor={AppColors.white}
               borderColor={content.negativeColorBg ?? AppColors.red}
               borderWidth={1}
-              margin={0}
-              height={48}
             />
           </div>
         ) : null}
@@ -83,10 +81,8 @@ export const CommonDialogContent = observer(function CommonDialogContent({
           <CommonButton
             title={positiveText}
             onTap={() => content.positiveBtCallback(close)}
+            preset="dialog"
             backgroundColor={content.positiveColorBg ?? AppColors.primary}
-            textColor={AppColors.white}
-            margin={0}
-            height={48}
           />
         </div>
       </div>

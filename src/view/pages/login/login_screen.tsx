@@ -49,9 +49,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <CommonButton
               onTap={() => controller.continueAsGuest()}
               title="continue_as_guest"
-              backgroundColor={AppColors.white}
-              borderColor={AppColors.primary}
-              borderWidth={1}
+              preset="outlined"
               elevation={0}
             />
           </div>

@@ -2,7 +2,6 @@ import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppColors } from "../../../config/app_colors";
-import { AppConsts } from "../../../consts/app_consts";
 import { ButtonAttrType, OrderStatus } from "../../../consts/enums";
 import { hasButton } from "../../../controller/order/order_button_rule";
 import { OrdersController } from "../../../controller/order/orders_controller";
@@ -34,7 +33,6 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
   const isPaid = order.invoiceId !== null;
   const attrs = orders.getButtonAttr(order);
   const showStatus = hasButton(attrs) && !(isPaid && attrs[ButtonAttrType.title] === tr("cancel_ord"));
-  const buttonHeight = Math.round(38 * AppConsts.commonFontSizeFactor);
   const pickup = format(order.pickupTime ?? new Date(), "HH:mm");
   const total = `€ ${Helpers.formatPrice(order.cart?.cartGrandTotal)}`;
   const date = order.orderDate ? format(order.orderDate, "dd-MM-yyyy") : "";
@@ -86,10 +84,7 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
             onTap={attrs[ButtonAttrType.clickEvent]}
             backgroundColor={attrs[ButtonAttrType.backgroundColor]}
             textColor={attrs[ButtonAttrType.titleColor]}
-            height={buttonHeight}
-            marginHorizontal={0}
-            borderRadius={8}
-            elevation={0}
+            preset="compact"
           />
         ) : null}
         {order.status === OrderStatus.cancelled ? null : isPaid ? (
@@ -99,10 +94,7 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
             isLoading={invoiceBusy}
             backgroundColor={actionGreen}
             textColor={AppColors.white}
-            height={buttonHeight}
-            marginHorizontal={0}
-            borderRadius={8}
-            elevation={0}
+            preset="compact"
           />
         ) : (
           <CommonButton
@@ -111,10 +103,7 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
             isLoading={payBusy}
             backgroundColor={actionGreen}
             textColor={AppColors.white}
-            height={buttonHeight}
-            marginHorizontal={0}
-            borderRadius={8}
-            elevation={0}
+            preset="compact"
           />
         )}
       </div>

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { AppColors } from "../../../config/app_colors";
+import { AppConsts } from "../../../consts/app_consts";
 import type { Obs } from "../../../platform/state/obs";
 import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { BoxStyles, type Insets } from "./box_styles";
@@ -36,6 +37,36 @@ export interface CommonButtonProps {
   ariaLabel?: TextOrKey;
   /** A label class of the caller's, in place of the default label style. */
   labelClassName?: string;
+  /** A set of the settings above that several screens share; settings given as well win. */
+  preset?: CommonButtonPreset;
+}
+
+export type CommonButtonPreset = "outlined" | "compact" | "dialog";
+
+/** Read when the button renders: the compact height follows the font factor. */
+const presets: Record<CommonButtonPreset, () => Partial<CommonButtonProps>> = {
+  /** White with a primary line and primary text: the second choice beside a filled button. */
+  outlined: () => ({
+    backgroundColor: AppColors.white,
+    textColor: AppColors.primary,
+    borderColor: AppColors.primary,
+    borderWidth: 1,
+  }),
+  /** Flat and tight, for buttons inside a list tile. */
+  compact: () => ({
+    height: Math.round(38 * AppConsts.commonFontSizeFactor),
+    marginHorizontal: 0,
+    borderRadius: 8,
+    elevation: 0,
+  }),
+  /** The dialogs' button row. */
+  dialog: () => ({ textColor: AppColors.white, margin: 0, height: 48 }),
+};
+
+function withPreset(props: CommonButtonProps): CommonButtonProps {
+  if (!props.preset) return props;
+  const given = Object.fromEntries(Object.entries(props).filter(([, value]) => value !== undefined));
+  return { ...presets[props.preset](), ...given } as CommonButtonProps;
 }
 
 const SPINNER_INSET = 8;
@@ -47,7 +78,8 @@ function commonButtonTextColor(backgroundColor?: string, textColor?: string): st
 }
 
 /** The app's filled button; with `isLoading` it turns into a spinner that ignores taps. */
-export const CommonButton = observer(function CommonButton(props: CommonButtonProps) {
+export const CommonButton = observer(function CommonButton(given: CommonButtonProps) {
+  const props = withPreset(given);
   const {
     onTap,
     title,

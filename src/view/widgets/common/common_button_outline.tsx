@@ -1,4 +1,3 @@
-import { AppColors } from "../../../config/app_colors";
 import type { Obs } from "../../../platform/state/obs";
 import type { TextOrKey } from "../../../platform/state/translations";
 import { CommonButton } from "./common_button";
@@ -20,10 +19,7 @@ export function CommonButtonOutline({
       onTap={onTap}
       title={title}
       isLoading={isLoading}
-      backgroundColor={AppColors.white}
-      textColor={AppColors.primary}
-      borderColor={AppColors.primary}
-      borderWidth={1}
+      preset="outlined"
       borderRadius={10}
       elevation={2}
       labelClassName={styles.label}

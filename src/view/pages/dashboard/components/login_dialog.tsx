@@ -1,6 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
-import { AppColors } from "../../../../config/app_colors";
 import { appNavigator, type OverlayControl, overlays } from "../../../../platform/state";
 import { type StringKey, tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
@@ -26,16 +25,7 @@ const LoginDialogContent = observer(function LoginDialogContent({
         <Dialog.Content className={styles.card} aria-describedby={undefined}>
           <Dialog.Title className={styles.message}>{tr(messageKey)}</Dialog.Title>
           <div className={styles.buttons}>
-            <CommonButton
-              onTap={close}
-              title="cancel"
-              backgroundColor={AppColors.white}
-              textColor={AppColors.primary}
-              borderColor={AppColors.primary}
-              borderWidth={1}
-              height={46}
-              margin={0}
-            />
+            <CommonButton onTap={close} title="cancel" preset="outlined" height={46} margin={0} />
             <CommonButton onTap={toLogin} title="login_register" height={46} margin={0} />
           </div>
         </Dialog.Content>
