@@ -3,7 +3,7 @@ export { appNavigator, type Binding, type RouteDef, type RouteEntry } from "./na
 export { NavigatorView } from "./navigator_view";
 export { Obs, obs } from "./obs";
 export { OverlayHost } from "./overlay_host";
-export { type OverlayControl, overlays } from "./overlays";
+export { leaveFocusToOverlays, type OverlayControl, overlays } from "./overlays";
 export { type ControllerType, registry } from "./registry";
 export { liveResources } from "./resources";
 export { useIsTopRoute, useRoute, useWillPop } from "./route_context";

@@ -1,7 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { Fragment } from "react";
+import { useEffect } from "react";
 import { appNavigator } from "./navigator";
-import { overlays } from "./overlays";
+import { type OverlayEntry, overlays } from "./overlays";
+
+/** One overlay; when a closed one leaves the page, the focus goes back to its opener. */
+const OverlaySlot = observer(function OverlaySlot({ entry }: { entry: OverlayEntry }) {
+  useEffect(
+    () => () => {
+      if (entry.isClosed()) entry.focusBack();
+    },
+    [entry],
+  );
+  return entry.render(entry.control);
+});
 
 /**
  * Renders the overlays that belong to the top route (and those that belong to no route, such
@@ -14,7 +25,7 @@ export const OverlayHost = observer(function OverlayHost() {
       {overlays.entries.value
         .filter((e) => e.owner === null || e.owner === top)
         .map((e) => (
-          <Fragment key={e.id}>{e.render(e.control)}</Fragment>
+          <OverlaySlot key={e.id} entry={e} />
         ))}
     </>
   );

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { AppColors } from "../../config/app_colors";
 import { type Obs, obs } from "../../platform/state/obs";
-import { overlays } from "../../platform/state/overlays";
+import { leaveFocusToOverlays, overlays } from "../../platform/state/overlays";
 import { type TextOrKey, trText, verbatim } from "../../platform/state/translations";
 import { CommonButton } from "../widgets/common/common_button";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
@@ -94,12 +94,10 @@ const DialogView = observer(function DialogView({
   content,
   open,
   close,
-  opener,
 }: {
   content: CommonDialogContentProps;
   open: Obs<boolean>;
   close: () => void;
-  opener: HTMLElement | null;
 }) {
   const panelRef = useRef<HTMLDivElement>(null);
   return (
@@ -114,10 +112,7 @@ const DialogView = observer(function DialogView({
           event.preventDefault();
           panelRef.current?.focus({ preventScroll: true });
         }}
-        onCloseAutoFocus={(event) => {
-          event.preventDefault();
-          if (opener?.isConnected) opener.focus({ preventScroll: true });
-        }}
+        onCloseAutoFocus={leaveFocusToOverlays}
       >
         <CommonDialogContent content={content} close={close} />
       </AlertDialog.Content>
@@ -151,7 +146,6 @@ export class CommonAlertDialog {
             positiveText: positiveText ?? verbatim(""),
           }
         : first;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const open = obs(true);
     let closing = false;
     const close = () => {
@@ -163,10 +157,10 @@ export class CommonAlertDialog {
       if (prefersReducedMotion()) handle.close();
       else setTimeout(() => handle.close(), EXIT_MS);
     };
-    const handle = overlays.show(
-      () => <DialogView content={content} open={open} close={close} opener={opener} />,
-      { dismissible: false, kind: "dialog" },
-    );
+    const handle = overlays.show(() => <DialogView content={content} open={open} close={close} />, {
+      dismissible: false,
+      kind: "dialog",
+    });
     openDialogs.push(close);
     // Removed from outside (the screen that owned it went away): forget it.
     void handle.result.then(() => {

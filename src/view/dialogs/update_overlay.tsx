@@ -1,6 +1,7 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useRef, useState } from "react";
 import { AppColors } from "../../config/app_colors";
+import { leaveFocusToOverlays } from "../../platform/state/overlays";
 import { verbatim } from "../../platform/state/translations";
 import { AppIcon } from "../widgets/common/app_icons";
 import { CommonButton } from "../widgets/common/common_button";
@@ -41,6 +42,7 @@ export function UpdateOverlay({
         ref={cardRef}
         className={styles.card}
         onEscapeKeyDown={(event) => event.preventDefault()}
+        onCloseAutoFocus={leaveFocusToOverlays}
         onOpenAutoFocus={(event) => {
           event.preventDefault();
           cardRef.current?.focus({ preventScroll: true });

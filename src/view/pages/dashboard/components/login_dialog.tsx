@@ -1,6 +1,11 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
-import { appNavigator, type OverlayControl, overlays } from "../../../../platform/state";
+import {
+  appNavigator,
+  leaveFocusToOverlays,
+  type OverlayControl,
+  overlays,
+} from "../../../../platform/state";
 import { type StringKey, tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { CommonButton } from "../../../widgets/common/common_button";
@@ -22,7 +27,11 @@ const LoginDialogContent = observer(function LoginDialogContent({
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.veil} />
-        <Dialog.Content className={styles.card} aria-describedby={undefined}>
+        <Dialog.Content
+          className={styles.card}
+          aria-describedby={undefined}
+          onCloseAutoFocus={leaveFocusToOverlays}
+        >
           <Dialog.Title className={styles.message}>{tr(messageKey)}</Dialog.Title>
           <div className={styles.buttons}>
             <CommonButton onTap={close} title="cancel" preset="outlined" height={46} margin={0} />
