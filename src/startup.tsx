@@ -100,6 +100,11 @@ export async function main({ root, services, loadEnv, browserBack = true }: Star
   await platform.systemUi.removeSplash();
   // Everything the first screen needed has been requested by now (benchmarks read this mark).
   performance.mark("kolvana:first-screen");
-  const { AppPages } = await import("./routes/app_pages");
+  const [{ AppPages }, { installViewUi }] = await Promise.all([
+    import("./routes/app_pages"),
+    import("./view/view_ui"),
+  ]);
+  // The view gives the controllers their dialogs, sheets and notices before any screen can ask.
+  installViewUi();
   appNavigator.setRoutes(AppPages.pages);
 }

@@ -1,11 +1,28 @@
-import { createElement } from "react";
-import { toast } from "sonner";
 import { AppColors } from "../config/app_colors";
 import { type StringKey, tr } from "../platform/state/translations";
-import { NoticeCard } from "../view/widgets/common/notice_card";
+import { debugPrint } from "./debug_print";
+
+/** One top notice, as the view shows it. */
+export interface Notice {
+  title: string;
+  message: string;
+  background: string;
+  /** Errors interrupt the screen reader; other notices wait their turn. */
+  assertive: boolean;
+}
+
+/** Shows a notice; the view installs it at start-up. */
+export type NoticeSink = (notice: Notice) => void;
 
 /** Short coloured notices at the top of the screen. Messages come already translated. */
 export class AppAlerts {
+  private static sink: NoticeSink = (notice) => debugPrint(`Notice before the view: ${notice.message}`);
+
+  /** Where the notices go: the view's notice list. */
+  static install(sink: NoticeSink): void {
+    AppAlerts.sink = sink;
+  }
+
   static error(message: string): void {
     AppAlerts._show("error", message, AppColors.red, true);
   }
@@ -25,11 +42,7 @@ export class AppAlerts {
 
   /** A new notice removes every earlier one. `title` is a key; the empty key has no title line. */
   private static _show(title: StringKey | "", message: string, colour: string, assertive = false): void {
-    toast.dismiss();
     const titleText = title === "" ? "" : tr(title);
-    toast.custom(
-      (id) => createElement(NoticeCard, { id, title: titleText, message, background: colour, assertive }),
-      { duration: Number.POSITIVE_INFINITY },
-    );
+    AppAlerts.sink({ title: titleText, message, background: colour, assertive });
   }
 }

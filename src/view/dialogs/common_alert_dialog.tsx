@@ -2,6 +2,7 @@ import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { AppColors } from "../../config/app_colors";
+import type { ConfirmOptions, DialogCallback } from "../../controller/ui_port";
 import { type Obs, obs } from "../../platform/state/obs";
 import { leaveFocusToOverlays, overlays } from "../../platform/state/overlays";
 import { type TextOrKey, trText, verbatim } from "../../platform/state/translations";
@@ -9,29 +10,17 @@ import { CommonButton } from "../widgets/common/common_button";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
 import styles from "./common_alert_dialog.module.css";
 
-/** A button's action; `close` closes the dialog (the dialog never closes by itself). */
-export type DialogCallback = (close: () => void) => void;
+export type { DialogCallback };
 
-export interface CommonDialogContentProps {
-  /** Key or text of the title; "alert" when absent. */
-  title?: TextOrKey;
-  isTitleVisible?: boolean;
+/** The dialog's options, which controllers give through the UI port. */
+export type CommonDialogOptions = ConfirmOptions;
+
+export interface CommonDialogContentProps extends CommonDialogOptions {
   /** Key or text of the message; an empty message is not shown. */
   message: TextOrKey;
-  /** Label of the left button; without it the left button is not shown. */
-  negativeText?: TextOrKey;
   positiveText: TextOrKey;
   positiveBtCallback: DialogCallback;
-  /** Absent: the left button only closes the dialog. */
-  negativeBtCallback?: DialogCallback;
-  positiveColorBg?: string;
-  negativeColorBg?: string;
 }
-
-export type CommonDialogOptions = Omit<
-  CommonDialogContentProps,
-  "message" | "positiveBtCallback" | "positiveText"
->;
 
 export interface CommonDialogHandle {
   /** Settles once the dialog is gone. */

@@ -8,6 +8,7 @@ import { OverlayHost } from "../../platform/state/overlay_host";
 import { installBrowserBack } from "../../platform/state/system_back";
 import { Translations, verbatim } from "../../platform/state/translations";
 import { CustomUpgradeAlert } from "../dialogs/custom_upgrade_alert";
+import { installViewUi } from "../view_ui";
 import { CommonAppBar } from "../widgets/common/common_app_bar";
 import { NoticeHost } from "../widgets/common/notice_host";
 import styles from "./gallery.module.css";
@@ -67,6 +68,7 @@ export function startGallery(root: HTMLElement): void {
   document.title = "Kolvana components";
   installPlatform(fakePlatform());
   Translations.setTables(LocalStrings.keys);
+  installViewUi();
   Translations.setLocale("en_US");
   layoutRoot();
   window.addEventListener("resize", layoutRoot);
