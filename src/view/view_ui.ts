@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { toast } from "sonner";
 import { Ui, type UiPort } from "../controller/ui_port";
 import { platform } from "../platform/platform";
-import { appNavigator } from "../platform/state";
+import { appNavigator, Controller } from "../platform/state";
 import { AppAlerts, type Notice } from "../utils/app_alerts";
 import { PdfViewer } from "../utils/pdf_viewer";
 import { CountryPickerSheet } from "./bottom_sheets/country_picker_sheet";
@@ -39,4 +39,5 @@ export const viewUi: UiPort = {
 export function installViewUi(): void {
   Ui.install(viewUi);
   AppAlerts.install(showNotice);
+  Controller.setRequestNotice((message) => AppAlerts.error(message));
 }

@@ -1,6 +1,37 @@
+import type { Obs } from "./obs";
 import { liveResources } from "./resources";
+import { tr } from "./translations";
 
 export type Cancel = () => void;
+
+/** What every answer record carries: whether the backend did it, and what it says. */
+export interface Answer {
+  success: boolean;
+  message: string;
+}
+
+/** Shows a notice to the customer (the app's error notice); installed with the notices at start-up. */
+export type RequestNotice = (message: string) => void;
+
+/** How `request` treats one call; the defaults are the app's usual request. */
+export interface RequestOptions<T extends Answer, R> {
+  /** True while the request runs; false again in every case, also when it throws. */
+  busy?: Obs<boolean>;
+  /** False: the flag is only reset, not set (a list that is shown keeps showing while it reloads). */
+  markBusy?: boolean;
+  /** The accepted answer; what it returns, `request` returns. */
+  onSuccess?: (answer: T) => R;
+  /** After the notice of a refused answer or of no answer at all. */
+  onFailure?: (answer: T | null) => void;
+  /** "silent": no answer at all shows nothing (default: the "message_server_error" notice). */
+  noAnswer?: "notice" | "silent";
+  /** "silent": a refused answer shows nothing (default: the backend's message as a notice). */
+  refused?: "notice" | "silent";
+  /** False when a later request has taken over: then this answer changes nothing, not even the flag. */
+  isCurrent?: () => boolean;
+}
+
+let requestNotice: RequestNotice = () => {};
 
 /**
  * Base of every screen controller. Everything a controller starts (timers, listeners,
@@ -60,6 +91,42 @@ export abstract class Controller {
     };
     this.owned.add(cancel);
     return cancel;
+  }
+
+  /** Where `request` shows its notices; the app installs its error notice at start-up. */
+  static setRequestNotice(notice: RequestNotice): void {
+    requestNotice = notice;
+  }
+
+  /**
+   * The one way a controller talks to the backend: sets `busy`, sends, and on the parsed
+   * answer shows "message_server_error" when there was none, the backend's message when it
+   * refused, or runs `onSuccess`; `busy` is reset in every case. A thrown error (an answer of
+   * the wrong shape) passes to the caller. Resolves with what `onSuccess` returned, else undefined.
+   */
+  protected async request<T extends Answer, R = void>(
+    send: () => Promise<T | null>,
+    options: RequestOptions<T, R> = {},
+  ): Promise<R | undefined> {
+    const { busy, markBusy = true, isCurrent = () => true } = options;
+    if (busy && markBusy) busy.value = true;
+    try {
+      const answer = await send();
+      if (!isCurrent()) return undefined;
+      if (answer === null) {
+        if (options.noAnswer !== "silent") requestNotice(tr("message_server_error"));
+        options.onFailure?.(null);
+        return undefined;
+      }
+      if (!answer.success) {
+        if (options.refused !== "silent") requestNotice(answer.message);
+        options.onFailure?.(answer);
+        return undefined;
+      }
+      return options.onSuccess?.(answer);
+    } finally {
+      if (busy && isCurrent()) busy.value = false;
+    }
   }
 
   /** Called by the registry: `onClose`, then every owned resource is released. */
