@@ -39,14 +39,22 @@ describe("import direction between the layers", () => {
     { fixture: "model_imports_react.ts", refused: ['"react"'] },
     { fixture: "network_imports_view.ts", refused: ['"../view/dialogs/common_alert_dialog"'] },
     { fixture: "mock_imports_controller.ts", refused: ['"../controller/cart/cart_controller"'] },
+    { fixture: "utils_imports_view.ts", refused: ['"sonner"', '"../view/widgets/common/notice_card"'] },
+    {
+      fixture: "notification_imports_controller.ts",
+      refused: ['"../controller/order/orders_controller"'],
+    },
   ] satisfies Case[])("$fixture fails the lint on $refused", ({ fixture, refused }) => {
     const { failed, output } = lintFixture(fixture);
     expect(failed, output).toBe(true);
     for (const source of refused) expect(output).toContain(source);
   });
 
-  it("lets a lower layer import what lies below it", () => {
-    const { failed, output } = lintFixture("model_imports_below.ts");
-    expect(failed, output).toBe(false);
-  });
+  it.each(["model_imports_below.ts", "pdf_viewer_page.ts"])(
+    "%s passes: it imports only what it may",
+    (fixture) => {
+      const { failed, output } = lintFixture(fixture);
+      expect(failed, output).toBe(false);
+    },
+  );
 });
