@@ -16,6 +16,7 @@ import { GalleryButtons } from "./gallery_buttons";
 import { GalleryAppBars, GalleryEmptyStates, GalleryImages, GallerySheetFrame } from "./gallery_display";
 import { GalleryFields } from "./gallery_fields";
 import { GalleryModals } from "./gallery_modals";
+import { GalleryOrdering } from "./gallery_ordering";
 
 const LanguageSwitch = observer(function LanguageSwitch() {
   const locales = [
@@ -54,6 +55,7 @@ export function GalleryApp() {
           <GallerySheetFrame />
           <GalleryImages />
           <GalleryEmptyStates />
+          <GalleryOrdering />
           <GalleryModals />
         </main>
         <OverlayHost />
