@@ -1,4 +1,5 @@
-export { type Cancel, Controller } from "./controller";
+export { type Answer, type Cancel, Controller, type RequestOptions } from "./controller";
+export { Derived, derived } from "./derived";
 export { appNavigator, type Binding, type RouteDef, type RouteEntry } from "./navigator";
 export { NavigatorView } from "./navigator_view";
 export { Obs, obs } from "./obs";

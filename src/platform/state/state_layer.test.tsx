@@ -3,6 +3,7 @@ import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
+import { derived } from "./derived";
 import { appNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { obs } from "./obs";
@@ -101,6 +102,23 @@ describe("obs", () => {
     list.value = same;
     stop();
     expect(seen).toEqual([false, true]);
+  });
+
+  it("a derived value follows what it reads, in place changes included, and computes once per change", () => {
+    const items = obs([{ qty: 1 }, { qty: 2 }]);
+    let runs = 0;
+    const total = derived(() => {
+      runs += 1;
+      return items.value.reduce((sum, item) => sum + item.qty, 0);
+    });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(total.value));
+    items.value[0].qty = 5;
+    items.refresh();
+    items.value = [];
+    void total.value;
+    stop();
+    expect([seen, runs]).toEqual([[3, 7, 0], 3]);
   });
 });
 
