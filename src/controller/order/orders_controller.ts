@@ -1,43 +1,20 @@
 import { format } from "date-fns";
-import { isJsonMap } from "../../model/json_reader";
 import type { Order } from "../../model/order";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
-import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
+import { appNavigator, Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
 import { PdfViewer } from "../../utils/pdf_viewer";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { SocketHelper } from "../../utils/socket_helper";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { DatePickerDialog } from "../../view/dialogs/date_picker_dialog";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
-
-const REFRESH_MS = 20_000;
-
-function wholeNumber(part: string): number {
-  if (!/^\s*\d+\s*$/.test(part)) throw new TypeError(`expected a clock time "HH:mm", got "${part}"`);
-  return Number(part);
-}
-
-/** The location id an "orderReload" payload names: under "data" when that is a map, else at the top. */
-function reloadLocation(payload: unknown): string | null {
-  let value = payload;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      // Not JSON: the payload stays a text, which names no location.
-    }
-  }
-  if (!isJsonMap(value)) return null;
-  const holder = isJsonMap(value.data) ? value.data : value;
-  const location = holder.location;
-  return location === undefined || location === null ? null : String(location);
-}
+import { OrderLiveUpdates } from "./order_live_updates";
+import { StoreClock } from "./store_clock";
 
 /**
  * The customer's orders of the chosen restaurant, judged against the restaurant's own clock,
@@ -52,9 +29,11 @@ export class OrdersController extends Controller {
   /** Minutes after pickup during which an order counts as being prepared; null counts as 0. */
   readonly orderReadyWithIn = obs<number | null>(null);
 
-  // Observable so that the status buttons follow the clock as it advances.
-  private readonly storeClock = obs(new Date());
-  private stopTimer: Cancel | null = null;
+  private readonly storeClock = new StoreClock((ms, tick) => this.periodic(ms, tick));
+  private readonly liveUpdates = new OrderLiveUpdates(
+    (release) => this.own(release),
+    (logPrefix) => this.reloadInBackground(logPrefix),
+  );
   private downloads: DownloadService | null = null;
 
   get storeCurrentDateTime(): Date {
@@ -68,14 +47,9 @@ export class OrdersController extends Controller {
   override onInit(): void {
     debugPrint("IntiOrderController");
     if (!PreferenceManager.isSignedIn) return;
-    this.own(platform.appState.onStateChange((state) => this.didChangeAppLifecycleState(state)));
+    this.liveUpdates.start();
     this.downloads = DownloadService.instance;
     this.downloads.init();
-    const socket = SocketHelper.getInstance();
-    const onReload = (payload: unknown) => this.onOrderReload(payload);
-    socket.on("orderReload", onReload);
-    // The socket outlives this controller: the next sign-in's controller must not add a second reload.
-    this.own(() => socket.off("orderReload", onReload));
   }
 
   override onClose(): void {
@@ -84,17 +58,11 @@ export class OrdersController extends Controller {
   }
 
   didChangeAppLifecycleState(state: string): void {
-    if (state === "resumed" && PreferenceManager.isSignedIn) this.reloadInBackground();
+    this.liveUpdates.didChangeAppLifecycleState(state);
   }
 
   createStoreCurrentDateTime(today: Date | null, currentTime: string | null): Date {
-    const device = new Date();
-    if (today === null || currentTime === null) return device;
-    const parts = currentTime.split(":");
-    const hour = parts.length > 0 ? wholeNumber(parts[0]) : device.getHours();
-    const minute = parts.length > 1 ? wholeNumber(parts[1]) : device.getMinutes();
-    const second = parts.length > 2 ? wholeNumber(parts[2]) : device.getSeconds();
-    return new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, second);
+    return StoreClock.fromAnswer(today, currentTime);
   }
 
   async getOrders(): Promise<void> {
@@ -154,19 +122,13 @@ export class OrdersController extends Controller {
     return attrs;
   }
 
-  /** Each tick adds exactly 20 s to the store clock, however late the tick fires. */
+  /** The orders tab's refresh timer, which also moves the store clock on. */
   initTimer(onTick: () => void): void {
-    this.cancelTimer();
-    this.stopTimer = this.periodic(REFRESH_MS, () => {
-      onTick();
-      this.storeCurrentDateTime = new Date(this.storeCurrentDateTime.getTime() + REFRESH_MS);
-      debugPrint(`Time = ${format(this.storeCurrentDateTime, "hh:mm:ss")}`);
-    });
+    this.storeClock.start(onTick);
   }
 
   cancelTimer(): void {
-    this.stopTimer?.();
-    this.stopTimer = null;
+    this.storeClock.stop();
   }
 
   showCancelOrderConfirmationAlert(orderId: string | null): void {
@@ -232,19 +194,6 @@ export class OrdersController extends Controller {
       }
     } finally {
       this.isOrdersLoading.value = false;
-    }
-  }
-
-  private onOrderReload(payload: unknown): void {
-    try {
-      debugPrint(`DataInSocket = ${typeof payload === "string" ? payload : JSON.stringify(payload)}`);
-      const location = reloadLocation(payload);
-      debugPrint(`location_id = ${location}`);
-      const stored = PreferenceManager.restaurantLocation?.id ?? null;
-      if (location !== null && location !== "" && location !== stored) return;
-      this.reloadInBackground("OrderReloadException: ");
-    } catch (error) {
-      debugPrint(`OrderReloadException: ${error}`);
     }
   }
 
