@@ -92,6 +92,22 @@ export class CartController extends Controller {
     }
   }
 
+  /** Opens the pickup-time choice afresh: the old slots go, so the sheet starts on its spinner. */
+  reloadTimeSlots(): Promise<void> {
+    this.timeSlots.value = [];
+    return this.getTimeSlots();
+  }
+
+  /** The slot the customer confirmed in the pickup-time sheet. */
+  chooseTimeSlot(slot: TimeSlot): void {
+    this.selectedTimeSlot.value = slot;
+  }
+
+  /** Each visit of the cart tab starts without a chosen slot. */
+  forgetTimeSlot(): void {
+    this.selectedTimeSlot.value = null;
+  }
+
   selectTimeSlot(index: number): void {
     this.timeSlots.value.forEach((slot, i) => {
       slot.isSelected = i === index;

@@ -20,6 +20,10 @@ export class DashboardController extends Controller {
     if (PreferenceManager.isSignedIn) void this.updateFcmToken();
   }
 
+  setSelectedLocation(location: RestaurantLocation | null): void {
+    this.selectedLocation.value = location;
+  }
+
   /** False when the tab is refused: a guest must log in before seeing the cart. */
   onTabChanged(index: number): boolean {
     if (index === DashboardTab.cart && !PreferenceManager.isSignedIn) return false;

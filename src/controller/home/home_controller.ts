@@ -25,6 +25,11 @@ export class HomeController extends Controller {
     this.getHomeData();
   }
 
+  /** The chosen location's tag line, shown above the categories. */
+  setTagLine(tagLine: string | null): void {
+    this.tagLine.value = tagLine;
+  }
+
   getHomeData(): void {
     if (!PreferenceManager.restaurantLocation) {
       void appNavigator.toNamed(AppRoutes.restaurantLocations);

@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import type { Order } from "../../model/order";
+import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
@@ -42,6 +43,12 @@ export class OrdersController extends Controller {
 
   set storeCurrentDateTime(value: Date) {
     this.storeClock.value = value;
+  }
+
+  /** The chosen restaurant's cancel and preparation windows, which the status buttons follow. */
+  applyLocationRules(location: RestaurantLocation): void {
+    this.orderCancelBefore.value = location.orderCancelBefore;
+    this.orderReadyWithIn.value = location.orderReadyWithIn;
   }
 
   override onInit(): void {

@@ -45,15 +45,10 @@ export class RestaurantLocationController extends Controller {
     this.selectedLocation.value = location;
     PreferenceManager.restaurantLocation = location;
     const home = this.home();
-    if (home) home.tagLine.value = location.tagLine;
-    if (registry.isRegistered(OrdersController)) {
-      const orders = registry.find(OrdersController);
-      orders.orderCancelBefore.value = location.orderCancelBefore;
-      orders.orderReadyWithIn.value = location.orderReadyWithIn;
-    }
-    if (registry.isCreated(DashboardController)) {
-      registry.find(DashboardController).selectedLocation.value = location;
-    }
+    home?.setTagLine(location.tagLine);
+    if (registry.isRegistered(OrdersController)) registry.find(OrdersController).applyLocationRules(location);
+    if (registry.isCreated(DashboardController))
+      registry.find(DashboardController).setSelectedLocation(location);
     void home?.getCategories();
   }
 
@@ -67,8 +62,7 @@ export class RestaurantLocationController extends Controller {
       return;
     }
     PreferenceManager.restaurantLocation = current;
-    const home = this.home();
-    if (home) home.tagLine.value = current.tagLine;
+    this.home()?.setTagLine(current.tagLine);
   }
 
   private home(): HomeController | null {

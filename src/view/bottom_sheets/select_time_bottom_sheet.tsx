@@ -103,7 +103,7 @@ const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: ()
       AppAlerts.alert(tr("message_please_select_time_slot"));
       return;
     }
-    cart.selectedTimeSlot.value = chosenSlot;
+    cart.chooseTimeSlot(chosenSlot);
     close();
     cart.showTimeConfirmationAlert();
   };
@@ -127,9 +127,7 @@ const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: ()
 /** The pickup-time sheet: it cannot be dragged away or closed by a tap outside. */
 export class SelectTimeBottomSheet {
   static show(cart: CartController): void {
-    // Cleared before the fetch starts, so the sheet opens on its spinner, not on a stale grid.
-    cart.timeSlots.value = [];
-    void cart.getTimeSlots();
+    void cart.reloadTimeSlots();
     BottomSheet.show((close) => <CommonBgBottomSheet child={<TimeBottomSheet close={() => close()} />} />, {
       label: tr("pickup_time"),
       dismissible: false,

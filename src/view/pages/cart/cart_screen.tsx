@@ -49,7 +49,7 @@ const CartBody = observer(function CartBody({ cart }: { cart: CartController }) 
 export const CartScreen = observer(function CartScreen() {
   const cart = useController(CartController);
   useEffect(() => {
-    cart.selectedTimeSlot.value = null;
+    cart.forgetTimeSlot();
     void cart.getCart();
   }, [cart]);
   return (
