@@ -7,7 +7,7 @@ import type { TimeSlot } from "../../model/time_slot";
 import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
 import { PutRequests } from "../../network/put_requests";
-import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
+import { appNavigator, type Cancel, Controller, derived, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -39,6 +39,10 @@ export class CartController extends Controller {
   readonly cartItems = obs<readonly CartItem[]>([]);
   readonly timeSlots = obs<readonly TimeSlot[]>([]);
   readonly selectedTimeSlot = obs<TimeSlot | null>(null);
+  /** Whether the last cart answer had lines (the tab shows them, else the empty cart). */
+  readonly hasLines = derived(() => this.cartItems.value.length > 0);
+  /** Whether the restaurant offers slots (else the pickup-time sheet says it is closed). */
+  readonly hasTimeSlots = derived(() => this.timeSlots.value.length > 0);
 
   private progressTimer: Cancel | null = null;
 

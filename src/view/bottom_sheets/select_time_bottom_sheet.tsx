@@ -49,7 +49,7 @@ const SlotBody = observer(function SlotBody({
   onChoose: (slot: TimeSlot) => void;
 }) {
   const slots = cart.timeSlots.value;
-  const state = cart.isSlotsLoading.value ? "loading" : slots.length > 0 ? "grid" : "closed";
+  const state = cart.isSlotsLoading.value ? "loading" : cart.hasTimeSlots.value ? "grid" : "closed";
   return (
     <div className={styles.body}>
       <FadeSwitch
@@ -87,7 +87,7 @@ const Confirm = observer(function Confirm({
   cart: CartController;
   onConfirm: () => void;
 }) {
-  if (cart.timeSlots.value.length === 0) return null;
+  if (!cart.hasTimeSlots.value) return null;
   return (
     <div className={styles.confirm}>
       <CommonButton onTap={onConfirm} title="confirm" />

@@ -22,8 +22,7 @@ const LoadingVeil = observer(function LoadingVeil({ cart }: { cart: CartControll
 });
 
 const CartBody = observer(function CartBody({ cart }: { cart: CartController }) {
-  const hasLines = cart.cartItems.value.length > 0;
-  const state = hasLines ? "lines" : cart.isCartLoading.value ? "loading" : "empty";
+  const state = cart.hasLines.value ? "lines" : cart.isCartLoading.value ? "loading" : "empty";
   return (
     <FadeSwitch state={state} className={state === "lines" ? styles.filled : styles.centre}>
       {state === "loading" ? (
