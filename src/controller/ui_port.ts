@@ -1,4 +1,6 @@
+import type { Product } from "../model/product";
 import type { StringKey, TextOrKey } from "../platform/state/translations";
+import type { IngredientsSheetHandle, IngredientsSheetOptions } from "./home/ingredients_sheet_model";
 import type { Country } from "./signup/country_catalogue";
 
 /** A dialog button's action; `close` closes the dialog (the dialog never closes by itself). */
@@ -48,6 +50,8 @@ export interface UiPort {
   sheets: {
     /** The picked country, or undefined when the sheet closed without a pick. */
     pickCountry(selected: Country | null): Promise<Country | undefined>;
+    /** The customisation sheet for a product record that it may change in place. */
+    customise(product: Product, options: IngredientsSheetOptions): IngredientsSheetHandle;
   };
   viewer: {
     /** Shows a PDF document on its own page. */

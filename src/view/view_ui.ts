@@ -6,6 +6,7 @@ import { appNavigator, Controller } from "../platform/state";
 import { AppAlerts, type Notice } from "../utils/app_alerts";
 import { PdfViewer } from "../utils/pdf_viewer";
 import { CountryPickerSheet } from "./bottom_sheets/country_picker_sheet";
+import { SelectIngredientsBottomSheet } from "./bottom_sheets/select_ingredients_bottom_sheet";
 import { CommonAlertDialog } from "./dialogs/common_alert_dialog";
 import { DatePickerDialog } from "./dialogs/date_picker_dialog";
 import { LoginDialog } from "./pages/dashboard/components/login_dialog";
@@ -26,6 +27,7 @@ export const viewUi: UiPort = {
   },
   sheets: {
     pickCountry: (selected) => CountryPickerSheet.show(selected),
+    customise: (product, options) => SelectIngredientsBottomSheet.show(product, options),
   },
   viewer: {
     openPdf: (url) => void appNavigator.to(PdfViewer, { arguments: url, name: "PdfViewer" }),

@@ -1,5 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
+import {
+  type IngredientsSheetHandle,
+  IngredientsSheetModel,
+  type IngredientsSheetOptions,
+} from "../../controller/home/ingredients_sheet_model";
 import type { Product } from "../../model/product";
 import { type StringKey, tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
@@ -12,15 +17,11 @@ import { orderingLabel } from "../widgets/common/ordering_labels";
 import { QuantityStepper } from "../widgets/common/quantity_stepper";
 import { scaled } from "../widgets/common/scaled";
 import { BottomSheet } from "./bottom_sheet";
-import { IngredientsSheetModel, type IngredientsSheetOptions } from "./ingredients_sheet_model";
+
 import { OptionListTile } from "./option_list_tile";
 import styles from "./select_ingredients_bottom_sheet.module.css";
 
-export interface IngredientsSheetHandle {
-  readonly model: IngredientsSheetModel;
-  readonly result: Promise<unknown>;
-  close(): void;
-}
+export type { IngredientsSheetHandle };
 
 function Notice({ message }: { message: StringKey }) {
   return (
