@@ -3,13 +3,13 @@ import { ProfileEditingType } from "../../consts/enums";
 import { DeleteRequests } from "../../network/delete_requests";
 import { PutRequests, type UpdateUserBody } from "../../network/put_requests";
 import { appNavigator, Controller, obs, registry } from "../../platform/state";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { TextController } from "../../platform/state/text_controller";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
-import { FocusHandle } from "../../view/widgets/common/focus_handle";
-import { TextController } from "../../view/widgets/common/text_controller";
 import { AccountController } from "../account/account_controller";
 
 /** The edit-account form: the name can be changed, the account deleted. */

@@ -1,12 +1,12 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { PostRequests } from "../../network/post_requests";
 import { appNavigator, Controller, obs } from "../../platform/state";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { FormKey } from "../../platform/state/form_key";
+import { TextController } from "../../platform/state/text_controller";
 import { Translations, tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
-import { FocusHandle } from "../../view/widgets/common/focus_handle";
-import { FormKey } from "../../view/widgets/common/form_key";
-import { TextController } from "../../view/widgets/common/text_controller";
 
 /** The terms and privacy page that the app serves itself, one file per language. */
 const TERMS_PAGES = { en: "terms/index.html", de: "terms/de.html" } as const;

@@ -1,11 +1,11 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { type OtpSignInBody, PostRequests } from "../../network/post_requests";
 import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
+import { TextController } from "../../platform/state/text_controller";
 import { tr, type Verbatim, verbatim } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { TextController } from "../../view/widgets/common/text_controller";
 
 export const OTP_LENGTH = 4;
 export const RESEND_SECONDS = 60;

@@ -2,15 +2,15 @@ import { RegistrationType } from "../../consts/enums";
 import { AuthRequestModel } from "../../model/auth_request_model";
 import { PostRequests } from "../../network/post_requests";
 import { appNavigator, Controller, obs } from "../../platform/state";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { FormKey } from "../../platform/state/form_key";
+import { TextController } from "../../platform/state/text_controller";
 import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { CountryPickerSheet } from "../../view/bottom_sheets/country_picker_sheet";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
-import { FocusHandle } from "../../view/widgets/common/focus_handle";
-import { FormKey } from "../../view/widgets/common/form_key";
-import { TextController } from "../../view/widgets/common/text_controller";
 import { type Country, CountryCatalogue } from "./country_catalogue";
 
 const PIN_LENGTH = 4;

@@ -1,6 +1,9 @@
 import { useEffect, useState } from "react";
 import { AppColors } from "../../config/app_colors";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { FormKey } from "../../platform/state/form_key";
 import { obs } from "../../platform/state/obs";
+import { TextController } from "../../platform/state/text_controller";
 import { verbatim } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { Validations } from "../../utils/validations";
@@ -11,10 +14,7 @@ import { CommonInputField } from "../widgets/common/common_input_field";
 import { CommonPhoneInputField } from "../widgets/common/common_phone_input_field";
 import { CommonPinField } from "../widgets/common/common_pin_field";
 import { CommonProgressBar } from "../widgets/common/common_progress_bar";
-import { FocusHandle } from "../widgets/common/focus_handle";
-import { FormKey } from "../widgets/common/form_key";
 import type { PhoneCountry } from "../widgets/common/phone_country";
-import { TextController } from "../widgets/common/text_controller";
 import styles from "./gallery.module.css";
 import { GalleryCaption, GallerySection } from "./gallery_section";
 

@@ -5,6 +5,7 @@ import { AppConsts } from "../../../consts/app_consts";
 import { ProfileEditingType } from "../../../consts/enums";
 import { EditAccountController } from "../../../controller/edit_account/edit_account_controller";
 import { appNavigator, obs, useController } from "../../../platform/state";
+import { FormKey } from "../../../platform/state/form_key";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppIcon } from "../../widgets/common/app_icons";
@@ -14,7 +15,6 @@ import { CommonButtonOutline } from "../../widgets/common/common_button_outline"
 import { CommonForm } from "../../widgets/common/common_form";
 import { CommonInputField } from "../../widgets/common/common_input_field";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
-import { FormKey } from "../../widgets/common/form_key";
 import styles from "./edit_account_screen.module.css";
 
 const neverLoading = obs(false);

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { AppColors } from "../../../config/app_colors";
+import type { FocusHandle } from "../../../platform/state/focus_handle";
+import type { TextController } from "../../../platform/state/text_controller";
 import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { type BorderSpec, BoxStyles, type Insets } from "./box_styles";
 import styles from "./common_input_field.module.css";
-import type { FocusHandle } from "./focus_handle";
 import { InputFieldFrame, useFieldError } from "./input_field_frame";
-import type { TextController } from "./text_controller";
 import type { Validator } from "./use_form_field";
 
 export type KeyboardType = "text" | "email" | "name" | "number";

@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../config/app_colors";
+import type { FocusHandle } from "../../../platform/state/focus_handle";
 import type { Obs } from "../../../platform/state/obs";
+import type { TextController } from "../../../platform/state/text_controller";
 import { type TextOrKey, Translations, trText } from "../../../platform/state/translations";
 import { a11yText } from "./a11y_text";
 import { AppIcon } from "./app_icons";
 import styles from "./common_phone_input_field.module.css";
-import type { FocusHandle } from "./focus_handle";
 import { InputFieldFrame, useFieldError } from "./input_field_frame";
 import { flagEmoji, type PhoneCountry } from "./phone_country";
-import type { TextController } from "./text_controller";
 import type { Validator } from "./use_form_field";
 
 export interface CommonPhoneInputFieldProps {

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import type { FocusHandle } from "../../../platform/state/focus_handle";
+import type { TextController } from "../../../platform/state/text_controller";
 import { type TextOrKey, trText } from "../../../platform/state/translations";
 import styles from "./common_pin_field.module.css";
-import type { FocusHandle } from "./focus_handle";
-import type { TextController } from "./text_controller";
 
 const LENGTH = 4;
 const slots = Array.from({ length: LENGTH }, (_, i) => i);
