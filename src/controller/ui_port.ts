@@ -31,7 +31,7 @@ export interface DatePickerOptions {
 /**
  * What controllers may ask of the screen beyond their observables: dialogs, sheets, the
  * document viewer and the external browser. The view layer provides it at start-up
- * (`view/view_ui.tsx`), so controllers import no view; notices go through `AppAlerts`.
+ * (`view/view_ui.ts`), so controllers import no view; notices go through `AppAlerts`.
  */
 export interface UiPort {
   dialogs: {

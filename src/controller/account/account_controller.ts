@@ -8,7 +8,7 @@ import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { Ui } from "../ui_port";
 
 export type ImageSource = "camera" | "gallery";
 
@@ -79,7 +79,7 @@ export class AccountController extends Controller {
   }
 
   showLogoutAlert(): void {
-    CommonAlertDialog.showDialog("message_logout", (close) => close(), "no", {
+    Ui.dialogs.confirm("message_logout", (close) => close(), "no", {
       title: "alert",
       positiveColorBg: "#115339",
       negativeText: "yes",

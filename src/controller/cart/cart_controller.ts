@@ -13,7 +13,7 @@ import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { Ui } from "../ui_port";
 
 const PROGRESS_TICK_MS = 200;
 const PROGRESS_STEP = 10;
@@ -120,7 +120,7 @@ export class CartController extends Controller {
   }
 
   showTimeConfirmationAlert(): void {
-    CommonAlertDialog.showDialog(
+    Ui.dialogs.confirm(
       "",
       (close) => {
         close();

@@ -9,8 +9,8 @@ import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { AccountController } from "../account/account_controller";
+import { Ui } from "../ui_port";
 
 /** The edit-account form: the name can be changed, the account deleted. */
 export class EditAccountController extends Controller {
@@ -74,7 +74,7 @@ export class EditAccountController extends Controller {
   }
 
   showDeleteAccountAlert(): void {
-    CommonAlertDialog.showDialog("message_delete_account", (close) => close(), "no", {
+    Ui.dialogs.confirm("message_delete_account", (close) => close(), "no", {
       title: "alert",
       negativeText: "yes",
       negativeBtCallback: (close) => {

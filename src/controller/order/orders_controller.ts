@@ -11,8 +11,7 @@ import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
 import { PdfViewer } from "../../utils/pdf_viewer";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
-import { DatePickerDialog } from "../../view/dialogs/date_picker_dialog";
+import { Ui } from "../ui_port";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
 import { OrderLiveUpdates } from "./order_live_updates";
 import { StoreClock } from "./store_clock";
@@ -97,7 +96,7 @@ export class OrdersController extends Controller {
 
   async selectDate(): Promise<void> {
     const now = new Date();
-    const picked = await DatePickerDialog.show({
+    const picked = await Ui.dialogs.pickDate({
       firstDate: PreferenceManager.user?.time ?? now,
       lastDate: now,
       initialDate: this.selectedDate.value,
@@ -139,7 +138,7 @@ export class OrdersController extends Controller {
   }
 
   showCancelOrderConfirmationAlert(orderId: string | null): void {
-    CommonAlertDialog.showDialog("message_confirm_cancel_order", (close) => close(), "no", {
+    Ui.dialogs.confirm("message_confirm_cancel_order", (close) => close(), "no", {
       isTitleVisible: false,
       negativeText: "yes",
       negativeBtCallback: (close) => {

@@ -9,8 +9,7 @@ import { type StringKey, tr, verbatim } from "../../platform/state/translations"
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CountryPickerSheet } from "../../view/bottom_sheets/country_picker_sheet";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { Ui } from "../ui_port";
 import { type Country, CountryCatalogue } from "./country_catalogue";
 
 const PIN_LENGTH = 4;
@@ -50,7 +49,7 @@ export class SignupController extends Controller {
   /** Opens the country list; closing it without a pick keeps the country. */
   async pickCountryCode(): Promise<void> {
     this.phoneFN.unfocus();
-    const picked = await CountryPickerSheet.show(this.selectedCountry.value);
+    const picked = await Ui.sheets.pickCountry(this.selectedCountry.value);
     if (picked && !this.isClosed) this.selectedCountry.value = picked;
   }
 
@@ -137,7 +136,7 @@ export class SignupController extends Controller {
   }
 
   showCreatePinSuccessDialog(): void {
-    CommonAlertDialog.showDialog(
+    Ui.dialogs.confirm(
       verbatim(tr("message_pin_created")),
       (close) => {
         close();
