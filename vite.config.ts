@@ -139,7 +139,8 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The whole app, so that it starts and every demo flow runs offline. Only woff2 fonts:
           // every browser with service workers reads woff2, so the woff copies are never asked for.
-          globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,svg,webp,json,mp3,pdf,woff2}", ".env"],
+          // The PDF viewer's worker is an .mjs file: without it no invoice opens offline.
+          globPatterns: ["**/*.{js,mjs,css,html,png,jpg,jpeg,svg,webp,json,mp3,pdf,woff2}", ".env"],
           // The large launcher and splash renders are sources for the shells, not pictures of the app.
           globIgnores: ["assets/images/app_icon_1024.png", "assets/images/splash_2732.png"],
           maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,

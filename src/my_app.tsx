@@ -2,9 +2,20 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useLayoutEffect } from "react";
 import { appTheme } from "./config/app_theme";
 import { SizeConfig } from "./config/size_config";
-import { NavigatorView, OverlayHost } from "./platform/state";
+import {
+  appNavigator,
+  NavigatorView,
+  type OverlayControl,
+  OverlayHost,
+  type RouteEntry,
+} from "./platform/state";
+import { ErrorBoundary } from "./platform/state/error_boundary";
+import { AppRoutes } from "./routes/app_routes";
+import { debugPrint } from "./utils/debug_print";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
 import { SafeAreaShell } from "./view/widgets/common/safe_area_shell";
+import { OverlayErrorCard } from "./view/widgets/failure/overlay_error_card";
+import { RouteErrorScreen } from "./view/widgets/failure/route_error_screen";
 
 // Notices are never needed on the first screen, so their host loads right after it.
 const NoticeHost = lazy(() =>
@@ -21,6 +32,22 @@ export function layoutRoot(): void {
   appTheme();
 }
 
+function logFailure(error: unknown, where: string): void {
+  debugPrint(`${where} failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+}
+
+/** A failed page goes back to the one below it, or starts over when it was the only one. */
+function routeErrorView(_error: unknown, entry: RouteEntry) {
+  const leave = () => {
+    if (appNavigator.current?.id !== entry.id) return;
+    if (appNavigator.canPop) appNavigator.back();
+    else void appNavigator.offAllNamed(AppRoutes.splash);
+  };
+  return <RouteErrorScreen onBack={leave} />;
+}
+
+const overlayErrorView = (_error: unknown, control: OverlayControl) => <OverlayErrorCard control={control} />;
+
 /** The root view: update prompt, size scaling, the pages, their overlays and the notices. */
 export const MyApp = observer(function MyApp() {
   useLayoutEffect(() => {
@@ -34,11 +61,14 @@ export const MyApp = observer(function MyApp() {
   return (
     <CustomUpgradeAlert>
       <SafeAreaShell>
-        <NavigatorView />
-        <OverlayHost />
-        <Suspense fallback={null}>
-          <NoticeHost />
-        </Suspense>
+        <NavigatorView errorView={routeErrorView} onError={logFailure} />
+        <OverlayHost errorView={overlayErrorView} onError={logFailure} />
+        {/* Without its chunk the app runs on, only without notices. */}
+        <ErrorBoundary fallback={() => null} onError={(error) => logFailure(error, "notice host")}>
+          <Suspense fallback={null}>
+            <NoticeHost />
+          </Suspense>
+        </ErrorBoundary>
       </SafeAreaShell>
     </CustomUpgradeAlert>
   );

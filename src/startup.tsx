@@ -5,16 +5,25 @@ import { Env } from "./config/env";
 import { LocalStrings } from "./config/local_strings";
 import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
-import { installPlatform, platform } from "./platform/platform";
+import { installPlatform, isPlatformInstalled, platform } from "./platform/platform";
 import type { PlatformServices } from "./platform/services";
-import { appNavigator, installBrowserBack, liveResources, registry, systemBack } from "./platform/state";
+import {
+  appNavigator,
+  installBrowserBack,
+  liveResources,
+  type RouteDef,
+  registry,
+  systemBack,
+} from "./platform/state";
+import { ErrorBoundary } from "./platform/state/error_boundary";
 import { localeForLanguage, Translations } from "./platform/state/translations";
 import { AppRoutes } from "./routes/app_routes";
 import { splashRoute } from "./routes/splash_route";
-import { StartupError } from "./startup_error";
+import { StartupError, type StartupFailure } from "./startup_error";
 import { debugPrint } from "./utils/debug_print";
 import { Helpers } from "./utils/helpers";
 import { PreferenceManager } from "./utils/preference_manager";
+import { withRetries } from "./utils/with_retries";
 
 export interface StartupOptions {
   root: Root;
@@ -22,6 +31,44 @@ export interface StartupOptions {
   loadEnv: () => Promise<string>;
   /** Whether to route the browser's back button through the app (not in unit tests). */
   browserBack?: boolean;
+  /** The route table beyond the splash, a chunk of its own. */
+  loadPages?: () => Promise<readonly RouteDef[]>;
+  /** The waits before each new attempt at a chunk that did not arrive. */
+  retryDelaysMs?: readonly number[];
+  /** What "Try again" on the error screen does. */
+  restart?: () => void;
+}
+
+const RETRY_DELAYS_MS = [250, 750, 2000];
+
+/** A failure of one start-up step, with the kind of error screen it ends on. */
+class StartupStepError extends Error {
+  constructor(
+    readonly kind: StartupFailure,
+    readonly error: unknown,
+  ) {
+    super(String(error));
+  }
+}
+
+async function step<T>(kind: StartupFailure, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartupStepError(kind, error);
+  }
+}
+
+let rejectionsLogged = false;
+
+/** Rejections nobody awaited (the `void` calls) reach the log rather than vanishing. */
+function logUnhandledRejections(): void {
+  if (rejectionsLogged) return;
+  rejectionsLogged = true;
+  window.addEventListener("unhandledrejection", (event) => {
+    const reason = event.reason;
+    debugPrint(`Unhandled rejection: ${reason instanceof Error ? (reason.stack ?? reason.message) : reason}`);
+  });
 }
 
 function startShell(browserBack: boolean): void {
@@ -67,11 +114,46 @@ function exposeDiagnostics(): void {
 
 /**
  * Start-up, in a fixed order: environment file, push messaging, splash holder, preferences,
- * device facts, downloader, orientation, system bars, then the app. Only the preferences are
- * mandatory; the optional services log their failure and the app runs on.
+ * device facts, downloader, orientation, system bars, then the app and the rest of its routes.
+ * The optional services log their failure and the app runs on; a store that cannot be opened
+ * runs in memory. Whatever else fails ends on the error screen, where the customer can try
+ * again: never on a splash that waits for ever.
  */
-export async function main({ root, services, loadEnv, browserBack = true }: StartupOptions): Promise<void> {
-  installPlatform(await services());
+export async function main(options: StartupOptions): Promise<void> {
+  logUnhandledRejections();
+  const { root, restart = () => location.reload() } = options;
+  try {
+    await start({ ...options, restart });
+  } catch (failure) {
+    const { kind, error } =
+      failure instanceof StartupStepError ? failure : { kind: "other" as const, error: failure };
+    debugPrint(`Start-up failed (${kind}): ${error}`);
+    root.render(<StartupError kind={kind} error={error} onRetry={restart} />);
+    if (isPlatformInstalled()) await platform.systemUi.removeSplash().catch(() => {});
+  }
+}
+
+/** The rest of the app after the first screen: the route table, and the view's UI port for the controllers. */
+async function loadRouteTableAndView(): Promise<readonly RouteDef[]> {
+  const [{ AppPages }, { installViewUi }] = await Promise.all([
+    import("./routes/app_pages"),
+    import("./view/view_ui"),
+  ]);
+  // The view gives the controllers their dialogs, sheets and notices before any screen can ask.
+  installViewUi();
+  return AppPages.pages;
+}
+
+async function start({
+  root,
+  restart,
+  services,
+  loadEnv,
+  browserBack = true,
+  loadPages = loadRouteTableAndView,
+  retryDelaysMs = RETRY_DELAYS_MS,
+}: StartupOptions): Promise<void> {
+  installPlatform(await step("download", () => withRetries("Platform services", services, retryDelaysMs)));
   await Env.load(loadEnv);
   try {
     await platform.push.init();
@@ -79,14 +161,7 @@ export async function main({ root, services, loadEnv, browserBack = true }: Star
     debugPrint(`Firebase init note: ${error}`);
   }
   await platform.systemUi.keepSplash();
-  try {
-    await PreferenceManager.init();
-  } catch (error) {
-    debugPrint(`PreferenceManager init failed: ${error}`);
-    root.render(<StartupError error={error} />);
-    await platform.systemUi.removeSplash();
-    return;
-  }
+  await step("storage", () => PreferenceManager.init());
   await DeviceConfig.init();
   try {
     await platform.downloader.init();
@@ -96,15 +171,32 @@ export async function main({ root, services, loadEnv, browserBack = true }: Star
   void platform.systemUi.lockPortrait();
   await platform.systemUi.styleSystemBars();
   startShell(browserBack);
-  root.render(<MyApp />);
+  // Each page and overlay has a boundary of its own; this one catches the shell around them.
+  root.render(
+    <ErrorBoundary
+      fallback={(error) => <StartupError kind="other" error={error} onRetry={restart} />}
+      onError={(error) => debugPrint(`App shell failed: ${error}`)}
+    >
+      <MyApp />
+    </ErrorBoundary>,
+  );
   await platform.systemUi.removeSplash();
   // Everything the first screen needed has been requested by now (benchmarks read this mark).
   performance.mark("kolvana:first-screen");
-  const [{ AppPages }, { installViewUi }] = await Promise.all([
-    import("./routes/app_pages"),
-    import("./view/view_ui"),
-  ]);
-  // The view gives the controllers their dialogs, sheets and notices before any screen can ask.
-  installViewUi();
-  appNavigator.setRoutes(AppPages.pages);
+  if (!PreferenceManager.remembers) announceNothingRemembered();
+  appNavigator.setRoutes(await step("download", () => withRetries("Route table", loadPages, retryDelaysMs)));
+}
+
+// Outside the strings table, whose keys are fixed: this notice belongs to start-up alone.
+const NOTHING_REMEMBERED: Record<string, string> = {
+  en_US: "This device does not let Kolvana store anything, so nothing will be remembered after you close it.",
+  de_AT: "Dieses Gerät lässt Kolvana nichts speichern, daher bleibt nach dem Schließen nichts erhalten.",
+};
+
+/** The notices load after the first screen, so this one follows them. */
+function announceNothingRemembered(): void {
+  const message = NOTHING_REMEMBERED[Translations.locale ?? "en_US"] ?? NOTHING_REMEMBERED.en_US;
+  import("./utils/app_alerts")
+    .then(({ AppAlerts }) => AppAlerts.alert(message))
+    .catch((error) => debugPrint(`Storage notice not shown: ${error}`));
 }

@@ -190,6 +190,12 @@ export class CartEngine {
     if (item) Object.assign(item, edit);
   }
 
+  /** The id counters start again with the seed, so ids do not depend on earlier runs (tests). */
+  static resetIds(): void {
+    lastItemMicros = 0;
+    lastOrderMillis = 0;
+  }
+
   static newOrderId(now: Date): string {
     lastOrderMillis = Math.max(now.getTime(), lastOrderMillis + 1);
     return `order_kv_${lastOrderMillis}`;

@@ -119,6 +119,7 @@ export class MockDb {
     MockDb.#locations = null;
     MockDb.#user = null;
     MockDb.delayMs = 350;
+    CartEngine.resetIds();
   }
 
   /** The whole state as JSON text; seeds every field it has not read yet (tests). */

@@ -1,11 +1,17 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure as configureDom } from "@testing-library/react";
 import { configure } from "mobx";
-import { afterEach } from "vitest";
+import { afterEach, vi } from "vitest";
 import { installViewUi } from "../view/view_ui";
 
 configure({ enforceActions: "never" });
 // As at start-up: controllers reach dialogs, sheets and notices through the view's port.
 installViewUi();
+
+// Tests wait for the thing itself (findBy*, waitFor); these are only the ceilings after which a
+// wait counts as failed. They are generous because a cold machine running the whole suite in
+// parallel can take seconds for a first import, and that must never fail a run.
+configureDom({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 afterEach(() => cleanup());

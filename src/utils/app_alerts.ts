@@ -16,11 +16,16 @@ export type NoticeSink = (notice: Notice) => void;
 
 /** Short coloured notices at the top of the screen. Messages come already translated. */
 export class AppAlerts {
-  private static sink: NoticeSink = (notice) => debugPrint(`Notice before the view: ${notice.message}`);
+  private static sink: NoticeSink | null = null;
+  // A notice raised before the view is there waits for it (start-up's storage notice).
+  private static waiting: Notice | null = null;
 
-  /** Where the notices go: the view's notice list. */
+  /** Where the notices go: the view's notice list. A notice that was waiting is shown now. */
   static install(sink: NoticeSink): void {
     AppAlerts.sink = sink;
+    const waiting = AppAlerts.waiting;
+    AppAlerts.waiting = null;
+    if (waiting) sink(waiting);
   }
 
   static error(message: string): void {
@@ -42,7 +47,13 @@ export class AppAlerts {
 
   /** A new notice removes every earlier one. `title` is a key; the empty key has no title line. */
   private static _show(title: StringKey | "", message: string, colour: string, assertive = false): void {
-    const titleText = title === "" ? "" : tr(title);
-    AppAlerts.sink({ title: titleText, message, background: colour, assertive });
+    const notice = { title: title === "" ? "" : tr(title), message, background: colour, assertive };
+    if (AppAlerts.sink) {
+      AppAlerts.sink(notice);
+    } else {
+      // Only the newest waits, as a new notice replaces every earlier one on screen.
+      debugPrint("Notice kept until the view is there");
+      AppAlerts.waiting = notice;
+    }
   }
 }

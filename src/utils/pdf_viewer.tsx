@@ -2,7 +2,9 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppConsts } from "../consts/app_consts";
 import { appNavigator, obs, useRoute } from "../platform/state";
+import { ErrorBoundary } from "../platform/state/error_boundary";
 import { tr } from "../platform/state/translations";
+import { a11yText } from "../view/widgets/common/a11y_text";
 import { CommonAppBar } from "../view/widgets/common/common_app_bar";
 import { CommonButton } from "../view/widgets/common/common_button";
 import { CommonProgressBar } from "../view/widgets/common/common_progress_bar";
@@ -51,6 +53,21 @@ function useWidth() {
 
 const pageNumbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
+/** A document that could not be loaded (not found, not a PDF, refused): the error, and the way back. */
+function Failed() {
+  return (
+    <div className={styles.failed} role="alert">
+      <p className={styles.message}>{tr("message_server_error")}</p>
+      <CommonButton
+        title={a11yText("back")}
+        onTap={() => appNavigator.back()}
+        width={200}
+        marginHorizontal={0}
+      />
+    </div>
+  );
+}
+
 function Spinner() {
   return (
     <div className={styles.centre}>
@@ -95,32 +112,40 @@ export const PdfViewer = observer(function PdfViewer({ invoiceUrl }: { invoiceUr
         />
       </div>
       <div className={styles.document} ref={ref}>
-        <Suspense fallback={<Spinner />}>
-          <PdfDocument
-            file={url}
-            options={documentOptions}
-            loading={<Spinner />}
-            error={<p className={styles.message}>{tr("message_server_error")}</p>}
-            onLoadSuccess={(pdf) => {
-              setPageCount(pdf.numPages);
-              state.isDocumentLoaded.value = true;
-            }}
-            onLoadError={(error) => debugPrint(`PdfLoadError: ${error}`)}
-          >
-            {pageWidth > 0
-              ? pageNumbers(pageCount).map((pageNumber) => (
-                  <PdfPage
-                    key={pageNumber}
-                    className={styles.page}
-                    pageNumber={pageNumber}
-                    width={pageWidth}
-                    renderAnnotationLayer={false}
-                    loading={<div className={styles.pageLoading} style={{ width: pageWidth }} />}
-                  />
-                ))
-              : null}
-          </PdfDocument>
-        </Suspense>
+        {/* pdf.js itself or its chunk failing still leaves the screen and its way back. */}
+        <ErrorBoundary
+          fallback={() => <Failed />}
+          onError={(error) => debugPrint(`PdfViewerError: ${error}`)}
+        >
+          <Suspense fallback={<Spinner />}>
+            {/* Not suspense: a failed load is the document's error state, not a throw from render. */}
+            <PdfDocument
+              file={url}
+              options={documentOptions}
+              suspense={false}
+              loading={<Spinner />}
+              error={<Failed />}
+              onLoadSuccess={(pdf) => {
+                setPageCount(pdf.numPages);
+                state.isDocumentLoaded.value = true;
+              }}
+              onLoadError={(error) => debugPrint(`PdfLoadError: ${error}`)}
+            >
+              {pageWidth > 0
+                ? pageNumbers(pageCount).map((pageNumber) => (
+                    <PdfPage
+                      key={pageNumber}
+                      className={styles.page}
+                      pageNumber={pageNumber}
+                      width={pageWidth}
+                      renderAnnotationLayer={false}
+                      loading={<div className={styles.pageLoading} style={{ width: pageWidth }} />}
+                    />
+                  ))
+                : null}
+            </PdfDocument>
+          </Suspense>
+        </ErrorBoundary>
       </div>
       <div className={styles.actions}>
         <CommonButton

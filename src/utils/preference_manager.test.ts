@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLanguage } from "../consts/enums";
 import { RestaurantLocation } from "../model/restaurant_location";
 import { User } from "../model/user";
 import { type FakePlatform, fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/platform";
+import { SecureKeyUnavailableError } from "../platform/storage/encrypted_store";
+import type { MemoryStore } from "../platform/storage/memory_store";
 import { setDebugSink } from "./debug_print";
 import { PreferenceManager } from "./preference_manager";
 
@@ -142,5 +144,82 @@ describe("PreferenceManager", () => {
     } finally {
       setDebugSink(previous);
     }
+  });
+
+  describe("a store that cannot be opened", () => {
+    const blocked = new DOMException("Access is denied for this document.", "SecurityError");
+    const keyLost = new SecureKeyUnavailableError(new DOMException("Internal error", "UnknownError"));
+
+    // The store stands in for localStorage with site data blocked, for IndexedDB failing, and
+    // for the protected store whose key could not be loaded.
+    it.each([
+      { store: "plainStore", error: blocked },
+      { store: "secureStore", error: blocked },
+      { store: "secureStore", error: keyLost },
+    ] as const)(
+      "the $store failing with $error.name runs in memory and leaves it alone",
+      async ({ store, error }) => {
+        const platform = fakePlatform({
+          plain: { pref_key_app_language: "german" },
+          secure: { pref_key_user_token: "tok_0123456789" },
+        });
+        const failing: MemoryStore = platform[store];
+        const atRest = new Map(failing.values);
+        failing.readAll = async () => {
+          throw error;
+        };
+        installPlatform(platform);
+        PreferenceManager.reset();
+        const lines: string[] = [];
+        const previous = setDebugSink((line) => lines.push(line));
+        try {
+          await PreferenceManager.init();
+        } finally {
+          setDebugSink(previous);
+        }
+        expect(PreferenceManager.remembers).toBe(false);
+        expect(lines.join("\n")).toMatch(/store is unavailable, this session keeps it in memory/);
+        // The session works, in memory, and what is at rest stays for the next start.
+        PreferenceManager.userToken = "tok_new_session";
+        PreferenceManager.appLanguage = AppLanguage.english;
+        PreferenceManager.restaurantLocation = location;
+        expect(PreferenceManager.userToken).toBe("tok_new_session");
+        expect(PreferenceManager.restaurantLocation?.id).toBe("loc_1");
+        await settle();
+        expect(failing.values).toEqual(atRest);
+      },
+    );
+
+    it("a store that never answers is given up after the deadline, not waited for", async () => {
+      vi.useFakeTimers();
+      try {
+        const platform = fakePlatform({ plain: { pref_key_app_language: "german" } });
+        platform.secureStore.readAll = () => new Promise(() => {});
+        installPlatform(platform);
+        PreferenceManager.reset();
+        const previous = setDebugSink(() => {});
+        const started = PreferenceManager.init().finally(() => setDebugSink(previous));
+        await vi.advanceTimersByTimeAsync(PreferenceManager.openDeadlineMs);
+        await expect(started).resolves.toBe(true);
+        expect(PreferenceManager.remembers).toBe(false);
+        expect(PreferenceManager.appLanguage).toBe(AppLanguage.german);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("a store that opens is still written through when the other fails", async () => {
+      const platform = fakePlatform();
+      platform.secureStore.readAll = async () => {
+        throw blocked;
+      };
+      installPlatform(platform);
+      PreferenceManager.reset();
+      const previous = setDebugSink(() => {});
+      await PreferenceManager.init().finally(() => setDebugSink(previous));
+      PreferenceManager.appLanguage = AppLanguage.german;
+      await settle();
+      expect(platform.plainStore.values.get("pref_key_app_language")).toBe("german");
+    });
   });
 });

@@ -5,6 +5,7 @@ import { RestaurantLocation } from "../model/restaurant_location";
 import { User } from "../model/user";
 import { platform } from "../platform/platform";
 import type { KeyValueStore } from "../platform/services";
+import { MemoryStore } from "../platform/storage/memory_store";
 import { debugPrint, registerSecret } from "./debug_print";
 
 const KEY_USER_TOKEN = "pref_key_user_token";
@@ -36,35 +37,81 @@ function write(store: KeyValueStore, key: string, value: string | null): void {
 export class PreferenceManager {
   private static _prefs: ObservableMap<string, string> | null = null;
   private static _secure: ObservableMap<string, string> | null = null;
+  // The stores written through: the platform's, or a store in memory for one that failed to open.
+  private static _plainStore: KeyValueStore = new MemoryStore();
+  private static _secureStore: KeyValueStore = new MemoryStore();
+  private static _remembers = true;
+  /** How long a store may take to open before this session runs without it. */
+  static openDeadlineMs = 10_000;
 
+  /**
+   * Loads both stores. A store that cannot be read (site data blocked, storage broken, the
+   * protected store's key out of reach) is replaced for this session by one in memory and left
+   * untouched, so the app still runs and a later start can read what it holds.
+   */
   static async init(): Promise<boolean> {
-    const [plain, secure] = await Promise.all([
-      platform.plainStore.readAll(),
-      platform.secureStore.readAll(),
+    const [plainOpened, secureOpened] = await Promise.all([
+      PreferenceManager.open("plain", platform.plainStore),
+      PreferenceManager.open("protected", platform.secureStore),
     ]);
-    const prefs = observable.map<string, string>(plain, { deep: false });
-    const protectedValues = observable.map<string, string>(secure, { deep: false });
+    const plainStore = plainOpened.store;
+    const secureStore = secureOpened.store;
+    const prefs = observable.map<string, string>(plainOpened.values, { deep: false });
+    const protectedValues = observable.map<string, string>(secureOpened.values, { deep: false });
     for (const key of PROTECTED_KEYS) {
       const value = prefs.get(key);
       if (value === undefined) continue;
-      // Move a value written by an older build into the protected store.
-      if (!protectedValues.has(key)) {
-        protectedValues.set(key, value);
-        await platform.secureStore.write(key, value);
-      }
       prefs.delete(key);
-      await platform.plainStore.remove(key);
+      if (!protectedValues.has(key)) protectedValues.set(key, value);
+      // Move a value written by an older build into the protected store; the plain copy is
+      // removed only once the protected one is at rest.
+      if (!secureOpened.persistent) continue;
+      try {
+        await secureStore.write(key, value);
+        await plainStore.remove(key);
+      } catch (error) {
+        debugPrint(`PreferenceManager: could not move ${key} to the protected store: ${error}`);
+      }
     }
     PreferenceManager._prefs = prefs;
     PreferenceManager._secure = protectedValues;
-    PreferenceManager.dropUnreadable(KEY_USER, protectedValues, platform.secureStore, (o) =>
-      User.fromJson(o),
-    );
-    PreferenceManager.dropUnreadable(KEY_LOCATION, prefs, platform.plainStore, (o) =>
-      RestaurantLocation.fromJson(o),
-    );
+    PreferenceManager._plainStore = plainStore;
+    PreferenceManager._secureStore = secureStore;
+    PreferenceManager._remembers = plainOpened.persistent && secureOpened.persistent;
+    PreferenceManager.dropUnreadable(KEY_USER, protectedValues, secureStore, (o) => User.fromJson(o));
+    PreferenceManager.dropUnreadable(KEY_LOCATION, prefs, plainStore, (o) => RestaurantLocation.fromJson(o));
     registerSecret(protectedValues.get(KEY_USER_TOKEN));
     return true;
+  }
+
+  private static async open(
+    name: string,
+    store: KeyValueStore,
+  ): Promise<{ values: Record<string, string>; store: KeyValueStore; persistent: boolean }> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A store that never answers (an IndexedDB open that stays blocked) must not hold the
+    // start-up on the splash for ever.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${PreferenceManager.openDeadlineMs} ms`)),
+        PreferenceManager.openDeadlineMs,
+      );
+    });
+    try {
+      return { values: await Promise.race([store.readAll(), deadline]), store, persistent: true };
+    } catch (error) {
+      debugPrint(
+        `PreferenceManager: the ${name} store is unavailable, this session keeps it in memory: ${error}`,
+      );
+      return { values: {}, store: new MemoryStore(), persistent: false };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** False when a store could not be opened: this session's changes are not kept after it. */
+  static get remembers(): boolean {
+    return PreferenceManager._remembers;
   }
 
   /** A stored value that does not parse is treated as absent and removed. */
@@ -111,7 +158,7 @@ export class PreferenceManager {
     const token = value ?? "";
     registerSecret(token);
     PreferenceManager.secure.set(KEY_USER_TOKEN, token);
-    write(platform.secureStore, KEY_USER_TOKEN, token);
+    write(PreferenceManager._secureStore, KEY_USER_TOKEN, token);
   }
 
   /** Whether a customer is signed in. */
@@ -128,13 +175,13 @@ export class PreferenceManager {
   static set user(user: User | null) {
     if (user === null) {
       PreferenceManager.secure.delete(KEY_USER);
-      write(platform.secureStore, KEY_USER, null);
+      write(PreferenceManager._secureStore, KEY_USER, null);
       return;
     }
     registerSecret(user.token);
     const text = JSON.stringify(user.toJson());
     PreferenceManager.secure.set(KEY_USER, text);
-    write(platform.secureStore, KEY_USER, text);
+    write(PreferenceManager._secureStore, KEY_USER, text);
   }
 
   static get restaurantLocation(): RestaurantLocation | null {
@@ -146,7 +193,7 @@ export class PreferenceManager {
   static set restaurantLocation(location: RestaurantLocation) {
     const text = JSON.stringify(location.toJson());
     PreferenceManager.prefs.set(KEY_LOCATION, text);
-    write(platform.plainStore, KEY_LOCATION, text);
+    write(PreferenceManager._plainStore, KEY_LOCATION, text);
   }
 
   static get appLanguage(): AppLanguage {
@@ -157,19 +204,20 @@ export class PreferenceManager {
   static set appLanguage(language: AppLanguage) {
     const text = appLanguageValues.reverse.get(language) ?? "";
     PreferenceManager.prefs.set(KEY_LANGUAGE, text);
-    write(platform.plainStore, KEY_LANGUAGE, text);
+    write(PreferenceManager._plainStore, KEY_LANGUAGE, text);
   }
 
   /** Stores the push-messaging token (in the protected store: it is a secret too). */
   static save2Pref(token: string): void {
     registerSecret(token);
     PreferenceManager.secure.set(KEY_FCM_TOKEN, token);
-    write(platform.secureStore, KEY_FCM_TOKEN, token);
+    write(PreferenceManager._secureStore, KEY_FCM_TOKEN, token);
   }
 
   /** Forgets the loaded stores (tests). */
   static reset(): void {
     PreferenceManager._prefs = null;
     PreferenceManager._secure = null;
+    PreferenceManager._remembers = true;
   }
 }

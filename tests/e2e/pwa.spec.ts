@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
+import { routePage, signInAsDemo } from "./support/sign_in";
 
 const SPLASH = '[data-route="/route_splash_screen"]';
 
@@ -85,6 +86,28 @@ test.describe("offline", () => {
     expect(Object.fromEntries(files.map((f, i) => [f, statuses[i]]))).toEqual(
       Object.fromEntries(files.map((f) => [f, 200])),
     );
+    await expectNoCspViolations(page);
+  });
+});
+
+test.describe("offline invoice", () => {
+  test("an invoice opens in the viewer without a network, its worker served by the service worker", async ({
+    page,
+    context,
+  }) => {
+    await guardCsp(page);
+    await openControlled(page);
+    await context.setOffline(true);
+    await signInAsDemo(page);
+    await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
+    const list = routePage(page, "/route_dashboard_screen").getByRole("list", { name: "Order History" });
+    await list.getByRole("button", { name: "Invoice" }).first().click();
+    const viewer = page.getByRole("main", { name: "Invoice" });
+    await expect(viewer.locator("canvas").first()).toBeVisible();
+    await expect(viewer.getByRole("button", { name: "Download" })).toBeEnabled();
+    await expect(viewer.getByRole("alert")).toHaveCount(0);
+    await viewer.getByRole("button", { name: "Back" }).first().click();
+    await expect(list).toBeVisible();
     await expectNoCspViolations(page);
   });
 });

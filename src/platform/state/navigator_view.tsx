@@ -1,9 +1,22 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ErrorBoundary } from "./error_boundary";
 import { appNavigator, type RouteEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 import { RouteControllers } from "./use_controller";
 
-const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteEntry; active: boolean }) {
+export interface NavigatorViewProps {
+  /** Shown in place of a page that threw; it renders inside the page's route. */
+  errorView?: (error: unknown, entry: RouteEntry) => ReactNode;
+  onError?: (error: unknown, where: string) => void;
+}
+
+const RouteHost = observer(function RouteHost({
+  entry,
+  active,
+  errorView,
+  onError,
+}: { entry: RouteEntry; active: boolean } & NavigatorViewProps) {
   const Page = entry.page;
   return (
     <div
@@ -15,20 +28,28 @@ const RouteHost = observer(function RouteHost({ entry, active }: { entry: RouteE
     >
       <RouteContext.Provider value={entry}>
         <RouteControllers route={entry.name}>
-          <Page />
+          <ErrorBoundary
+            fallback={(error) => errorView?.(error, entry) ?? null}
+            onError={(error) => onError?.(error, `route ${entry.name}`)}
+          >
+            <Page />
+          </ErrorBoundary>
         </RouteControllers>
       </RouteContext.Provider>
     </div>
   );
 });
 
-/** Every entry of the stack stays mounted; only the top one is visible and interactive. */
-export const NavigatorView = observer(function NavigatorView() {
+/**
+ * Every entry of the stack stays mounted; only the top one is visible and interactive. A page
+ * that throws shows the error view in its place; the pages below it carry on.
+ */
+export const NavigatorView = observer(function NavigatorView(props: NavigatorViewProps) {
   const stack = appNavigator.stack.value;
   return (
     <>
       {stack.map((entry, i) => (
-        <RouteHost key={entry.id} entry={entry} active={i === stack.length - 1} />
+        <RouteHost key={entry.id} entry={entry} active={i === stack.length - 1} {...props} />
       ))}
     </>
   );

@@ -271,6 +271,72 @@ describe("views", () => {
   });
 });
 
+function Boom(): never {
+  throw new Error("invoice did not load");
+}
+
+describe("a part that throws", () => {
+  function renderWithBoundaries() {
+    const failures: string[] = [];
+    // React reports each caught error on the console as well; the boundary's log is under test.
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <>
+        <NavigatorView
+          errorView={(error, entry) => <p role="alert">{`${entry.name} failed: ${String(error)}`}</p>}
+          onError={(error, where) => failures.push(`${where}: ${String(error)}`)}
+        />
+        <OverlayHost
+          errorView={(_error, control) => (
+            <button type="button" onClick={() => control.close()}>
+              close failed overlay
+            </button>
+          )}
+          onError={(error, where) => failures.push(`${where}: ${String(error)}`)}
+        />
+      </>,
+    );
+    return failures;
+  }
+
+  it("a page shows the error view in its place, the pages below carry on and back leaves it", () => {
+    appNavigator.setRoutes([
+      { name: "/plain", page: () => <Page label="plain" /> },
+      { name: "/boom", page: Boom },
+    ]);
+    appNavigator.offAllNamed("/plain");
+    const failures = renderWithBoundaries();
+    act(() => {
+      appNavigator.toNamed("/boom");
+    });
+    expect(screen.getByRole("alert")).toHaveTextContent("/boom failed: Error: invoice did not load");
+    expect(failures).toEqual(["route /boom: Error: invoice did not load"]);
+    act(() => appNavigator.back());
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("plain:null")).toBeVisible();
+  });
+
+  it.each([
+    { where: "in a component it renders", render: () => <Boom /> },
+    { where: "in its render function", render: () => Boom() },
+  ])(
+    "an overlay that throws $where shows the error view, closes from it, and the page stays",
+    async ({ render: renderOverlay }) => {
+      appNavigator.offAllNamed("/plain");
+      const failures = renderWithBoundaries();
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = overlays.show(renderOverlay, { kind: "sheet" }).result;
+      });
+      expect(failures).toEqual(["sheet overlay: Error: invoice did not load"]);
+      act(() => screen.getByRole("button", { name: "close failed overlay" }).click());
+      await expect(result).resolves.toBeUndefined();
+      expect(overlays.isEmpty).toBe(true);
+      expect(screen.getByText("plain:null")).toBeVisible();
+    },
+  );
+});
+
 describe("system back", () => {
   it("closes the top sheet first, then pops the page, and stops at the root", () => {
     appNavigator.offAllNamed("/plain");

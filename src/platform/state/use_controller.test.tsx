@@ -1,6 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
-import { Component, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
 import { appNavigator } from "./navigator";
@@ -19,16 +18,6 @@ class FakeGreeting extends GreetingController {
 const Greeting = observer(function Greeting() {
   return <p>{useController(GreetingController).text.value}</p>;
 });
-
-class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
-  override state = { error: null as string | null };
-  static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
-  }
-  override render() {
-    return this.state.error ? <p role="alert">{this.state.error}</p> : this.props.children;
-  }
-}
 
 afterEach(() => {
   appNavigator.reset();
@@ -62,11 +51,8 @@ describe("useController", () => {
   it("names the route whose binding should have registered a missing controller", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     appNavigator.setRoutes([{ name: "/route_unbound", page: Greeting }]);
-    render(
-      <Catch>
-        <NavigatorView />
-      </Catch>,
-    );
+    // The route's own boundary catches what its page throws and shows the error view.
+    render(<NavigatorView errorView={(error) => <p role="alert">{(error as Error).message}</p>} />);
     act(() => void appNavigator.offAllNamed("/route_unbound"));
     expect(screen.getByRole("alert").textContent).toBe(
       'GreetingController is not bound: the binding of route "/route_unbound" must register it (or a test must provide it)',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemorySealedRecords } from "../fake/memory_sealed_records";
-import { EncryptedStore } from "./encrypted_store";
+import { EncryptedStore, SecureKeyUnavailableError } from "./encrypted_store";
 
 describe("EncryptedStore", () => {
   it("keeps only ciphertext at rest and reads its values back after a restart", async () => {
@@ -39,5 +39,42 @@ describe("EncryptedStore", () => {
     records.values.set("c", "plain text");
     expect(await new EncryptedStore(records).readAll()).toEqual({ a: "one" });
     expect([...records.values.keys()]).toEqual(["a"]);
+  });
+
+  it.each([
+    { calls: ["write u", "remove"], atRest: undefined },
+    { calls: ["remove", "write u"], atRest: "u" },
+    { calls: ["write u", "write v"], atRest: "v" },
+    { calls: ["write u", "remove", "write v", "remove"], atRest: undefined },
+  ])("what rests after $calls follows the order of the calls", async ({ calls, atRest }) => {
+    const records = new MemorySealedRecords();
+    const store = new EncryptedStore(records);
+    await store.write("pref_key_user", "old");
+    // Started together and not awaited one by one, as the preferences write through.
+    await Promise.all(
+      calls.map((call) =>
+        call === "remove" ? store.remove("pref_key_user") : store.write("pref_key_user", call.slice(6)),
+      ),
+    );
+    expect((await new EncryptedStore(records).readAll()).pref_key_user).toBe(atRest);
+  });
+
+  it("a key that cannot be loaded leaves every stored value for the next start", async () => {
+    const records = new MemorySealedRecords();
+    const store = new EncryptedStore(records);
+    await store.write("pref_key_user_token", "token");
+    await store.write("pref_key_user", "{}");
+    const atRest = new Map(records.values);
+    const loadKey = records.loadKey.bind(records);
+    records.loadKey = async () => {
+      throw new DOMException("The operation failed for an unknown transient reason", "UnknownError");
+    };
+    await expect(new EncryptedStore(records).readAll()).rejects.toBeInstanceOf(SecureKeyUnavailableError);
+    expect(records.values).toEqual(atRest);
+    records.loadKey = loadKey;
+    expect(await new EncryptedStore(records).readAll()).toEqual({
+      pref_key_user_token: "token",
+      pref_key_user: "{}",
+    });
   });
 });

@@ -27,6 +27,22 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
+ * The key could not be loaded (or made), so no stored value can be opened this session. The
+ * values are left as they are: a later start that reaches the key reads them again.
+ */
+export class SecureKeyUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(
+      `the protected store's key could not be loaded: ${cause instanceof Error ? cause.message : cause}`,
+      {
+        cause,
+      },
+    );
+    this.name = "SecureKeyUnavailableError";
+  }
+}
+
+/**
  * The protected store on the web: every value is sealed with AES-GCM under a non-extractable
  * key, so what rests in storage is ciphertext ("v1.<iv>.<data>", base64).
  */
@@ -34,6 +50,9 @@ export class EncryptedStore implements KeyValueStore {
   // One promise, so that writes started together never make two keys (a value sealed under a
   // key that was then replaced could not be opened after a restart).
   private key: Promise<CryptoKey> | null = null;
+  // The last pending operation of each key. A write seals before it stores, which takes longer
+  // than a remove, so without this `write(k, v); remove(k)` could leave v at rest.
+  private readonly pending = new Map<string, Promise<void>>();
 
   constructor(
     private readonly records: SealedRecords,
@@ -83,24 +102,44 @@ export class EncryptedStore implements KeyValueStore {
   }
 
   async readAll(): Promise<Record<string, string>> {
+    const stored = await this.records.readAll();
     const out: Record<string, string> = {};
-    for (const [k, sealed] of Object.entries(await this.records.readAll())) {
+    if (Object.keys(stored).length === 0) return out;
+    try {
+      await this.cryptoKey();
+    } catch (error) {
+      // Not the values' fault: they stay at rest, untouched.
+      throw new SecureKeyUnavailableError(error);
+    }
+    for (const [k, sealed] of Object.entries(stored)) {
       try {
         out[k] = await this.open(sealed);
       } catch {
-        // A value sealed under a lost key cannot be read again: it is dropped, not kept.
+        // A value that does not open (tampered, or sealed under a lost key) can never be read
+        // again: it is dropped, not kept.
         debugPrint(`SecureStore: dropped unreadable value of ${k}`);
-        await this.records.remove(k);
+        await this.queued(k, () => this.records.remove(k));
       }
     }
     return out;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    await this.records.write(key, await this.seal(value));
+  /** Runs `operation` after every earlier operation on `key`, so the last call wins at rest. */
+  private queued(key: string, operation: () => Promise<void>): Promise<void> {
+    const next = (this.pending.get(key) ?? Promise.resolve()).then(operation, operation);
+    this.pending.set(key, next);
+    const forget = () => {
+      if (this.pending.get(key) === next) this.pending.delete(key);
+    };
+    next.then(forget, forget);
+    return next;
   }
 
-  async remove(key: string): Promise<void> {
-    await this.records.remove(key);
+  write(key: string, value: string): Promise<void> {
+    return this.queued(key, async () => this.records.write(key, await this.seal(value)));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queued(key, () => this.records.remove(key));
   }
 }

@@ -15,18 +15,23 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class IndexedDbRecords implements SealedRecords {
   private db: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  // Reached on first use: where site data is blocked the factory may be missing or throw.
+  constructor(private readonly factory: () => IDBFactory = () => indexedDB) {}
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
       this.db = new Promise((resolve, reject) => {
-        const req = this.factory.open(DB_NAME, 1);
+        const req = this.factory().open(DB_NAME, 1);
         req.onupgradeneeded = () => {
           req.result.createObjectStore(KEYS);
           req.result.createObjectStore(VALUES);
         };
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
+      });
+      // A failed open is tried again on the next use rather than remembered for the session.
+      this.db.catch(() => {
+        this.db = null;
       });
     }
     return this.db;

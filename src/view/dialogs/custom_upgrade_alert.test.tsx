@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, fakePlatform } from "../../platform/fake/fake_platform";
 import { installPlatform } from "../../platform/platform";
 import { OverlayHost } from "../../platform/state/overlay_host";
@@ -9,6 +9,12 @@ import { systemBack } from "../../platform/state/system_back";
 import { CustomUpgradeAlert } from "./custom_upgrade_alert";
 
 let fake: FakePlatform;
+
+// The prompt's card loads on first use; on a cold, busy machine that first import alone can take
+// longer than a query waits, so the tests wait for the module itself before they start.
+beforeAll(async () => {
+  await import("./update_overlay");
+});
 
 beforeEach(() => {
   fake = fakePlatform();
@@ -29,7 +35,6 @@ describe("CustomUpgradeAlert", () => {
       fake.announceUpdate();
       fake.announceUpdate();
     });
-    // The prompt's card loads on demand.
     const prompt = await screen.findByRole("alertdialog", { name: "Update" });
     expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
     expect(prompt).toHaveTextContent("Update Available");

@@ -1,4 +1,4 @@
-import { type StringKey, Translations } from "../../../platform/state/translations";
+import { type StringKey, Translations, type Verbatim, verbatim } from "../../../platform/state/translations";
 
 // Names for controls that show no text of their own (a back arrow, a spinner). The strings
 // table is asked first, so an entry added there wins.
@@ -10,9 +10,9 @@ const builtIn = {
 } satisfies Record<string, { en: string; de: string }>;
 
 /** The accessible name for `key` in the current language. */
-export function a11yText(key: keyof typeof builtIn | StringKey): string {
+export function a11yText(key: keyof typeof builtIn | StringKey): Verbatim {
   const text = Translations.lookup(key);
-  if (text !== key || !(key in builtIn)) return text;
+  if (text !== key || !(key in builtIn)) return verbatim(text);
   const entry = builtIn[key as keyof typeof builtIn];
-  return Translations.locale?.startsWith("de") ? entry.de : entry.en;
+  return verbatim(Translations.locale?.startsWith("de") ? entry.de : entry.en);
 }

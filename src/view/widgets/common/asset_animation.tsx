@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { ErrorBoundary } from "../../../platform/state/error_boundary";
 import { prefersReducedMotion } from "./reduced_motion";
 
 // The player is large; screens that never show an animation never load it.
@@ -24,14 +25,17 @@ export function AssetAnimation({
   const size = { width: `${width}px`, height: `${height}px` };
   return (
     <div style={{ ...size, flex: "none" }} aria-hidden="true">
-      <Suspense fallback={null}>
-        <LottieLight
-          src={new URL(path, document.baseURI).href}
-          loop={loop && !still}
-          autoplay={!still}
-          style={size}
-        />
-      </Suspense>
+      {/* A player that did not load (offline, first visit) leaves the box empty, not the screen. */}
+      <ErrorBoundary fallback={() => null}>
+        <Suspense fallback={null}>
+          <LottieLight
+            src={new URL(path, document.baseURI).href}
+            loop={loop && !still}
+            autoplay={!still}
+            style={size}
+          />
+        </Suspense>
+      </ErrorBoundary>
     </div>
   );
 }
