@@ -36,6 +36,7 @@ function lintFixture(name: string): { failed: boolean; output: string } {
 describe("import direction between the layers", () => {
   type Case = { fixture: string; refused: string[] };
   it.each([
+    { fixture: "controller_imports_view.ts", refused: ['"../../view/dialogs/common_alert_dialog"'] },
     { fixture: "model_imports_react.ts", refused: ['"react"'] },
     { fixture: "network_imports_view.ts", refused: ['"../view/dialogs/common_alert_dialog"'] },
     { fixture: "mock_imports_controller.ts", refused: ['"../controller/cart/cart_controller"'] },

@@ -4,12 +4,11 @@ import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
-import { appNavigator, Controller, obs } from "../../platform/state";
+import { Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
-import { PdfViewer } from "../../utils/pdf_viewer";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { Ui } from "../ui_port";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
@@ -174,7 +173,7 @@ export class OrdersController extends Controller {
     const url = res.data?.invoiceUrl;
     if (!url) return;
     try {
-      void appNavigator.to(PdfViewer, { arguments: url, name: "PdfViewer" });
+      Ui.viewer.openPdf(url);
     } catch (error) {
       debugPrint(`Exception Launching Url = ${error}`);
     }
