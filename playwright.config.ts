@@ -4,6 +4,8 @@ import { findChromium } from "./scripts/lib/setup.mjs";
 const executablePath = findChromium() ?? undefined;
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5174);
+// The Kolvana server with the app built for it (the full stack of `npm start`).
+const STACK_PORT = Number(process.env.E2E_STACK_PORT ?? APP_PORT + 2000);
 
 // The system Chromium only: tests never download a browser.
 const launchOptions = {
@@ -52,6 +54,12 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: `node scripts/serve_stack.mjs ${STACK_PORT}`,
+      url: `http://127.0.0.1:${STACK_PORT}/index.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
       command: `node scripts/serve.mjs ${APP_PORT} dist`,
       url: `http://127.0.0.1:${APP_PORT}/index.html`,
       reuseExistingServer: false,
@@ -67,19 +75,24 @@ export default defineConfig({
   projects: [
     {
       name: "phone",
-      testIgnore: [/gallery\.spec\.ts/, /pwa\.spec\.ts/],
+      testIgnore: [/gallery\.spec\.ts/, /pwa\.spec\.ts/, /stack_.*\.spec\.ts/],
       use: { ...phone, baseURL: `http://127.0.0.1:${APP_PORT}/` },
     },
     {
       name: "tablet",
       grep: /@tablet/,
-      testIgnore: [/gallery\.spec\.ts/, /pwa\.spec\.ts/],
+      testIgnore: [/gallery\.spec\.ts/, /pwa\.spec\.ts/, /stack_.*\.spec\.ts/],
       use: { ...tablet, baseURL: `http://127.0.0.1:${APP_PORT}/` },
     },
     {
       name: "pwa",
       testMatch: /pwa\.spec\.ts/,
       use: { ...phone, baseURL: `http://127.0.0.1:${APP_PORT}/`, serviceWorkers: "allow" },
+    },
+    {
+      name: "stack",
+      testMatch: /stack_.*\.spec\.ts/,
+      use: { ...phone, baseURL: `http://127.0.0.1:${STACK_PORT}/` },
     },
     {
       name: "gallery",

@@ -9,7 +9,8 @@ function readAppEnv(): Map<string, string> {
   const values = new Map<string, string>();
   let text = "";
   try {
-    text = readFileSync(new URL("./public/.env", import.meta.url), "utf8");
+    // The server's build brings its own ".env" (APP_ENV_FILE); the policy follows that one.
+    text = readFileSync(process.env.APP_ENV_FILE ?? new URL("./public/.env", import.meta.url), "utf8");
   } catch {
     return values;
   }
@@ -57,6 +58,8 @@ function contentSecurityPolicy(env: Map<string, string>): string {
     socket,
     socket.replace(/^http/, "ws"),
     originOf(env.get("SAMPLE_INVOICE_URL")),
+    // The demo backend writes the invoices of orders paid in the app as blob: addresses.
+    "blob:",
   ]);
   const frames = new Set([...self, originOf(env.get("CHECKOUT_URL"))]);
   const list = (values: Iterable<string | null>) => [...values].filter(Boolean).join(" ");
@@ -165,8 +168,13 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4173 },
     test: {
       environment: "happy-dom",
-      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}", "server/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
+      // The server suites start an embedded database (migrations and seed) in their hooks, which
+      // takes far longer on a busy machine than the default allows.
+      hookTimeout: 120_000,
+      // Some server tests start a server of their own with other settings.
+      testTimeout: 30_000,
       restoreMocks: true,
       pool: "threads",
     },

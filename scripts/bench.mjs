@@ -9,6 +9,9 @@ process.env.CHROMIUM_PATH = chromiumPath;
 console.log("▶ demo backend");
 run("node", ["scripts/bench/backend_bench.mjs"]);
 
+console.log("\n▶ server under load (autocannon on loopback)");
+run("npx", ["tsx", "scripts/bench/server_bench.ts"]);
+
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
 
 console.log("\n▶ budgets");

@@ -1,5 +1,5 @@
 // A small static server for the production build (dist/), used by `npm start` and the browser tests.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 
@@ -25,20 +25,58 @@ const TYPES = {
   ".wasm": "application/wasm",
 };
 
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The build's own policy (the <meta> tag of index.html) plus what only a header can say: no
+ * other site may frame the app. Read again whenever index.html changes.
+ */
+function policyOf(base) {
+  let cached = { mtime: -1, policy: "" };
+  return () => {
+    const index = join(base, "index.html");
+    const mtime = existsSync(index) ? statSync(index).mtimeMs : 0;
+    if (mtime !== cached.mtime) {
+      const meta = mtime ? META_POLICY.exec(readFileSync(index, "utf8"))?.[1] : undefined;
+      const parts = [meta?.replaceAll("&#39;", "'").replaceAll("&quot;", '"'), "frame-ancestors 'none'"];
+      cached = { mtime, policy: parts.filter(Boolean).join("; ") };
+    }
+    return cached.policy;
+  };
+}
+
+/** The decoded path of a request, or null when it cannot be read or tries to leave the folder. */
+function requestPath(rawUrl) {
+  let pathname;
+  try {
+    // Only the raw path counts: URL parsing would quietly resolve "/a/../" before it is seen.
+    pathname = decodeURIComponent((rawUrl ?? "/").split(/[?#]/)[0]);
+  } catch {
+    return null;
+  }
+  if (!pathname.startsWith("/") || pathname.includes("\0") || pathname.includes("\\")) return null;
+  if (pathname.split("/").some((segment) => segment === "..")) return null;
+  return pathname.endsWith("/") ? `${pathname}index.html` : pathname;
+}
+
 export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
   const base = resolve(dir);
+  const policy = policyOf(base);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    let path = decodeURIComponent(url.pathname);
-    if (path.endsWith("/")) path += "index.html";
+    const path = requestPath(req.url);
+    // The app itself is never framed; its own static pages (terms, checkout) only by the app.
+    const shell = path === null || path === "/index.html";
+    const common = shell
+      ? { "content-security-policy": policy(), "x-frame-options": "DENY" }
+      : { "content-security-policy": "frame-ancestors 'self'", "x-frame-options": "SAMEORIGIN" };
     // Resolve inside the build folder only: "..", encoded or not, cannot climb out.
-    const file = normalize(join(base, path));
-    if (!file.startsWith(`${base}/`) && file !== base) {
-      res.writeHead(403).end();
+    const file = path === null ? null : normalize(join(base, path));
+    if (file === null || (!file.startsWith(`${base}/`) && file !== base)) {
+      res.writeHead(400, { ...common, "content-type": "text/plain" }).end("Bad request");
       return;
     }
     if (!existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404, { "content-type": "text/plain" }).end("Not found");
+      res.writeHead(404, { ...common, "content-type": "text/plain" }).end("Not found");
       return;
     }
     const name = file.split("/").pop() ?? "";
@@ -46,6 +84,7 @@ export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
     const noCache =
       name === "sw.js" || name.endsWith(".html") || name === ".env" || name.endsWith(".webmanifest");
     res.writeHead(200, {
+      ...common,
       "content-type": type,
       "content-length": statSync(file).size,
       "cache-control": noCache ? "no-cache" : "public, max-age=31536000, immutable",
@@ -54,7 +93,15 @@ export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
       "service-worker-allowed": "./",
     });
     if (req.method === "HEAD") res.end();
-    else createReadStream(file).pipe(res);
+    else
+      createReadStream(file)
+        .on("error", () => res.destroy())
+        .pipe(res);
+  });
+  // A client that hangs up or sends garbage must not end the process.
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\n\r\n");
+    else socket.destroy();
   });
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);

@@ -1,19 +1,34 @@
-// `npm start`: installs what is missing, builds, and serves the app with its embedded demo backend.
-import { ensureDependencies, root, run } from "./lib/setup.mjs";
-import { startServer } from "./serve.mjs";
+// `npm start`: installs what is missing, builds the app for the server, and runs the whole stack
+// (server, API and app) on the embedded PGlite, seeded, with the demo account.
+import { spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { buildServerApp } from "./build_server_app.mjs";
+import { ensureDependencies, root } from "./lib/setup.mjs";
+
+function isFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen({ port, host }, () => probe.close(() => resolve(true)));
+  });
+}
 
 ensureDependencies();
-if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
+if (buildServerApp() !== 0) process.exit(1);
 const host = process.env.HOST ?? "127.0.0.1";
-let port = Number(process.env.PORT ?? 4173);
-for (let tries = 0; ; tries++) {
-  try {
-    await startServer({ dir: `${root}dist`, port, host });
-    break;
-  } catch (error) {
-    if (error.code !== "EADDRINUSE" || tries > 20) throw error;
-    port += 1;
-  }
-}
-console.log(`\nKolvana is running at http://${host === "0.0.0.0" ? "localhost" : host}:${port}/`);
-console.log("Every request is answered by the demo backend inside the app. Press Ctrl+C to stop.");
+let port = Number(process.env.PORT ?? 8080);
+if (!process.env.PORT) while (!(await isFree(port, host)) && port < 8100) port += 1;
+
+const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, "server/src/main.ts"], {
+  cwd: root,
+  stdio: "inherit",
+  env: {
+    DEMO_ACCOUNT: "1",
+    ...process.env,
+    HOST: host,
+    PORT: String(port),
+    APP_DIR: process.env.APP_DIR ?? `${root}dist-server`,
+  },
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
+child.on("exit", (code) => process.exit(code ?? 0));

@@ -1,6 +1,9 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit tests and browser tests.
+// `npm test`: installs what is missing, then typecheck, lint, unit tests, the server suite on PGlite
+// and again on a throw-away PostgreSQL, and the browser tests (also on the full stack).
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { mkdirSync, readFileSync } from "node:fs";
+import { buildServerApp } from "./build_server_app.mjs";
+import { ensurePostgres, startTestPostgres } from "./lib/postgres.mjs";
 import { chromiumVersion, ensureChromium, ensureDependencies, root, run } from "./lib/setup.mjs";
 
 const failures = [];
@@ -69,20 +72,61 @@ step("typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("lint", "npx", ["biome", "check", "."]);
 audit();
 
-step("unit tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  "--outputFile=test-results/vitest.json",
-]);
-const unit = readJson(`${root}test-results/vitest.json`);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTests ?? 0);
-} else {
-  failed += 1;
+/** One Vitest run; its counts join the summary. */
+function vitestStep(name, args, report, env) {
+  step(
+    name,
+    "npx",
+    ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile=${report}`],
+    env,
+  );
+  const result = readJson(`${root}${report}`);
+  if (result) {
+    passed += result.numPassedTests ?? 0;
+    failed += (result.numFailedTests ?? 0) + (result.numRuntimeErrorTests ?? 0);
+  } else {
+    failed += 1;
+  }
 }
+
+// The app's tests and the server's run apart: the embedded databases of the server suite would
+// otherwise share the processor with the app's timer-driven tests.
+vitestStep("unit tests", ["--exclude", "server/**"], "test-results/vitest.json");
+vitestStep("server tests on PGlite", ["server"], "test-results/vitest-pglite.json");
+
+/** The server suite once more, on a real PostgreSQL (the unit tests ran it on PGlite). */
+async function serverOnPostgres() {
+  let url = process.env.TEST_DATABASE_URL || null;
+  let cluster = null;
+  if (!url) {
+    const bin = ensurePostgres();
+    if (!bin) {
+      console.log(
+        "PostgreSQL is not installed and cannot be installed here: set TEST_DATABASE_URL to a server's\n" +
+          '"postgres" database (e.g. postgres://postgres@127.0.0.1:5432/postgres) to run this step.',
+      );
+      return;
+    }
+    try {
+      cluster = await startTestPostgres(bin);
+      url = cluster.url;
+    } catch (error) {
+      console.error(`The throw-away PostgreSQL did not start: ${error}`);
+      failures.push("server tests on PostgreSQL");
+      failed += 1;
+      return;
+    }
+  }
+  try {
+    vitestStep("server tests on PostgreSQL", ["server"], "test-results/vitest-pg.json", {
+      TEST_DATABASE_URL: url,
+    });
+  } finally {
+    cluster?.stop();
+  }
+}
+
+await serverOnPostgres();
 
 let chromium = null;
 try {
@@ -95,7 +139,10 @@ try {
 }
 
 if (chromium) {
-  if (step("build", "npx", ["vite", "build", "--logLevel", "warn"]) === 0) {
+  console.log("\n▶ build for the server");
+  const serverBuild = buildServerApp();
+  if (serverBuild !== 0) failures.push("build for the server");
+  if (step("build", "npx", ["vite", "build", "--logLevel", "warn"]) === 0 && serverBuild === 0) {
     step("browser tests", "npx", ["playwright", "test"], { CHROMIUM_PATH: chromium });
     const e2e = readJson(`${root}test-results/playwright.json`);
     if (e2e) {

@@ -5,6 +5,8 @@ import { Env } from "./config/env";
 import { LocalStrings } from "./config/local_strings";
 import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
+import { RemoteService } from "./network/remote_service";
+import { selectTransport } from "./network/select_transport";
 import { installPlatform, isPlatformInstalled, platform } from "./platform/platform";
 import type { PlatformServices } from "./platform/services";
 import {
@@ -155,6 +157,7 @@ async function start({
 }: StartupOptions): Promise<void> {
   installPlatform(await step("download", () => withRetries("Platform services", services, retryDelaysMs)));
   await Env.load(loadEnv);
+  RemoteService.transport = selectTransport();
   try {
     await platform.push.init();
   } catch (error) {

@@ -1,7 +1,10 @@
-// The demo checkout: shows the amount handed over in the query and "pays" without any network.
+// The demo checkout: shows the order, its amount and the tip from the payment link, and either
+// pays (the app's demo backend confirms the checkout over a same-origin channel) or declines.
 (() => {
   const query = new URLSearchParams(window.location.search);
   const money = new Intl.NumberFormat("de-DE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  // How long the page waits for the app to record the payment before it gives up.
+  const ANSWER_TIMEOUT_MS = 8000;
 
   /** A non-negative number from the query, or null when it is missing or not a number. */
   const amountOf = (key) => {
@@ -13,8 +16,9 @@
 
   const amount = amountOf("amount");
   const tip = amountOf("tip") ?? 0;
-  const total = amount === null ? null : amount + tip;
+  const total = amount === null ? null : Math.round((amount + tip) * 100) / 100;
   const order = query.get("order");
+  const checkout = query.get("checkout");
 
   document.getElementById("amount").textContent = amount === null ? "–" : euro(amount);
   document.getElementById("tip").textContent = euro(tip);
@@ -25,13 +29,41 @@
   }
 
   const pay = document.getElementById("pay");
+  const decline = document.getElementById("decline");
   if (total !== null) pay.textContent = `Pay ${euro(total)}`;
+
+  /** The app watches for "sumup/payment-success" in the address; every other end is a failure. */
+  const finish = (success, reason) => {
+    const page = success ? "sumup/payment-success/index.html" : "sumup/payment-failed/index.html";
+    const next = new URL(page, window.location.href);
+    if (order) next.searchParams.set("order", order);
+    if (!success) next.searchParams.set("reason", reason);
+    window.location.assign(next.href);
+  };
+
+  const channel = "BroadcastChannel" in window ? new BroadcastChannel("kolvana_demo_checkout") : null;
+  if (!checkout || !order || total === null || channel === null) pay.disabled = true;
+
   pay.addEventListener("click", () => {
     pay.disabled = true;
+    decline.disabled = true;
     pay.textContent = "Processing…";
-    // The app watches for "sumup/payment-success" in the address to close its payment page.
-    const success = new URL("sumup/payment-success/index.html", window.location.href);
-    if (order) success.searchParams.set("order", order);
-    window.setTimeout(() => window.location.assign(success.href), 600);
+    const timer = window.setTimeout(() => finish(false, "no-answer"), ANSWER_TIMEOUT_MS);
+    channel.onmessage = (event) => {
+      const answer = event.data;
+      if (answer?.type !== "checkout.result" || answer.checkout !== checkout) return;
+      window.clearTimeout(timer);
+      channel.close();
+      if (answer.success) finish(true);
+      else finish(false, "refused");
+    };
+    channel.postMessage({ type: "checkout.paid", checkout, order, amount: total });
+  });
+
+  // Declining tells the backend nothing: the order stays unpaid and can be paid later.
+  decline.addEventListener("click", () => {
+    pay.disabled = true;
+    decline.disabled = true;
+    finish(false, "declined");
   });
 })();

@@ -12,8 +12,8 @@ describe("LocalStrings", () => {
   it("keeps both tables in one key order, differing only by skip and in_que", () => {
     const enKeys = Object.keys(en);
     const deKeys = Object.keys(de);
-    expect(enKeys).toHaveLength(180);
-    expect(deKeys).toHaveLength(180);
+    expect(enKeys).toHaveLength(184);
+    expect(deKeys).toHaveLength(184);
     expect(enKeys.filter((key) => !(key in de))).toEqual(["skip"]);
     expect(deKeys.filter((key) => !(key in en))).toEqual(["in_que"]);
     expect(enKeys.filter((key) => key !== "skip")).toEqual(deKeys.filter((key) => key !== "in_que"));

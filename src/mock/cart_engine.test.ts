@@ -136,11 +136,64 @@ describe("adding and merging", () => {
     expect(new Set(ids).size).toBe(3);
   });
 
-  it("changes nothing for a missing body and makes a fractional quantity whole", async () => {
+  it("changes nothing for a missing body and takes a missing quantity as 1", async () => {
     await demoRequest("api/user/cart", "POST", null);
     expect(storedCart()).toHaveLength(1);
-    await add("prod_9", [], 2.9);
-    expect(storedCart()[1]).toMatchObject({ product: "prod_9", qty: 2 });
+    await demoRequest("api/user/cart", "POST", { product: "prod_9" });
+    expect(storedCart()[1]).toMatchObject({ product: "prod_9", qty: 1 });
+  });
+});
+
+describe("quantities and ids the cart cannot hold", () => {
+  const seeded = { product: "prod_1", selectedAddOns: ["add_2"] };
+  it.each([
+    {
+      name: "a negative quantity merged into the seeded line",
+      body: { ...seeded, qty: -5 },
+      message: "quantity",
+    },
+    { name: "quantity 0", body: { product: "prod_9", qty: 0 }, message: "quantity" },
+    { name: "a fractional quantity", body: { product: "prod_9", qty: 2.9 }, message: "quantity" },
+    { name: "quantity 1e21", body: { product: "prod_9", qty: 1e21 }, message: "quantity" },
+    { name: "quantity 100", body: { product: "prod_9", qty: 100 }, message: "quantity" },
+    { name: "a merge past 99", body: { ...seeded, qty: 99 }, message: "at most 99" },
+    { name: "an unknown product", body: { product: "prod_404", qty: 1 }, message: "not on the menu" },
+    {
+      name: "another product's ingredient",
+      body: { product: "prod_1", removedIngredients: ["ing_404"], qty: 1 },
+      message: "no such ingredient",
+    },
+    {
+      name: "an unknown add-on",
+      body: { product: "prod_1", selectedAddOns: ["add_404"], qty: 1 },
+      message: "no such add-on",
+    },
+  ])("refuses to add $name and changes nothing", async ({ body, message }) => {
+    const before = MockDb.snapshot();
+    const answer = await demoRequest("api/user/cart", "POST", body);
+    expect(answer).toEqual({ success: false, message: expect.stringContaining(message) });
+    expect(MockDb.snapshot()).toBe(before);
+  });
+
+  it.each([
+    { name: "quantity -2", body: { selectedAddOns: ["add_2"], qty: -2 }, message: "quantity" },
+    { name: "quantity 0", body: { qty: 0 }, message: "quantity" },
+    { name: "quantity 1.5", body: { qty: 1.5 }, message: "quantity" },
+    { name: "an unknown add-on", body: { selectedAddOns: ["add_404"], qty: 1 }, message: "no such add-on" },
+  ])("refuses an edit to $name and changes nothing", async ({ body, message }) => {
+    const before = MockDb.snapshot();
+    const answer = await demoRequest("api/user/cart/cart_initial_1", "PUT", body);
+    expect(answer).toEqual({ success: false, message: expect.stringContaining(message) });
+    expect(MockDb.snapshot()).toBe(before);
+  });
+
+  it("accepts 1 and 99 and stops a line at 99 when it is raised", async () => {
+    await demoRequest("api/user/cart/cart_initial_1", "PUT", { selectedAddOns: ["add_2"], qty: 99 });
+    await add("prod_9", [], 1);
+    expect((storedCart() as StoredCartItem[]).map((item) => item.qty)).toEqual([99, 1]);
+    const answer = await demoRequest("api/user/cart/increase/cart_initial_1");
+    expect(answer).toMatchObject({ success: false, message: expect.stringContaining("at most 99") });
+    expect((storedCart() as StoredCartItem[]).map((item) => item.qty)).toEqual([99, 1]);
   });
 });
 
@@ -184,8 +237,14 @@ describe("expansion and totals", () => {
     expect(totals).toEqual({ cartTotal: 27.9, cartTax: 2.79, cartGrandTotal: 30.69 });
   });
 
-  it("expands an unknown product with the first product and drops ids it does not have", async () => {
-    await add("prod_404", ["add_5", "add_3"]);
+  it("expands a stored line of an unknown product with the first product and drops ids it does not have", async () => {
+    MockDb._cartItems.push({
+      _id: "old",
+      product: "prod_404",
+      removedIngredients: [],
+      selectedAddOns: ["add_5", "add_3"],
+      qty: 1,
+    });
     const { cartItems } = await cart();
     expect(cartItems[1]).toMatchObject({
       product: expect.objectContaining({ _id: "prod_1" }),
@@ -262,9 +321,9 @@ describe("placing orders", () => {
       preprationTime: 15,
       time: "2026-05-12T12:07:40.350",
       __v: 0,
-      invoiceId: "INV-KV-2026-004",
+      invoiceId: null,
       onlinePaymentStatus: "PENDING",
-      isNextOrder: true,
+      isNextOrder: false,
       cart: expect.objectContaining({ cartTotal: 9.1, cartGrandTotal: 10.01 }),
     });
     expect(seeded.map((o) => o._id)).toEqual(["order_kv_1001", "order_kv_1002", "order_kv_1003"]);
@@ -282,31 +341,26 @@ describe("placing orders", () => {
     });
   });
 
-  it("places an empty cart with zero totals", async () => {
+  it("refuses an order from an empty cart and keeps the order list", async () => {
     await demoRequest("api/user/cart/decrease/cart_initial_1");
-    await demoRequest("api/user/place-order?location=x", "POST", null);
-    expect((await orders()).orderList[0].cart).toEqual({
-      cartItems: [],
-      cartTotal: 0,
-      cartTax: 0,
-      cartGrandTotal: 0,
-    });
+    const before = MockDb.snapshot();
+    const answer = await demoRequest("api/user/place-order?location=x", "POST", null);
+    expect(answer).toEqual({ success: false, message: expect.stringContaining("cart is empty") });
+    expect(MockDb.snapshot()).toBe(before);
+    expect((await orders()).orderList).toHaveLength(3);
   });
 
-  it("numbers invoices after the stored orders, three digits at least", async () => {
+  it("places every order unpaid, without an invoice number", async () => {
     MockDb.delayMs = 0;
-    const numbers: string[] = [];
-    for (let i = 0; i < 997; i += 1) {
+    for (let i = 0; i < 20; i += 1) {
+      if (i > 0) await MockDb.handleRequest("api/user/cart", "POST", { body: { product: "prod_9" } });
       await MockDb.handleRequest("api/user/place-order?location=x", "POST", { body: { time: "12:00" } });
-      numbers.push((MockDb._orders[0] as { invoiceId: string }).invoiceId);
     }
-    expect([numbers[0], numbers[9], numbers[995], numbers[996]]).toEqual([
-      "INV-KV-2026-004",
-      "INV-KV-2026-013",
-      "INV-KV-2026-999",
-      "INV-KV-2026-1000",
-    ]);
-    expect(new Set(MockDb._orders.map((o) => o._id)).size).toBe(1000);
+    const placed = MockDb._orders.slice(0, 20);
+    expect(new Set(placed.map((o) => `${o.invoiceId}/${o.onlinePaymentStatus}`))).toEqual(
+      new Set(["null/PENDING"]),
+    );
+    expect(new Set(MockDb._orders.map((o) => o._id)).size).toBe(23);
   });
 });
 
@@ -371,8 +425,9 @@ describe("cancellation", () => {
   });
 
   it("answers a payment link without touching the order", async () => {
+    await demoRequest("api/user/place-order?location=x", "POST", { time: "13:00" });
     const before = MockDb.snapshot();
-    const answer = await demoRequest("api/user/order-payment-link/order_kv_1001?tip=1.25");
+    const answer = await demoRequest(`api/user/order-payment-link/${MockDb._orders[0]._id}?tip=1.25`);
     expect(answer.data).toEqual({ checkoutUrl: expect.stringContaining("checkout/index.html") });
     expect(MockDb.snapshot()).toBe(before);
   });

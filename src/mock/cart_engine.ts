@@ -221,9 +221,11 @@ export class CartEngine {
       preprationTime: 15,
       time: nowText,
       __v: 0,
-      invoiceId: `INV-KV-2026-${String(orders.length + 1).padStart(3, "0")}`,
+      // Unpaid: the invoice number is issued when the payment is confirmed.
+      invoiceId: null,
       onlinePaymentStatus: "PENDING",
-      isNextOrder: true,
+      // The kitchen has not taken it up yet, so the customer may still cancel it.
+      isNextOrder: false,
       cart: CartEngine.cartJson(products, [...cartItems], now),
     });
     cartItems.length = 0;

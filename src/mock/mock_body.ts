@@ -54,12 +54,10 @@ export class MockBody {
     return value.map((id, i) => (typeof id === "string" ? id : this.fail(`${key}[${i}]`, "text", id)));
   }
 
-  /** A number made whole (toward zero); null when missing. */
-  wholeNumber(key: string): number | null {
+  /** A finite number as sent (the route decides what it accepts); null when missing. */
+  number(key: string): number | null {
     const value = this.raw(key);
     if (value === undefined) return null;
-    return typeof value === "number" && Number.isFinite(value)
-      ? Math.trunc(value)
-      : this.fail(key, "a number", value);
+    return typeof value === "number" && Number.isFinite(value) ? value : this.fail(key, "a number", value);
   }
 }

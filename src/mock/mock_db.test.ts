@@ -16,7 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type RouteCase = { path: string; method: string; message: string };
+type RouteCase = { path: string; method: string; message: string; success?: boolean };
 
 describe("route order", () => {
   it.each([
@@ -45,10 +45,12 @@ describe("route order", () => {
       method: "POST",
       message: "Kolvana order placed successfully!",
     },
+    // a paid order gets no second checkout
     {
       path: "api/user/order-payment-link/order_kv_1001?tip=1.0",
       method: "GET",
-      message: "Payment link generated",
+      message: "This order is already paid",
+      success: false,
     },
     { path: "api/user/order-invoice-link/order_kv_1001", method: "GET", message: "Invoice link generated" },
     { path: "api/user/order?location=x", method: "GET", message: "Orders retrieved" },
@@ -64,10 +66,13 @@ describe("route order", () => {
     { path: "api/user/something-else", method: "GET", message: "Demo simulated action" },
     // the query never takes part in matching
     { path: "api/user/logout?next=user/cart", method: "GET", message: "Action completed successfully" },
-  ] satisfies RouteCase[])("$method $path answers $message", async ({ path, method, message }) => {
-    const answer = await demoRequest(path, method);
-    expect(answer).toMatchObject({ success: true, message });
-  });
+  ] satisfies RouteCase[])(
+    "$method $path answers $message",
+    async ({ path, method, message, success = true }) => {
+      const answer = await demoRequest(path, method);
+      expect(answer).toMatchObject({ success, message });
+    },
+  );
 
   it("leaves the data key out for routes without data", async () => {
     expect(await demoRequest("api/user/logout")).toEqual({
@@ -146,6 +151,24 @@ describe("sign-in and profile", () => {
     expect((await demoRequest("api/user/profile")).data).toMatchObject({ name: "Alex Berg" });
   });
 
+  it.each([
+    { path: "api/user/update", method: "PUT", body: { name: "n".repeat(50_000) }, message: "at most 60" },
+    {
+      path: "api/user/email-otp-signin",
+      method: "POST",
+      body: { otpCode: "9517", email: `${"m".repeat(250)}@b.at` },
+      message: "at most 254",
+    },
+  ])(
+    "refuses an over-long profile text at $path and keeps the user",
+    async ({ path, method, body, message }) => {
+      const before = MockDb.snapshot();
+      const answer = await demoRequest(path, method, body);
+      expect(answer).toEqual({ success: false, message: expect.stringContaining(message) });
+      expect(MockDb.snapshot()).toBe(before);
+    },
+  );
+
   it("echoes the requested e-mail with the demo phone number", async () => {
     const answer = await demoRequest("api/user/request-otp-email", "POST", { email: "a@b.at" });
     expect(answer.data).toEqual({ email: "a@b.at", countryCode: "+43", mobile: "6641234567" });
@@ -178,31 +201,44 @@ describe("settings", () => {
   });
 
   it.each([
-    { key: "CHECKOUT_URL", path: "api/user/order-payment-link/o1?tip=0.0", field: "checkoutUrl" },
-    { key: "SAMPLE_INVOICE_URL", path: "api/user/order-invoice-link/o1", field: "invoiceUrl" },
+    { key: "CHECKOUT_URL", path: "api/user/order-payment-link/{unpaid}?tip=0.0", field: "checkoutUrl" },
+    { key: "SAMPLE_INVOICE_URL", path: "api/user/order-invoice-link/order_kv_1001", field: "invoiceUrl" },
   ])("resolves $key against the app's address, or takes it as configured", async ({ key, path, field }) => {
-    const relative = (await demoRequest(path)).data as Record<string, string>;
+    const address = path.replace("{unpaid}", await placeUnpaidOrder());
+    const relative = (await demoRequest(address)).data as Record<string, string>;
     expect(relative[field]).toBe(new URL(relative[field], document.baseURI).href);
     expect(relative[field].startsWith(new URL(".", document.baseURI).href)).toBe(true);
     Env.reset({ [key]: "https://pay.example.at/page" });
-    expect(((await demoRequest(path)).data as Record<string, string>)[field]).toMatch(
+    expect(((await demoRequest(address)).data as Record<string, string>)[field]).toMatch(
       /^https:\/\/pay\.example\.at\/page\b/,
     );
   });
 
   it.each([
-    {
-      path: "api/user/order-payment-link/order_kv_1002?tip=1.5",
-      query: "?order=order_kv_1002&amount=26.51&tip=1.5",
+    { tip: "1.5", query: "amount=10.01&tip=1.5" },
+    { tip: "0.0", query: "amount=10.01" },
+    { tip: "1.001", query: "amount=10.01&tip=1" },
+  ])(
+    "names the order, its amount, the tip $tip and the checkout in the checkout address",
+    async ({ tip, query }) => {
+      Env.reset({ CHECKOUT_URL: "https://pay.example.at/page" });
+      const id = await placeUnpaidOrder();
+      const data = (await demoRequest(`api/user/order-payment-link/${id}?tip=${tip}`)).data as Record<
+        string,
+        string
+      >;
+      expect(data.checkoutUrl).toMatch(
+        new RegExp(`^https://pay\\.example\\.at/page\\?order=${id}&${query}&checkout=chk_[0-9a-f]{24}$`),
+      );
     },
-    { path: "api/user/order-payment-link/order_kv_1002?tip=0.0", query: "?order=order_kv_1002&amount=26.51" },
-    { path: "api/user/order-payment-link/nope?tip=2.0", query: "?order=nope&tip=2" },
-  ])("names the order, its amount and the tip in the checkout address of $path", async ({ path, query }) => {
-    Env.reset({ CHECKOUT_URL: "https://pay.example.at/page" });
-    const data = (await demoRequest(path)).data as Record<string, string>;
-    expect(data.checkoutUrl).toBe(`https://pay.example.at/page${query}`);
-  });
+  );
 });
+
+/** Places the seeded cart as a new, unpaid order; answers its id. */
+async function placeUnpaidOrder(): Promise<string> {
+  await demoRequest("api/user/place-order?location=loc_kolvana_downtown", "POST", { time: "13:00" });
+  return MockDb._orders[0]._id as string;
+}
 
 describe("bad input", () => {
   it.each([

@@ -2,6 +2,9 @@ import { CommonResModel } from "../model/common_res_model";
 import type { JsonMap, JsonValue } from "../model/json_reader";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
+import { CartLineMessages, CartLineRules } from "./cart_line_rules";
+import { DemoInvoices } from "./demo_invoices";
+import { type DemoCheckout, DemoPayments } from "./demo_payments";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
 import { MockSettings } from "./mock_settings";
@@ -18,7 +21,7 @@ type Request = {
 
 type Route = {
   matches: (key: string, method: string) => boolean;
-  handle: (request: Request) => CommonResModel;
+  handle: (request: Request) => CommonResModel | Promise<CommonResModel>;
 };
 
 // Only path and query of this address are used.
@@ -43,19 +46,41 @@ function parsePath(path: string): { key: string; query: URLSearchParams } {
 }
 
 /**
- * The demo checkout page, told which order it takes and how much: a real payment link names
- * its order and amount, so the page can show what the customer is about to pay.
+ * The demo checkout page, told which checkout it shows: a real payment link names its order and
+ * amount, so the page can show what the customer is about to pay.
  */
-function checkoutAddress(orderId: string, query: URLSearchParams): string {
+function checkoutAddress(checkout: DemoCheckout): string {
   const base = MockSettings.checkoutUrl;
-  const order = MockDb._orders.find((o) => o._id === orderId);
-  const total = (order?.cart as JsonMap | undefined)?.cartGrandTotal;
-  const params = new URLSearchParams({ order: orderId });
-  if (typeof total === "number") params.set("amount", total.toFixed(2));
-  const tip = Number(query.get("tip"));
-  if (Number.isFinite(tip) && tip > 0) params.set("tip", String(tip));
+  const params = new URLSearchParams({ order: checkout.orderId, amount: checkout.amount.toFixed(2) });
+  if (checkout.tip > 0) params.set("tip", String(checkout.tip));
+  params.set("checkout", checkout.id);
   return `${base}${base.includes("?") ? "&" : "?"}${params}`;
 }
+
+function paymentLink({ id, query }: Request): CommonResModel {
+  const outcome = DemoPayments.openCheckout(MockDb._orders, id, query.get("tip"));
+  if (!outcome.success) return MockDb._failure(outcome.message);
+  DemoPayments.listen(() => MockDb._orders);
+  return ok("Payment link generated", { checkoutUrl: checkoutAddress(outcome.checkout) });
+}
+
+/** Only a paid order has an invoice. */
+async function invoiceLink({ id }: Request): Promise<CommonResModel> {
+  const order = MockDb._orders.find((o) => o._id === id);
+  if (!order) return MockDb._failure("Order not found");
+  if (typeof order.invoiceId !== "string") {
+    return MockDb._failure("The invoice is issued once the order is paid");
+  }
+  const paidAt = DemoPayments.paidAt(id);
+  // The seeded orders were paid before this run: they show the sample document.
+  if (paidAt === undefined)
+    return ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl });
+  const restaurant = MockDb._locations.find((l) => l._id === order.location);
+  return ok("Invoice link generated", { invoiceUrl: await DemoInvoices.link(order, restaurant, paidAt) });
+}
+// The profile's limits, the same the app's fields keep.
+const MAX_NAME_LENGTH = 60;
+const MAX_EMAIL_LENGTH = 254;
 
 const contains = (text: string) => (key: string) => key.includes(text);
 const endsWith = (text: string) => (key: string) => key.endsWith(text);
@@ -120,6 +145,8 @@ export class MockDb {
     MockDb.#user = null;
     MockDb.delayMs = 350;
     CartEngine.resetIds();
+    DemoPayments.reset();
+    DemoInvoices.reset();
   }
 
   /** The whole state as JSON text; seeds every field it has not read yet (tests). */
@@ -165,6 +192,9 @@ const ok = MockDb._ok;
 
 function signIn({ key, body }: Request): CommonResModel {
   const email = body.text("email");
+  if (email !== null && email.length > MAX_EMAIL_LENGTH) {
+    return MockDb._failure(`An e-mail address has at most ${MAX_EMAIL_LENGTH} characters`);
+  }
   // The PIN set-up carries no usable code and is accepted as it comes.
   if (key.includes("otp-signin") && body.raw("otpCode") !== MockSettings.otpCode) {
     return MockDb._failure("The one-time code is not valid");
@@ -177,8 +207,11 @@ function addToCart({ body }: Request): CommonResModel {
   const product = body.text("product");
   const removed = body.textList("removedIngredients") ?? [];
   const chosen = body.textList("selectedAddOns") ?? [];
-  const qty = body.wholeNumber("qty") ?? 1;
+  const qty = body.number("qty") ?? 1;
   if (!body.isNull) {
+    const fault =
+      CartLineRules.qtyFault(qty) ?? CartLineRules.configFault(MockDb._products, product, removed, chosen);
+    if (fault) return MockDb._failure(fault);
     const candidate = {
       _id: CartEngine.newCartItemId(),
       product,
@@ -186,6 +219,9 @@ function addToCart({ body }: Request): CommonResModel {
       selectedAddOns: chosen,
       qty,
     };
+    const same = MockDb._cartItems.find((item) => CartEngine.sameConfig(item, candidate));
+    const full = CartLineRules.sumFault(same, qty);
+    if (full) return MockDb._failure(full);
     CartEngine.addToCart(MockDb._cartItems, candidate);
   }
   return ok("Item added to cart");
@@ -195,15 +231,31 @@ function editCartItem({ body, id }: Request): CommonResModel {
   const edit = {
     removedIngredients: body.textList("removedIngredients") ?? [],
     selectedAddOns: body.textList("selectedAddOns") ?? [],
-    qty: body.wholeNumber("qty") ?? 1,
+    qty: body.number("qty") ?? 1,
   };
-  if (!body.isNull) CartEngine.editItem(MockDb._cartItems, id, edit);
+  if (body.isNull) return ok("Cart item updated successfully");
+  const line = MockDb._cartItems.find((item) => item._id === id);
+  const fault =
+    CartLineRules.qtyFault(edit.qty) ??
+    (line
+      ? CartLineRules.configFault(
+          MockDb._products,
+          line.product,
+          edit.removedIngredients,
+          edit.selectedAddOns,
+        )
+      : null);
+  if (fault) return MockDb._failure(fault);
+  CartEngine.editItem(MockDb._cartItems, id, edit);
   return ok("Cart item updated successfully");
 }
 
 function updateProfile({ body }: Request): CommonResModel {
   const name = body.text("name");
   const mobile = body.text("mobile");
+  if (name !== null && name.trim().length > MAX_NAME_LENGTH) {
+    return MockDb._failure(`The name must have at most ${MAX_NAME_LENGTH} characters`);
+  }
   if (name !== null) MockDb._user.name = name;
   if (mobile !== null) MockDb._user.mobile = mobile;
   return ok("Profile updated successfully", MockDb._user);
@@ -222,6 +274,7 @@ function placeOrder({ query, body }: Request): CommonResModel {
   // A time that is no text means the earliest pickup; a text that is no clock time would make
   // the order list unreadable for the app, so it is refused.
   const time = body.clock("time");
+  if (MockDb._cartItems.length === 0) return MockDb._failure(CartLineMessages.emptyCart);
   CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
     location: query.get("location"),
     time,
@@ -258,6 +311,11 @@ const routes: Route[] = [
   {
     matches: contains("cart/increase/"),
     handle: ({ id }) => {
+      const full = CartLineRules.sumFault(
+        MockDb._cartItems.find((item) => item._id === id),
+        1,
+      );
+      if (full) return MockDb._failure(full);
       CartEngine.increase(MockDb._cartItems, id);
       return ok("Item quantity increased");
     },
@@ -285,11 +343,11 @@ const routes: Route[] = [
   { matches: contains("place-order"), handle: placeOrder },
   {
     matches: contains("order-payment-link"),
-    handle: ({ id, query }) => ok("Payment link generated", { checkoutUrl: checkoutAddress(id, query) }),
+    handle: paymentLink,
   },
   {
     matches: contains("order-invoice-link"),
-    handle: () => ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl }),
+    handle: invoiceLink,
   },
   {
     matches: (key, method) => key.includes("user/order") && method === "GET",

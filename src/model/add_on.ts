@@ -1,3 +1,4 @@
+import { withoutBidiControls } from "./display_text";
 import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class AddOn {
@@ -13,7 +14,11 @@ export class AddOn {
 
   static fromJson(json: unknown): AddOn {
     const r = JsonReader.of("AddOn", json);
-    return new AddOn({ id: r.reqString("_id"), name: r.reqString("name"), price: r.reqNumber("price") });
+    return new AddOn({
+      id: r.reqString("_id"),
+      name: withoutBidiControls(r.reqString("name")),
+      price: r.reqNumber("price"),
+    });
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from "./display_text";
 import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class Category {
@@ -12,7 +13,11 @@ export class Category {
 
   static fromJson(json: unknown): Category {
     const r = JsonReader.of("Category", json);
-    return new Category({ id: r.reqString("_id"), name: r.reqString("name"), image: r.reqString("image") });
+    return new Category({
+      id: r.reqString("_id"),
+      name: withoutBidiControls(r.reqString("name")),
+      image: r.reqString("image"),
+    });
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from "./display_text";
 import { type JsonMap, JsonReader, type JsonValue, type RecordInit } from "./json_reader";
 
 export class Ingredient {
@@ -16,7 +17,7 @@ export class Ingredient {
     const r = JsonReader.of("Ingredient", json);
     return new Ingredient({
       id: r.reqString("_id"),
-      name: r.reqString("name"),
+      name: withoutBidiControls(r.reqString("name")),
       price: (r.raw("price") ?? null) as JsonValue,
     });
   }

@@ -1,4 +1,5 @@
 import { AddOn } from "./add_on";
+import { withoutBidiControls } from "./display_text";
 import { Ingredient } from "./ingredient";
 import { ingredientNames } from "./ingredient_names";
 import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
@@ -33,7 +34,7 @@ export class Product {
     const r = JsonReader.of("Product", json);
     return new Product({
       id: r.reqString("_id"),
-      name: r.reqString("name"),
+      name: withoutBidiControls(r.reqString("name")),
       price: r.reqNumber("price"),
       ingredients: r.reqList("ingredients", Ingredient.fromJson),
       addOns: r.reqList("addOns", AddOn.fromJson),

@@ -1,3 +1,4 @@
+import { optWithoutBidiControls } from "./display_text";
 import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class RestaurantLocation {
@@ -19,8 +20,8 @@ export class RestaurantLocation {
     const r = JsonReader.of("RestaurantLocation", json);
     return new RestaurantLocation({
       id: r.optString("_id"),
-      name: r.optString("name"),
-      address: r.optString("address"),
+      name: optWithoutBidiControls(r.optString("name")),
+      address: optWithoutBidiControls(r.optString("address")),
       tagLine: r.optString("tagLine"),
       isDefault: r.optBool("isDefault"),
       orderCancelBefore: r.optNumber("orderCancelBefore"),

@@ -1,3 +1,4 @@
+import { optWithoutBidiControls } from "./display_text";
 import { IsoDateTime } from "./iso_date_time";
 import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
@@ -24,7 +25,7 @@ export class User {
     return new User({
       id: r.optString("_id"),
       token: r.optString("token"),
-      name: r.optString("name"),
+      name: optWithoutBidiControls(r.optString("name")),
       email: r.optString("email"),
       countryCode: r.optString("countryCode"),
       mobile: r.optString("mobile"),

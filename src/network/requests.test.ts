@@ -232,7 +232,9 @@ describe("request paths", () => {
   ] satisfies PathCase[])("$name sends $method $path", async ({ call, path, method, body }) => {
     const transport = spyTransport(null);
     await call();
-    expect(transport).toHaveBeenCalledExactlyOnceWith(path, method, body ?? null);
+    expect(transport).toHaveBeenCalledExactlyOnceWith(path, method, body ?? null, {
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it.each([
@@ -271,12 +273,61 @@ describe("answers", () => {
   });
 
   it.each([
-    { name: "no JSON", body: "<html>" },
     { name: "a list", body: "[]" },
     { name: "no message", body: '{"success":true}' },
   ])("passes a TypeError on for an answer with $name", async ({ body }) => {
     spyTransport(new CommonResModel(body));
     await expect(GetRequests.logout()).rejects.toThrow(TypeError);
+  });
+});
+
+describe("a transport that fails", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: "throws a network error", request: () => Promise.reject(new TypeError("Failed to fetch")) },
+    {
+      name: "throws synchronously",
+      request: () => {
+        throw new Error("offline");
+      },
+    },
+    {
+      name: "answers an HTML error page",
+      request: () => Promise.resolve(new CommonResModel("<html>502</html>")),
+    },
+    { name: "answers an empty body", request: () => Promise.resolve(new CommonResModel("")) },
+  ])("completes with no answer when it $name", async ({ request }) => {
+    vi.spyOn(RemoteService.transport, "request").mockImplementation(request);
+    await expect(GetRequests.fetchCart("l1")).resolves.toBeNull();
+    await expect(PostRequests.placeOrder("l1", { time: null })).resolves.toBeNull();
+  });
+
+  it("gives up after 10 seconds, aborts the call and drops its late answer", async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    let answer: (value: CommonResModel) => void = () => {};
+    vi.spyOn(RemoteService.transport, "request").mockImplementation((_p, _m, _b, options) => {
+      signal = options?.signal;
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    });
+    let settled: unknown = "pending";
+    const pending = GetRequests.logout().then((value) => {
+      settled = value;
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toBeNull();
+    expect(signal?.aborted).toBe(true);
+    answer(envelope);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBeNull();
   });
 });
 
@@ -309,7 +360,7 @@ describe("through the demo backend", () => {
   });
 
   it("reaches the cart line of an id that needs encoding", async () => {
-    await settle(PostRequests.addProductToCart({ ...cartBody, product: "prod_9" }));
+    await settle(PostRequests.addProductToCart(cartBody));
     MockDb._cartItems[1]._id = "line 2/ä";
     await settle(GetRequests.incQtyCart("line 2/ä"));
     await settle(PutRequests.editProductInCart("line 2/ä", editBody));

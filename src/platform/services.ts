@@ -124,13 +124,21 @@ export interface SocketLike {
   off(event: string, handler?: (payload: unknown) => void): void;
   emit(event: string, payload: unknown, ack?: (...args: unknown[]) => void): void;
   listenerCount(event: string): number;
+  /** Closes the connection for good; the socket does not reconnect by itself. */
+  disconnect(): void;
+}
+
+export interface SocketOptions {
+  transports: string[];
+  autoConnect: boolean;
+  path?: string;
+  query?: Record<string, string>;
+  /** Sent in the handshake; the server authorises the rooms by it. */
+  auth?: { token: string };
 }
 
 export interface SocketFactory {
-  create(
-    url: string,
-    options: { transports: string[]; autoConnect: boolean; path?: string; query?: Record<string, string> },
-  ): SocketLike;
+  create(url: string, options: SocketOptions): SocketLike;
 }
 
 export interface PlatformServices {

@@ -12,6 +12,6 @@ installViewUi();
 // wait counts as failed. They are generous because a cold machine running the whole suite in
 // parallel can take seconds for a first import, and that must never fail a run.
 configureDom({ asyncUtilTimeout: 15_000 });
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 120_000 });
 
 afterEach(() => cleanup());

@@ -26,6 +26,7 @@ export function setDebugSink(next: (line: string) => void): (line: string) => vo
 }
 
 export function debugPrint(line: unknown): void {
-  if (import.meta.env.PROD && !import.meta.env.VITE_DEBUG_LOG) return;
+  // The server runs the shared rules outside Vite, where import.meta.env does not exist.
+  if (import.meta.env?.PROD && !import.meta.env.VITE_DEBUG_LOG) return;
   sink(mask(String(line)));
 }

@@ -13,6 +13,7 @@ const KEY_USER = "pref_key_user";
 const KEY_LOCATION = "pref_key_restaurant_location";
 const KEY_LANGUAGE = "pref_key_app_language";
 const KEY_FCM_TOKEN = "pref_fcm_token";
+const KEY_PICKED_PHOTO = "pref_key_picked_photo";
 
 /** The entries that carry the sign-in token or the push token live in the protected store only. */
 const PROTECTED_KEYS = [KEY_USER_TOKEN, KEY_USER, KEY_FCM_TOKEN];
@@ -156,14 +157,48 @@ export class PreferenceManager {
 
   static set userToken(value: string | null | undefined) {
     const token = value ?? "";
+    if (token !== PreferenceManager.userToken) PreferenceManager._session += 1;
+    if (token === "") {
+      PreferenceManager.secure.delete(KEY_USER_TOKEN);
+      write(platform.secureStore, KEY_USER_TOKEN, null);
+      return;
+    }
     registerSecret(token);
     PreferenceManager.secure.set(KEY_USER_TOKEN, token);
     write(PreferenceManager._secureStore, KEY_USER_TOKEN, token);
   }
 
-  /** Whether a customer is signed in. */
+  /** Whether a customer is signed in: exactly when a token is stored. */
   static get isSignedIn(): boolean {
     return PreferenceManager.userToken !== "";
+  }
+
+  private static _session = 0;
+
+  /**
+   * Changes whenever the token does (sign-in, logout, deletion). An answer asked for in one
+   * session must not write the user record in another: callers compare it before and after.
+   */
+  static get session(): number {
+    return PreferenceManager._session;
+  }
+
+  /** Logout and deletion: the token, the user record and the customer's photo leave memory and the store. */
+  static signOut(): void {
+    PreferenceManager.user = null;
+    PreferenceManager.pickedPhoto = null;
+    PreferenceManager.userToken = "";
+  }
+
+  /** The photo the customer picked (a downscaled data address), kept until an upload exists. */
+  static get pickedPhoto(): string | null {
+    return PreferenceManager.secure.get(KEY_PICKED_PHOTO) ?? null;
+  }
+
+  static set pickedPhoto(photo: string | null) {
+    if (photo === null) PreferenceManager.secure.delete(KEY_PICKED_PHOTO);
+    else PreferenceManager.secure.set(KEY_PICKED_PHOTO, photo);
+    write(platform.secureStore, KEY_PICKED_PHOTO, photo);
   }
 
   static get user(): User | null {

@@ -1,4 +1,5 @@
 import { Env } from "../config/env";
+import { demoTransport, RemoteService } from "../network/remote_service";
 import { platform } from "../platform/platform";
 import type { SocketFactory, SocketLike } from "../platform/services";
 import { debugPrint } from "./debug_print";
@@ -18,16 +19,30 @@ function onConnection(payload: unknown): void {
   socket?.emit("join", { userId }, () => {});
 }
 
-/** The one live order socket of the process; it is never closed by the app. */
+/**
+ * The one live order socket of a session. It is opened only for a signed-in customer and only
+ * when a real backend answers the calls: the demo backend has no socket server, so dialling the
+ * production host would only fail again and again. A demo with a socket server of its own (the
+ * browser tests) names it as "DEMO_SOCKET_URL".
+ */
 export class SocketHelper {
-  static socketUrl(): string {
+  /** The address to dial, or null when no socket belongs to the current backend. */
+  static socketUrl(): string | null {
+    if (RemoteService.transport === demoTransport) return Env.get("DEMO_SOCKET_URL") ?? null;
     return Env.get("SOCKET_URL") ?? defaultSocketUrl;
   }
 
-  static getInstance(): SocketLike {
+  /** The shared socket, connected; null for a guest or when the backend has no socket. */
+  static getInstance(): SocketLike | null {
+    const url = SocketHelper.socketUrl();
+    if (url === null || !PreferenceManager.isSignedIn) return null;
     const factory = platform.sockets;
     if (socket === null || madeBy !== factory) {
-      socket = factory.create(SocketHelper.socketUrl(), { transports: ["websocket"], autoConnect: false });
+      socket = factory.create(url, {
+        transports: ["websocket"],
+        autoConnect: false,
+        auth: { token: PreferenceManager.userToken },
+      });
       madeBy = factory;
       // Registered once per socket: a handler per call would emit one join per handler on every
       // (re)connection.
@@ -39,5 +54,12 @@ export class SocketHelper {
     }
     debugPrint(`SocketConnected = ${socket.connected}`);
     return socket;
+  }
+
+  /** Logout and deletion: the session's socket goes; the next sign-in opens its own. */
+  static close(): void {
+    socket?.disconnect();
+    socket = null;
+    madeBy = null;
   }
 }

@@ -21,6 +21,8 @@ describe("Validations", () => {
     { text: "   ", expected: "Please enter your email" },
     { text: "not-an-address", expected: undefined },
     { text: " max@kolvana.at ", expected: undefined },
+    { text: `${"m".repeat(243)}@kolvana.at`, expected: undefined },
+    { text: `${"m".repeat(244)}@kolvana.at`, expected: "An e-mail address has at most 254 characters." },
   ] satisfies Case[])("checkEmailValidations($text)", ({ text, expected }) => {
     expect(Validations.checkEmailValidations(text)).toBe(expected);
   });
@@ -31,6 +33,16 @@ describe("Validations", () => {
     { text: " Max ", expected: undefined },
   ] satisfies Case[])("checkEmptyFiledValidations($text)", ({ text, expected }) => {
     expect(Validations.checkEmptyFiledValidations(text)).toBe(expected);
+  });
+
+  it.each([
+    { text: null, expected: "Please enter value" },
+    { text: " Jordan Pike ", expected: undefined },
+    { text: ` ${"a".repeat(60)} `, expected: undefined },
+    { text: "a".repeat(61), expected: "Please use at most 60 characters." },
+    { text: "a".repeat(50_000), expected: "Please use at most 60 characters." },
+  ] satisfies Case[])("checkNameValidations of $text.length characters", ({ text, expected }) => {
+    expect(Validations.checkNameValidations(text)).toBe(expected);
   });
 
   it.each([

@@ -6,9 +6,9 @@ import { routePage, signInAsDemo } from "./support/sign_in";
 const DASHBOARD = "/route_dashboard_screen";
 const EDIT = "/route_Edit_Account_Screen";
 
-// A 1×1 green PNG: what the gallery hands over.
+// A 1×1 PNG that decodes: what the gallery hands over.
 const PHOTO = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk4PhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
   "base64",
 );
 
@@ -70,7 +70,7 @@ test.describe("account", () => {
     await expect(edit.getByText("Please enter value")).toHaveCount(0);
   });
 
-  test("takes a new photo from the gallery and shows it at once", async ({ page }) => {
+  test("takes a new photo from the gallery, shows it at once and still after a restart", async ({ page }) => {
     await signInAsDemo(page);
     const account = await openAccount(page);
     await account.getByRole("button", { name: "Take a Photo" }).click();
@@ -82,7 +82,26 @@ test.describe("account", () => {
     await sheet.getByRole("button", { name: "Choose from gallery" }).click();
     await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PHOTO });
     await expect(sheet).toHaveCount(0);
-    await expect(account.locator("img").first()).toHaveAttribute("src", /^blob:/);
+    // The photo itself is kept (downscaled), not an address that dies with the page.
+    const photo = account.locator("img").first();
+    await expect(photo).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+
+    await page.reload();
+    await page.clock.runFor(2600);
+    await routePage(page, "/route_walkthrough_screen").getByRole("button", { name: "Skip" }).click();
+    await routePage(page, "/route_restaurant_locations_screen")
+      .getByRole("button", { name: /Kolvana Downtown Grill/ })
+      .click();
+    const again = await openAccount(page);
+    await expect(again.locator("img").first()).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+    await expect
+      .poll(() =>
+        again
+          .locator("img")
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
   });
 
   test("a guest sees the reduced account and can go to the login", async ({ page }) => {

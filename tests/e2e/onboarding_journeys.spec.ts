@@ -181,11 +181,21 @@ test.describe("onboarding and sign-in", () => {
     await expect(web.getByRole("heading", { name: "Terms of service & Privacy Policy" })).toBeVisible();
     await expect(web.getByRole("progressbar")).toBeVisible();
     const frame = web.locator("iframe");
-    await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
+    await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-forms");
     await expect(frame).toHaveAttribute("title", "Terms of service & Privacy Policy");
     const terms = page.frameLocator(`[data-route="${ROUTES.webView}"] iframe`);
     await expect(terms.getByRole("heading", { level: 1 })).toHaveText("Terms of Service & Privacy Policy");
     await expect(terms.getByRole("heading", { name: "2.7 Your rights" })).toBeAttached();
+    // The app's own page runs in an opaque origin: the app's stores are out of its reach.
+    const framed = page.frames().find((f) => f.url().includes("/terms/"));
+    const reach = await framed?.evaluate(() => {
+      try {
+        return `storage ${window.localStorage.length}`;
+      } catch {
+        return "blocked";
+      }
+    });
+    expect(reach).toBe("blocked");
     await page.clock.runFor(2100);
     await expect(web.getByRole("progressbar")).toHaveCount(0);
     await expect(frame).toBeVisible();
@@ -226,14 +236,15 @@ test.describe("onboarding and sign-in", () => {
     await expectNoCspViolations(page);
   });
 
-  test("Skip with a stored user goes to the restaurant choice with no way back", async ({ page }) => {
-    // An earlier build kept the user in the plain store; start-up moves it into the protected one.
-    await page.addInitScript(() =>
+  test("Skip when signed in goes to the restaurant choice with no way back", async ({ page }) => {
+    // An earlier build kept token and user in the plain store; start-up moves them into the protected one.
+    await page.addInitScript(() => {
+      localStorage.setItem("pref_key_user_token", "session-token-of-an-earlier-build");
       localStorage.setItem(
         "pref_key_user",
         JSON.stringify({ _id: "user_demo", name: "Jordan Pike", email: "demo@kolvana.at", token: null }),
-      ),
-    );
+      );
+    });
     await startApp(page);
     await route(page, ROUTES.walkthrough).getByRole("button", { name: "Skip" }).click();
     const locations = route(page, ROUTES.locations);

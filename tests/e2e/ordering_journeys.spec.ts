@@ -119,6 +119,9 @@ test.describe("ordering", () => {
 
     const confirm = page.getByRole("alertdialog");
     await expect(confirm.getByText("Place order?")).toBeVisible();
+    // The slot notice from before starts sliding out 3 s after it came; on a slow machine that
+    // falls inside the scan, which would then measure a half-transparent text.
+    await expect(page.getByText("Please select time slot.")).toHaveCount(0);
     await expectNoSeriousViolations(page, "the place-order confirmation");
     await confirm.getByRole("button", { name: "No" }).click();
     await expect(confirm).toHaveCount(0);

@@ -3,43 +3,30 @@ import { expectNoSeriousViolations } from "./support/axe";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage, signInAsDemo } from "./support/sign_in";
 
-// The demo backend places every order as the kitchen's next one and already invoiced, so the
-// unpaid, cancellable order these journeys need is put into its store directly. Only the dev
-// server lets a test reach the app's own module of the demo backend.
+// A new order is unpaid and cancellable; these journeys place one with a pickup time that the
+// slot sheet does not offer, so they call the demo backend's own module, which only the dev
+// server lets a test reach.
 test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_DEV_PORT ?? 5174}/` });
 
 const DASHBOARD = "/route_dashboard_screen";
-const ORDER_ID = "order_kv_e2e";
 
 /**
- * Adds an unpaid in-queue order, picked up `minutes` from now, with the cart of yesterday's
- * order; answers its total.
+ * Places the cart as an order picked up `minutes` from now, through the demo backend's
+ * place-order route; answers its id and total.
  */
-async function addUnpaidOrder(page: Page, minutes: number): Promise<number> {
-  return page.evaluate(
-    async ({ minutes, id }) => {
-      const modulePath = "/src/mock/mock_db.ts";
-      const { MockDb } = await import(/* @vite-ignore */ modulePath);
-      const now = new Date();
-      const pickup = new Date(now.getTime() + minutes * 60_000);
-      const two = (n: number) => String(n).padStart(2, "0");
-      const local = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:00.000`;
-      const template = MockDb._orders.find((o: { _id: string }) => o._id === "order_kv_1002");
-      const { invoiceId: _paid, ...unpaid } = template;
-      MockDb._orders.unshift({
-        ...unpaid,
-        _id: id,
-        status: "IN_QUE",
-        orderDate: local,
-        time: local,
-        pickupTime: `${two(pickup.getHours())}:${two(pickup.getMinutes())}`,
-        onlinePaymentStatus: "PENDING",
-        isNextOrder: false,
-      });
-      return template.cart.cartGrandTotal as number;
-    },
-    { minutes, id: ORDER_ID },
-  );
+async function addUnpaidOrder(page: Page, minutes: number): Promise<{ id: string; amount: number }> {
+  return page.evaluate(async (minutes) => {
+    const modulePath = "/src/mock/mock_db.ts";
+    const { MockDb } = await import(/* @vite-ignore */ modulePath);
+    const pickup = new Date(Date.now() + minutes * 60_000);
+    const two = (n: number) => String(n).padStart(2, "0");
+    const time = `${two(pickup.getHours())}:${two(pickup.getMinutes())}`;
+    await MockDb.handleRequest("api/user/place-order?location=loc_kolvana_downtown", "POST", {
+      body: { time },
+    });
+    const placed = MockDb._orders[0];
+    return { id: placed._id as string, amount: placed.cart.cartGrandTotal as number };
+  }, minutes);
 }
 
 async function openOrdersTab(page: Page) {
@@ -99,36 +86,69 @@ test.describe("order actions", () => {
     await expect(first.getByRole("button", { name: "Pay" })).toHaveCount(0);
   });
 
-  test("pays an order with a 10 % tip on the checkout page in the browser", async ({ page, context }) => {
+  test("pays an order with a 10 % tip on the checkout page; a declined checkout leaves it unpaid", async ({
+    page,
+    context,
+  }) => {
     const requests: string[] = [];
     page.on("console", (message) => {
       if (message.text().startsWith("[MockDb] Handling GET api/user/order-payment-link/"))
         requests.push(message.text());
     });
     await signInAsDemo(page);
-    const amount = await addUnpaidOrder(page, 45);
+    const { id, amount } = await addUnpaidOrder(page, 45);
     const tile = await openOrdersTab(page);
+    const euro = (value: number) => `€ ${value.toFixed(2).replace(".", ",")}`;
 
-    await tile.getByRole("button", { name: "Pay" }).click();
-    const sheet = page.getByRole("dialog", { name: "Add Tip" });
-    await expect(sheet).toContainText("Thank you for the tip!");
-    await sheet.getByRole("button", { name: "10%" }).click();
-    const total = (amount * 110) / 100;
-    await expect(sheet).toContainText(`Total amount to pay : ${total.toFixed(2).replace(".", ",")}`);
-    await expectNoSeriousViolations(page, "the tip sheet");
+    /** Pay → 10 % → continue; answers the checkout page the app opened. */
+    const openCheckout = async () => {
+      await tile.getByRole("button", { name: "Pay" }).click();
+      const sheet = page.getByRole("dialog", { name: "Add Tip" });
+      await expect(sheet).toContainText("Thank you for the tip!");
+      await sheet.getByRole("button", { name: "10%" }).click();
+      await expect(sheet).toContainText(
+        `Total amount to pay : ${((amount * 110) / 100).toFixed(2).replace(".", ",")}`,
+      );
+      const opening = context.waitForEvent("page");
+      await sheet.getByRole("button", { name: "Continue with online payment" }).click();
+      const opened = await opening;
+      await opened.waitForLoadState();
+      await expect(sheet).toHaveCount(0);
+      return opened;
+    };
+    /** The customer closes the checkout and is back in the app, which reloads its orders. */
+    const returnToApp = async (checkout: Page) => {
+      await checkout.close();
+      await page.bringToFront();
+      await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    };
 
-    const checkout = context.waitForEvent("page");
-    await sheet.getByRole("button", { name: "Continue with online payment" }).click();
-    const opened = await checkout;
-    await opened.waitForLoadState();
-    expect(new URL(opened.url()).pathname).toMatch(/\/checkout\/index\.html$/);
-    await expect(opened.getByRole("heading", { name: "Pay your order" })).toBeVisible();
-    // The payment link names the order and its amount, so the checkout shows what is paid.
-    await expect(opened.locator("#amount")).toHaveText(`€ ${amount.toFixed(2).replace(".", ",")}`);
-    await expect(opened.locator("#order-id")).toHaveText(ORDER_ID);
+    const declined = await openCheckout();
+    expect(new URL(declined.url()).pathname).toMatch(/\/checkout\/index\.html$/);
+    await expect(declined.getByRole("heading", { name: "Pay your order" })).toBeVisible();
+    // The payment link names the order, its amount and the tip, so the checkout shows what is paid.
+    await expect(declined.locator("#order-id")).toHaveText(id);
+    await expect(declined.locator("#amount")).toHaveText(euro(amount));
+    await expect(declined.locator("#tip")).toHaveText(euro(amount / 10));
+    await expect(declined.locator("#total")).toHaveText(euro(amount + amount / 10));
+    await declined.getByRole("button", { name: "Decline" }).click();
+    await expect(declined.getByRole("heading", { name: "Payment not completed" })).toBeVisible();
+    expect(declined.url()).not.toContain("sumup/payment-success");
+    await returnToApp(declined);
+    await expect(tile.getByRole("button", { name: "Cancel" })).toBeVisible();
+    await expect(tile.getByRole("button", { name: "Pay" })).toBeVisible();
+
+    const checkout = await openCheckout();
+    await checkout.getByRole("button", { name: `Pay ${euro(amount + amount / 10)}` }).click();
+    await expect(checkout.getByRole("heading", { name: "Payment successful" })).toBeVisible();
+    expect(checkout.url()).toContain("sumup/payment-success");
+    await returnToApp(checkout);
+    await expect(tile.getByRole("button", { name: "Invoice" })).toBeVisible();
+    await expect(tile.getByRole("button", { name: "Pay" })).toHaveCount(0);
+    await expect(tile.getByRole("button", { name: "Cancel" })).toHaveCount(0);
     expect(requests).toEqual([
-      `[MockDb] Handling GET api/user/order-payment-link/${ORDER_ID}?tip=${(amount * 10) / 100}`,
+      `[MockDb] Handling GET api/user/order-payment-link/${id}?tip=${(amount * 10) / 100}`,
+      `[MockDb] Handling GET api/user/order-payment-link/${id}?tip=${(amount * 10) / 100}`,
     ]);
-    await expect(sheet).toHaveCount(0);
   });
 });

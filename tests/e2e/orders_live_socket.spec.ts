@@ -13,11 +13,11 @@ test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_DEV_PORT ?? 5174}/` });
 test.beforeEach(async ({ page }) => {
   await guardCsp(page);
   server = await startSocketServer();
-  // The app takes its socket address from the ".env" asset: point it at the local server.
+  // The demo backend has no socket server: the ".env" asset names the local one for the demo.
   await page.route("**/.env", async (route) => {
     const response = await route.fetch();
-    const settings = (await response.text()).replace(/^SOCKET_URL=.*$/m, "");
-    await route.fulfill({ response, body: `${settings}\nSOCKET_URL=${server.url}\n` });
+    const settings = await response.text();
+    await route.fulfill({ response, body: `${settings}\nDEMO_SOCKET_URL=${server.url}\n` });
   });
 });
 
@@ -44,4 +44,17 @@ test("joins the customer's room and reloads the list on the server's orderReload
   await page.clock.runFor(400);
   await expect(tiles).toHaveCount(3);
   expect(server.joins).toHaveLength(1);
+});
+
+test("sends the session token in the handshake and closes the socket on logout", async ({ page }) => {
+  await signInAsDemo(page);
+  await server.firstJoin();
+  expect(server.handshakes).toEqual([{ token: expect.stringMatching(/.{6,}/) }]);
+  await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
+  const tab = routePage(page, DASHBOARD);
+  await tab.getByRole("button", { name: "More options" }).click();
+  await tab.getByRole("menuitem", { name: "Logout" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await expect(routePage(page, "/route_login_screen")).toBeVisible();
+  await expect.poll(() => server.connectedCount()).toBe(0);
 });

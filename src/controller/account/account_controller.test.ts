@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../mock/mock_db";
 import type { BaseResModel } from "../../model/base_res_model";
+import { profileResModelFromJson } from "../../model/profile_res_model";
 import { uploadProfileImgResModelFromJson } from "../../model/upload_profile_img_res_model";
 import { User } from "../../model/user";
 import { GetRequests } from "../../network/get_requests";
@@ -57,6 +58,28 @@ describe("AccountController photo", () => {
       false,
       "blob:http://app/photo-1",
     ]);
+  });
+
+  it("keeps a picked photo over a restart while no upload exists, and forgets it on logout", async () => {
+    const account = await enterDashboard();
+    const photo = "data:image/jpeg;base64,/9j/4AAQ";
+    app.platform.nextPick = photo;
+    const picking = account.picImage("gallery");
+    await app.advance(MockDb.delayMs);
+    await picking;
+    // the next profile answer carries no image, as no upload exists yet
+    const profile = account.getUserProfile();
+    await app.advance(MockDb.delayMs);
+    await profile;
+    expect(PreferenceManager.user?.image).toBeNull();
+    registry.delete(AccountController);
+    registry.lazyPut(AccountController, () => new AccountController());
+    expect(registry.find(AccountController).userImage.value).toBe(photo);
+
+    const loggingOut = account.logout();
+    await app.advance(MockDb.delayMs);
+    await loggingOut;
+    expect((await app.platform.secureStore.readAll()).pref_key_picked_photo).toBeUndefined();
   });
 
   it("changes nothing when the picker is cancelled", async () => {
@@ -125,10 +148,36 @@ describe("AccountController logout", () => {
       await app.advance(MockDb.delayMs);
       await loggingOut;
       expect(PreferenceManager.isSignedIn).toBe(false);
-      expect((await app.platform.secureStore.readAll()).pref_key_user_token ?? "").toBe("");
+      const stored = await app.platform.secureStore.readAll();
+      expect(
+        Object.keys(stored).filter((key) => key === "pref_key_user_token" || key === "pref_key_user"),
+      ).toEqual([]);
       expect(PreferenceManager.restaurantLocation?.id).toBe("loc_kolvana_downtown");
     },
   );
+
+  it("drops a slow profile answer that arrives after the logout, so a restart opens the login", async () => {
+    const account = await enterDashboard();
+    await app.advance(MockDb.delayMs);
+    // The answer is held until the logout has settled, as on a slow network.
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const profile = profileResModelFromJson(
+      JSON.stringify({ success: true, message: "ok", data: MockDb._user }),
+    );
+    vi.spyOn(GetRequests, "fetchUserProfile").mockImplementation(() => slow.then(() => profile));
+    const pending = account.getUserProfile();
+    const loggingOut = account.logout();
+    await app.advance(MockDb.delayMs);
+    await loggingOut;
+    release();
+    await pending;
+    expect(PreferenceManager.user).toBeNull();
+    const stored = await app.platform.secureStore.readAll();
+    expect([stored.pref_key_user, stored.pref_key_user_token]).toEqual([undefined, undefined]);
+  });
 
   it("does not sign out a customer who signed in again before the request settled", async () => {
     const account = await enterDashboard();

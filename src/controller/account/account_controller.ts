@@ -8,6 +8,7 @@ import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
+import { SocketHelper } from "../../utils/socket_helper";
 import { Ui } from "../ui_port";
 
 export type ImageSource = "camera" | "gallery";
@@ -25,7 +26,8 @@ export class AccountController extends Controller {
   override onInit(): void {
     this.imagePicker = platform.picker;
     if (!PreferenceManager.isSignedIn) return;
-    this.userImage.value = PreferenceManager.user?.image ?? null;
+    // Until an upload exists the picked photo stands in for the profile's.
+    this.userImage.value = PreferenceManager.user?.image ?? PreferenceManager.pickedPhoto;
     // The stored name shows at once; the profile answer refreshes it.
     this.getPrefData();
     this.getUserProfile().catch((error) => debugPrint(`GetProfileException: ${error}`));
@@ -33,7 +35,10 @@ export class AccountController extends Controller {
 
   /** Failures are silent: the header keeps the stored values. */
   async getUserProfile(): Promise<void> {
+    const session = PreferenceManager.session;
     const res = await GetRequests.fetchUserProfile();
+    // An answer that arrives after a logout (or a new sign-in) belongs to no one here.
+    if (PreferenceManager.session !== session) return;
     if (res === null || !res.success || res.data === null) return;
     debugPrint(`GetEmail = = ${res.data}`);
     PreferenceManager.user = res.data;
@@ -54,10 +59,13 @@ export class AccountController extends Controller {
     this.pickedImage = path;
     this.userImage.value = path;
     this.storeImage(path);
+    // A photo the browser holds only for this page (an object URL) is not worth keeping.
+    if (!path.startsWith("blob:")) PreferenceManager.pickedPhoto = path;
     await this.uploadImage();
   }
 
   async uploadImage(): Promise<void> {
+    const session = PreferenceManager.session;
     this.isImageUploading.value = true;
     let res: Awaited<ReturnType<typeof PostRequests.uploadUserImg>>;
     try {
@@ -65,6 +73,7 @@ export class AccountController extends Controller {
     } finally {
       this.isImageUploading.value = false;
     }
+    if (PreferenceManager.session !== session) return;
     if (res === null) {
       AppAlerts.error(tr("message_server_error"));
     } else if (!res.success) {
@@ -74,6 +83,7 @@ export class AccountController extends Controller {
       if (image) {
         this.storeImage(image);
         this.userImage.value = image;
+        PreferenceManager.pickedPhoto = null;
       }
     }
   }
@@ -95,16 +105,17 @@ export class AccountController extends Controller {
    */
   async logout(): Promise<void> {
     const request = GetRequests.logout();
-    PreferenceManager.user = null;
-    PreferenceManager.userToken = "";
+    PreferenceManager.signOut();
+    SocketHelper.close();
+    const signedOut = PreferenceManager.session;
     void appNavigator.offAllNamed(AppRoutes.login);
     try {
       await request;
     } catch (error) {
       debugPrint(`LogoutException: ${error}`);
     } finally {
-      // Once the request has settled the token goes again, unless a customer has signed in since.
-      if (PreferenceManager.user === null) PreferenceManager.userToken = "";
+      // Once the request has settled the session is cleared again, unless a customer has signed in since.
+      if (PreferenceManager.session === signedOut) PreferenceManager.signOut();
     }
   }
 

@@ -72,6 +72,24 @@ describe("CartController", () => {
     expect(cart.isCartEmpty.value).toBe(true);
   });
 
+  it("sends one order while a placement or its progress is under way, and closes the cart's sheets", async () => {
+    const cart = await enterDashboard();
+    const spy = vi.spyOn(MockDb, "handleRequest");
+    const closeSheet = vi.fn();
+    cart.holdCartSheet(closeSheet, new Promise(() => {}));
+    void cart.placeOrder();
+    void cart.placeOrder(); // the dialog's "Yes" tapped again during its fade
+    await app.advance(MockDb.delayMs);
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(cart.isProgressRunning.value).toBe(true);
+    void cart.placeOrder(); // the sheet's confirm reached during the progress
+    cart.showTimeConfirmationAlert();
+    await app.advance(2200 + MockDb.delayMs);
+    expect(requestsTo(spy, "place-order")).toHaveLength(1);
+    expect(confirmationEntries()).toBe(1);
+    expect(MockDb._orders).toHaveLength(4);
+  });
+
   it("sends the chosen slot's time, or null without a slot", async () => {
     const cart = await enterDashboard();
     const spy = vi.spyOn(MockDb, "handleRequest");

@@ -11,6 +11,7 @@ import { appNavigator, type Cancel, Controller, derived, obs } from "../../platf
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
+import { BusyState } from "../../utils/busy_state";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { Ui } from "../ui_port";
@@ -35,6 +36,8 @@ export class CartController extends Controller {
   readonly isPlacingOrder = obs(false);
   readonly orderProgress = obs(0);
   readonly isProgressRunning = obs(false);
+  /** The last cart fetch got no answer: without lines the screen offers to ask again. */
+  readonly isUnanswered = obs(false);
   readonly cart = obs<Cart | null>(null);
   readonly cartItems = obs<readonly CartItem[]>([]);
   readonly timeSlots = obs<readonly TimeSlot[]>([]);
@@ -45,6 +48,19 @@ export class CartController extends Controller {
   readonly hasTimeSlots = derived(() => this.timeSlots.value.length > 0);
 
   private progressTimer: Cancel | null = null;
+  /** Closers of the sheets opened from the cart; an accepted order closes them. */
+  private readonly cartSheets = new Set<() => void>();
+
+  /** True from the order request until the confirmation screen: no second order may start. */
+  get isOrdering(): boolean {
+    return this.isPlacingOrder.value || this.isProgressRunning.value;
+  }
+
+  /** Keeps a sheet opened from the cart until it settles, so an accepted order can close it. */
+  holdCartSheet(close: () => void, settled: Promise<unknown>): void {
+    this.cartSheets.add(close);
+    void settled.then(() => this.cartSheets.delete(close));
+  }
 
   override onInit(): void {
     if (PreferenceManager.isSignedIn) void this.getCartState();
@@ -54,6 +70,7 @@ export class CartController extends Controller {
     this.isCartLoading.value = true;
     try {
       const answer = await GetRequests.fetchCart(locationId());
+      this.isUnanswered.value = answer === null;
       if (!answer) {
         AppAlerts.error(tr("message_server_error"));
       } else if (answer.success) {
@@ -120,6 +137,7 @@ export class CartController extends Controller {
   }
 
   showTimeConfirmationAlert(): void {
+    if (this.isOrdering) return;
     Ui.dialogs.confirm(
       "",
       (close) => {
@@ -137,16 +155,23 @@ export class CartController extends Controller {
   }
 
   async placeOrder(): Promise<void> {
+    // A second tap, a late dialog answer or a sheet left open must not send the cart twice.
+    if (this.isOrdering) return;
     this.isPlacingOrder.value = true;
+    BusyState.ordering.value = true;
     try {
       const body = { time: this.selectedTimeSlot.value?.time ?? null };
       const answer = await PostRequests.placeOrder(locationId(), body);
       // No answer: the customer is told, unlike a silent retry-by-tapping-again.
       if (!answer) AppAlerts.error(tr("message_server_error"));
-      else if (answer.success) this.startProgress();
-      else AppAlerts.error(answer.message);
+      else if (answer.success) {
+        for (const close of [...this.cartSheets]) close();
+        this.cartSheets.clear();
+        this.startProgress();
+      } else AppAlerts.error(answer.message);
     } finally {
       this.isPlacingOrder.value = false;
+      BusyState.ordering.value = this.isProgressRunning.value;
     }
   }
 
@@ -154,11 +179,13 @@ export class CartController extends Controller {
     this.stopProgress();
     this.orderProgress.value = 0;
     this.isProgressRunning.value = true;
+    BusyState.ordering.value = true;
     this.progressTimer = this.periodic(PROGRESS_TICK_MS, () => this.progressTick());
   }
 
   stopProgress(): void {
     this.isProgressRunning.value = false;
+    BusyState.ordering.value = this.isPlacingOrder.value;
     this.progressTimer?.();
     this.progressTimer = null;
   }

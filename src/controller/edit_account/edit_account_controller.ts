@@ -9,6 +9,8 @@ import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
+import { SocketHelper } from "../../utils/socket_helper";
+import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../utils/validations";
 import { AccountController } from "../account/account_controller";
 import { Ui } from "../ui_port";
 
@@ -57,6 +59,10 @@ export class EditAccountController extends Controller {
       AppAlerts.alert(tr("message_enter_name"));
       return;
     }
+    if (name.length > MAX_NAME_LENGTH) {
+      AppAlerts.alert(tr("message_name_too_long"));
+      return;
+    }
     await this.sendUpdate({ name });
   }
 
@@ -64,6 +70,10 @@ export class EditAccountController extends Controller {
     const email = this.emailController.text.trim();
     if (email === "") {
       AppAlerts.alert(tr("message_enter_email"));
+      return;
+    }
+    if (email.length > MAX_EMAIL_LENGTH) {
+      AppAlerts.alert(tr("message_email_too_long"));
       return;
     }
     if (!AppFormatters.validEmailExp.test(email)) {
@@ -91,8 +101,8 @@ export class EditAccountController extends Controller {
       if (res === null) {
         AppAlerts.error(tr("message_server_error"));
       } else if (res.success) {
-        PreferenceManager.user = null;
-        PreferenceManager.userToken = "";
+        PreferenceManager.signOut();
+        SocketHelper.close();
         void appNavigator.offAllNamed(AppRoutes.login);
       } else {
         AppAlerts.error(res.message);
@@ -104,8 +114,10 @@ export class EditAccountController extends Controller {
 
   private async sendUpdate(body: UpdateUserBody): Promise<void> {
     this.isSaving.value = true;
+    const session = PreferenceManager.session;
     try {
       const res = await PutRequests.updateUser(body);
+      if (PreferenceManager.session !== session) return;
       if (res === null) {
         AppAlerts.error(tr("message_server_error"));
       } else if (res.success) {

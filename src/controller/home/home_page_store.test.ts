@@ -131,6 +131,39 @@ describe("the menu page's card actions", () => {
     expect(registry.find(CartController).isCartEmpty.value).toBe(false);
   });
 
+  it.each([
+    { name: "plus", change: QtyChangeType.increase, sent: "POST api/user/cart", qty: 4 },
+    {
+      name: "minus",
+      change: QtyChangeType.decrease,
+      sent: "GET api/user/cart/decrease-product/prod_9",
+      qty: 0,
+    },
+  ])(
+    "three quick taps on $name while the first is answered send three calls, in order",
+    async ({ change, sent, qty }) => {
+      const { page, product, requests } = await openPage(drinks);
+      MockDb._cartItems.push({
+        _id: "line_9",
+        product: "prod_9",
+        removedIngredients: [],
+        selectedAddOns: [],
+        qty: 1,
+      });
+      if (change === QtyChangeType.decrease) MockDb._cartItems[1].qty = 3;
+      const taps = [0, 1, 2].map(() => page.handleQuantityChange(product("prod_9"), change));
+      await app.advance(3 * MockDb.delayMs);
+      await Promise.all(taps);
+      await app.advance(MockDb.delayMs);
+      expect(pathsOf(requests).filter((p) => !p.includes("api/user/product"))).toEqual([sent, sent, sent]);
+      const line = MockDb._cartItems.find((item) => item.product === "prod_9");
+      expect(line?.qty ?? 0).toBe(qty);
+      // one refetch after the last answer, not one per tap
+      const refetches = pathsOf(requests).filter((p) => p.includes("api/user/product")).length;
+      expect(refetches).toBe(change === QtyChangeType.increase ? 1 : 0);
+    },
+  );
+
   it("asks a guest to log in on ADD and sends nothing", async () => {
     const { page, product, requests } = await openPage(drinks, { plain: signedInStores().plain });
     await page.onAdd(product("prod_9"));

@@ -52,7 +52,8 @@ export class HomePageStore {
     change: QtyChangeType,
   ): Promise<IngredientsSheetHandle | null> {
     if (change === QtyChangeType.decrease && product.variants <= 1) {
-      await this.cart.decQtyProductList(product.id);
+      // The card already shows the lowered count; the page is not fetched for a minus.
+      await this.queueChange(() => this.cart.decQtyProductList(product.id), false);
       return null;
     }
     if (change === QtyChangeType.increase && !product.isCustomizable) {
@@ -62,14 +63,34 @@ export class HomePageStore {
     return this.openSheet(product);
   }
 
-  private async addDirectly(product: Product): Promise<void> {
+  private addDirectly(product: Product): Promise<void> {
+    return this.queueChange(() => this.cart.addItemToCart(product.id, 1, [], []), true);
+  }
+
+  private chain: Promise<unknown> = Promise.resolve();
+  private changesInFlight = 0;
+  private refetchWhenDone = false;
+
+  /**
+   * Every tap is one call: taps that come while a call runs wait their turn instead of being
+   * lost, and go out in the order they were made. The page is fetched again once the last has
+   * answered, so the cards do not step back to a count that later taps have already changed.
+   */
+  private queueChange(send: () => Promise<unknown>, refetch: boolean): Promise<void> {
+    this.changesInFlight += 1;
+    this.refetchWhenDone ||= refetch;
     this.isProductsLoading.value = true;
-    try {
-      await this.cart.addItemToCart(product.id, 1, [], []);
-      void this.getProducts();
-    } finally {
-      this.isProductsLoading.value = false;
-    }
+    const sent = this.chain.then(send);
+    this.chain = sent.catch(() => {});
+    return sent
+      .then(() => {})
+      .finally(() => {
+        this.changesInFlight -= 1;
+        if (this.changesInFlight > 0) return;
+        this.isProductsLoading.value = false;
+        if (this.refetchWhenDone) void this.getProducts();
+        this.refetchWhenDone = false;
+      });
   }
 
   // The sheet gets a fresh copy: every ingredient included, no add-on chosen, the page's record untouched.

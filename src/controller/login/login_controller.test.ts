@@ -80,10 +80,10 @@ describe("LoginController.requestOtp", () => {
     expect(login.isLoading.value).toBe(false);
   });
 
-  it("ends its loading state when the request throws, and passes the error on", async () => {
+  it("ends its loading state when the answer is of the wrong shape, and passes the error on", async () => {
     const login = await enterLogin();
-    vi.spyOn(RemoteService.transport, "request").mockRejectedValue(new TypeError("bad body"));
-    await expect(login.requestOtp()).rejects.toThrow("bad body");
+    vi.spyOn(RemoteService.transport, "request").mockResolvedValue(new CommonResModel('{"success":"yes"}'));
+    await expect(login.requestOtp()).rejects.toThrow(TypeError);
     expect(login.isLoading.value).toBe(false);
   });
 });

@@ -38,6 +38,7 @@ export class OrderLiveUpdates {
   start(): void {
     this.own(platform.appState.onStateChange((state) => this.didChangeAppLifecycleState(state)));
     const socket = SocketHelper.getInstance();
+    if (socket === null) return;
     const onReload = (payload: unknown) => this.onOrderReload(payload);
     socket.on("orderReload", onReload);
     // The socket outlives the controller: the next sign-in's controller must not add a second reload.

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Env } from "../../config/env";
 import { ButtonAttrType, OrderStatus } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
+import { CommonResModel } from "../../model/common_res_model";
 import { Order } from "../../model/order";
 import { PaymentLinkResModel } from "../../model/payment_link_res_model";
 import { GetRequests } from "../../network/get_requests";
+import { RemoteService } from "../../network/remote_service";
 import { appNavigator, registry } from "../../platform/state";
 import { Translations } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
@@ -396,16 +399,43 @@ describe("OrdersController actions", () => {
 
   it("opens the checkout page in the browser with the chosen tip in the request", async () => {
     const { orders, requests } = await enterDashboard();
-    const paying = orders.getPaymentLink("order_kv_1001", 2.35);
+    const placing = MockDb.handleRequest("api/user/place-order?location=x", "POST", {
+      body: { time: "13:00" },
+    });
+    await app.advance(MockDb.delayMs);
+    await placing;
+    const unpaid = MockDb._orders[0]._id as string;
+    const paying = orders.getPaymentLink(unpaid, 2.35);
     expect(orders.isOrdersLoading.value).toBe(true);
     await app.advance(MockDb.delayMs);
     await paying;
     expect(requests.mock.calls.map(([path]) => path)).toContain(
-      "api/user/order-payment-link/order_kv_1001?tip=2.35",
+      `api/user/order-payment-link/${unpaid}?tip=2.35`,
     );
     expect(app.platform.opened).toHaveLength(1);
     expect(app.platform.opened[0]).toContain("checkout/index.html");
     expect(orders.isOrdersLoading.value).toBe(false);
+  });
+
+  it.each([
+    { name: "a plain http checkout page", field: "checkoutUrl", address: "http://pay.example.at/checkout" },
+    {
+      name: "a javascript: checkout address",
+      field: "checkoutUrl",
+      address: "javascript:alert(document.cookie)",
+    },
+    { name: "a plain http invoice", field: "invoiceUrl", address: "http://files.example.at/inv.pdf" },
+    { name: "a data: invoice", field: "invoiceUrl", address: "data:application/pdf;base64,JVBERi0=" },
+  ])("refuses $name with the error notice and opens nothing", async ({ field, address }) => {
+    const { orders } = await enterDashboard();
+    const error = vi.spyOn(AppAlerts, "error");
+    const answer = JSON.stringify({ success: true, message: "ok", data: { [field]: address } });
+    vi.spyOn(RemoteService.transport, "request").mockResolvedValue(new CommonResModel(answer));
+    if (field === "checkoutUrl") await orders.getPaymentLink("order_kv_1001", 0);
+    else await orders.getInvoiceLink("order_kv_1001");
+    expect(error).toHaveBeenCalledWith("Server Error");
+    expect(app.platform.opened).toEqual([]);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.dashboard);
   });
 
   it("opens the invoice in the PDF viewer", async () => {
@@ -419,6 +449,18 @@ describe("OrdersController actions", () => {
 });
 
 describe("OrdersController live reloads", () => {
+  // The demo backend has no socket server; these cases give it one.
+  beforeEach(() => Env.reset({ DEMO_SOCKET_URL: "ws://127.0.0.1:9" }));
+  afterEach(() => Env.reset());
+
+  it("dials nothing when the demo backend has no socket server of its own", async () => {
+    Env.reset();
+    await enterDashboard();
+    expect([app.platform.socket.connectCalls, app.platform.socket.listenerCount("orderReload")]).toEqual([
+      0, 0,
+    ]);
+  });
+
   type Case = { name: string; payload: unknown; reloads: boolean };
   it.each([
     { name: "no payload", payload: undefined, reloads: true },

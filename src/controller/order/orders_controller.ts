@@ -7,6 +7,7 @@ import { platform } from "../../platform/platform";
 import { Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
+import { checkedAddress } from "../../utils/checked_address";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
 import { PreferenceManager } from "../../utils/preference_manager";
@@ -24,6 +25,8 @@ export class OrdersController extends Controller {
   readonly orders = obs<readonly Order[]>([]);
   readonly selectedDate = obs<Date | null>(null);
   /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
+  /** The last orders fetch got no answer: an empty list then means "not known", not "none". */
+  readonly isUnanswered = obs(false);
   readonly orderCancelBefore = obs<number | null>(null);
   /** Minutes after pickup during which an order counts as being prepared; null counts as 0. */
   readonly orderReadyWithIn = obs<number | null>(null);
@@ -43,18 +46,21 @@ export class OrdersController extends Controller {
     this.storeClock.value = value;
   }
 
-  /** The chosen restaurant's cancel and preparation windows, which the status buttons follow. */
-  applyLocationRules(location: RestaurantLocation): void {
-    this.orderCancelBefore.value = location.orderCancelBefore;
-    this.orderReadyWithIn.value = location.orderReadyWithIn;
-  }
-
   override onInit(): void {
     debugPrint("IntiOrderController");
+    // The stored location's rules hold from the start; a fetched list refreshes them.
+    this.adoptLocationRules(PreferenceManager.restaurantLocation);
     if (!PreferenceManager.isSignedIn) return;
     this.liveUpdates.start();
     this.downloads = DownloadService.instance;
     this.downloads.init();
+  }
+
+  /** Takes the cancel window and ready time of the location the orders are judged for. */
+  adoptLocationRules(location: RestaurantLocation | null): void {
+    if (!location) return;
+    this.orderCancelBefore.value = location.orderCancelBefore;
+    this.orderReadyWithIn.value = location.orderReadyWithIn;
   }
 
   override onClose(): void {
@@ -77,6 +83,7 @@ export class OrdersController extends Controller {
       const selected = this.selectedDate.value;
       const date = selected === null ? 0 : selected.getTime() / 1000;
       const res = await GetRequests.fetchOrders(locationId, date);
+      this.isUnanswered.value = res === null;
       if (res === null) {
         AppAlerts.error(tr("message_server_error"));
       } else if (res.success) {
@@ -170,8 +177,13 @@ export class OrdersController extends Controller {
       AppAlerts.error(res.message);
       return;
     }
-    const url = res.data?.invoiceUrl;
-    if (!url) return;
+    if (!res.data?.invoiceUrl) return;
+    const url = checkedAddress(res.data.invoiceUrl);
+    // An address the app will not open is the backend's fault, told as such.
+    if (url === null) {
+      AppAlerts.error(tr("message_server_error"));
+      return;
+    }
     try {
       Ui.viewer.openPdf(url);
     } catch (error) {
@@ -189,13 +201,17 @@ export class OrdersController extends Controller {
         this.reloadInBackground();
         return;
       }
-      const url = res.data?.checkoutUrl;
-      if (url) {
-        try {
-          await platform.browser.open(url);
-        } catch (error) {
-          debugPrint(`Error launching url: ${error}`);
-        }
+      if (!res.data?.checkoutUrl) return;
+      const url = checkedAddress(res.data.checkoutUrl);
+      // A checkout page that is not secure is not a payment page: the backend is at fault.
+      if (url === null) {
+        AppAlerts.error(tr("message_server_error"));
+        return;
+      }
+      try {
+        await platform.browser.open(url);
+      } catch (error) {
+        debugPrint(`Error launching url: ${error}`);
       }
     } finally {
       this.isOrdersLoading.value = false;

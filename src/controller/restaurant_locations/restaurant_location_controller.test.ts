@@ -5,6 +5,7 @@ import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { PreferenceManager } from "../../utils/preference_manager";
+import { CartController } from "../cart/cart_controller";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { HomeController } from "../home/home_controller";
 import { OrdersController } from "../order/orders_controller";
@@ -60,7 +61,29 @@ describe("RestaurantLocationController", () => {
     expect(PreferenceManager.restaurantLocation?.tagLine).toBe("Gourmet Kebabs, Platters & Bowls");
     expect(registry.find(HomeController).tagLine.value).toBe("Gourmet Kebabs, Platters & Bowls");
     expect(locations.selectedLocation.value?.tagLine).toBe("Old tag line");
-    expect(registry.find(OrdersController).orderReadyWithIn.value).toBeNull();
+    // the fetched list's rules replace the stored ones
+    expect(registry.find(OrdersController).orderReadyWithIn.value).toBe(25);
+  });
+
+  it("judges orders by the stored location's rules from the start, before the list arrives", async () => {
+    app = await startTestApp(
+      storedAt({ ...MockDb._locations[0], orderCancelBefore: 15, orderReadyWithIn: 20 }),
+    );
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
+    const orders = registry.find(OrdersController);
+    expect([orders.orderCancelBefore.value, orders.orderReadyWithIn.value]).toEqual([15, 20]);
+  });
+
+  it("asks for the cart state when a location is chosen after the first sign-in", async () => {
+    app = await startTestApp({ secure: signedInStores().secure });
+    void appNavigator.offAllNamed(AppRoutes.restaurantLocations);
+    // created before any location is stored: its own start-up asks nothing
+    const cart = registry.find(CartController);
+    registry.find(RestaurantLocationController);
+    await app.advance(MockDb.delayMs); // the list arrives and the default location is chosen
+    await app.advance(MockDb.delayMs); // the cart state of that location
+    // the seeded cart holds a line: the dot shows without another start
+    expect(cart.isCartEmpty.value).toBe(false);
   });
 
   it("treats a stored location that is no longer offered like none: the default is chosen", async () => {

@@ -5,6 +5,7 @@ import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
+import { CartController } from "../cart/cart_controller";
 import { DashboardController } from "../dashboard/dashboard_controller";
 import { HomeController } from "../home/home_controller";
 import { OrdersController } from "../order/orders_controller";
@@ -46,10 +47,14 @@ export class RestaurantLocationController extends Controller {
     PreferenceManager.restaurantLocation = location;
     const home = this.home();
     home?.setTagLine(location.tagLine);
-    if (registry.isRegistered(OrdersController)) registry.find(OrdersController).applyLocationRules(location);
+    this.orders()?.adoptLocationRules(location);
     if (registry.isCreated(DashboardController))
       registry.find(DashboardController).setSelectedLocation(location);
     void home?.getCategories();
+    // The cart dot follows the chosen location's cart: the state asked at start had no location yet.
+    if (PreferenceManager.isSignedIn && registry.isRegistered(CartController)) {
+      void registry.find(CartController).getCartState();
+    }
   }
 
   /** A stored location that the list no longer offers counts as none: the default is chosen. */
@@ -62,7 +67,12 @@ export class RestaurantLocationController extends Controller {
       return;
     }
     PreferenceManager.restaurantLocation = current;
+    this.orders()?.adoptLocationRules(current);
     this.home()?.setTagLine(current.tagLine);
+  }
+
+  private orders(): OrdersController | null {
+    return registry.isRegistered(OrdersController) ? registry.find(OrdersController) : null;
   }
 
   private home(): HomeController | null {

@@ -4,9 +4,9 @@ import { PreferenceManager } from "../../utils/preference_manager";
 
 /**
  * Where the walkthrough leads. Nothing records that it was seen, so it shows at every start;
- * a stored user skips the login and goes straight to the restaurant choice.
+ * a signed-in customer (a stored token) skips the login and goes straight to the restaurant choice.
  */
 export function finishWalkthrough(): void {
-  const next = PreferenceManager.user !== null ? AppRoutes.restaurantLocations : AppRoutes.login;
+  const next = PreferenceManager.isSignedIn ? AppRoutes.restaurantLocations : AppRoutes.login;
   void appNavigator.offAllNamed(next);
 }

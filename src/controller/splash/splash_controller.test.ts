@@ -40,8 +40,17 @@ describe("SplashController", () => {
 describe("finishWalkthrough", () => {
   type Case = { who: string; stores: Parameters<typeof startTestApp>[0]; next: string };
   it.each([
-    { who: "a stored user", stores: signedInStores(), next: AppRoutes.restaurantLocations },
+    { who: "a stored token and user", stores: signedInStores(), next: AppRoutes.restaurantLocations },
     { who: "no stored user", stores: {}, next: AppRoutes.login },
+    {
+      // left behind by a profile answer that outran a logout: without a token no one is signed in
+      who: "a stored user without a token",
+      stores: {
+        ...signedInStores(),
+        secure: { pref_key_user: signedInStores().secure?.pref_key_user ?? "" },
+      },
+      next: AppRoutes.login,
+    },
   ] satisfies Case[])("with $who leads to $next and leaves no way back", async ({ stores, next }) => {
     await showSplash(stores);
     await app.advance(SPLASH_DURATION_MS + 100);

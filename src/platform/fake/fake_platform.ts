@@ -16,8 +16,13 @@ export class FakeSocket implements SocketLike {
   connectCalls = 0;
   private handlers = new Map<string, Set<(payload: unknown) => void>>();
 
+  disconnected = false;
   connect(): void {
     this.connectCalls += 1;
+  }
+  disconnect(): void {
+    this.disconnected = true;
+    this.connected = false;
   }
   on(event: string, handler: (payload: unknown) => void): void {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set());

@@ -48,6 +48,10 @@ export class LazySocket implements SocketLike {
     this.run((s) => s.emit(event, payload, ack));
   }
 
+  disconnect(): void {
+    this.run((s) => s.disconnect());
+  }
+
   listenerCount(event: string): number {
     return this.socket ? this.socket.listenerCount(event) : (this.handlers.get(event)?.size ?? 0);
   }

@@ -32,7 +32,8 @@ export const webSockets: SocketFactory = {
   create(url, options) {
     return new LazySocket(async () => {
       const { io } = await import("socket.io-client");
-      return io(url, { ...options, forceNew: false }) as unknown as SocketLike;
+      // A socket of its own each time: a new session's handshake must carry its own token.
+      return io(url, { ...options, forceNew: true }) as unknown as SocketLike;
     });
   },
 };

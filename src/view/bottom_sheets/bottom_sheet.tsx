@@ -59,6 +59,8 @@ const SheetView = observer(function SheetView<T>({
       <Drawer.Overlay className={styles.veil} />
       <Drawer.Content
         ref={contentRef}
+        // While it slides out the sheet is answered: its buttons take no further tap.
+        inert={!state.open.value}
         className={options.fullHeight ? `${styles.sheet} ${styles.fullHeight}` : styles.sheet}
         aria-describedby={undefined}
         onOpenAutoFocus={(event) => {

@@ -127,10 +127,12 @@ const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: ()
 /** The pickup-time sheet: it cannot be dragged away or closed by a tap outside. */
 export class SelectTimeBottomSheet {
   static show(cart: CartController): void {
+    if (cart.isOrdering) return;
     void cart.reloadTimeSlots();
-    BottomSheet.show((close) => <CommonBgBottomSheet child={<TimeBottomSheet close={() => close()} />} />, {
-      label: tr("pickup_time"),
-      dismissible: false,
-    });
+    const sheet = BottomSheet.show(
+      (close) => <CommonBgBottomSheet child={<TimeBottomSheet close={() => close()} />} />,
+      { label: tr("pickup_time"), dismissible: false },
+    );
+    cart.holdCartSheet(() => sheet.close(), sheet.result);
   }
 }

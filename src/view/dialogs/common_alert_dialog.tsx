@@ -94,6 +94,7 @@ const DialogView = observer(function DialogView({
       <AlertDialog.Overlay className={styles.veil} />
       <AlertDialog.Content
         ref={panelRef}
+        inert={!open.value}
         className={styles.dialog}
         {...(content.message === "" ? { "aria-describedby": undefined } : {})}
         onEscapeKeyDown={(event) => event.preventDefault()}
@@ -146,7 +147,19 @@ export class CommonAlertDialog {
       if (prefersReducedMotion()) handle.close();
       else setTimeout(() => handle.close(), EXIT_MS);
     };
-    const handle = overlays.show(() => <DialogView content={content} open={open} close={close} />, {
+    // Once it starts closing the dialog is answered: a tap during its fade-out does nothing.
+    const answering: CommonDialogContentProps = {
+      ...content,
+      positiveBtCallback: (done) => {
+        if (!closing) content.positiveBtCallback(done);
+      },
+      negativeBtCallback:
+        content.negativeBtCallback &&
+        ((done) => {
+          if (!closing) content.negativeBtCallback?.(done);
+        }),
+    };
+    const handle = overlays.show(() => <DialogView content={answering} open={open} close={close} />, {
       dismissible: false,
       kind: "dialog",
     });

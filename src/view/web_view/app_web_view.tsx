@@ -1,4 +1,4 @@
-import { type SyntheticEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { platform } from "../../platform/platform";
 import type { InAppWebViewCallbacks } from "../../platform/services";
 import styles from "./app_web_view.module.css";
@@ -68,56 +68,61 @@ export function AppWebView(props: AppWebViewProps) {
   return <FrameView {...props} url={address} />;
 }
 
+/** What the app's own pages tell about themselves (public/checkout/frame_address.js). */
+type PageMessage = { type: "kolvana-page-shown" | "kolvana-page-left"; href: string };
+
+function pageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== "object" || data === null) return null;
+  const { type, href } = data as Record<string, unknown>;
+  if ((type !== "kolvana-page-shown" && type !== "kolvana-page-left") || typeof href !== "string")
+    return null;
+  return { type, href };
+}
+
+/**
+ * The frame runs the page's scripts but never as the app's origin: without "allow-same-origin"
+ * even the app's own pages get an opaque origin, so nothing in the frame can reach the app's
+ * stores. Such a page reports its address by a message instead of being read.
+ */
 function FrameView(props: AppWebViewProps) {
   const { url, title, hidden } = props;
   const latest = useRef(props);
   latest.current = props;
+  const frameRef = useRef<HTMLIFrameElement>(null);
   const lastAddress = useRef<string | null>(null);
-  const detach = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     lastAddress.current = null;
     latest.current.onPageStarted?.(url);
-    return () => {
-      detach.current?.();
-      detach.current = null;
-    };
-  }, [url]);
-
-  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    const frame = event.currentTarget;
-    const shown = WebViewAddress.readFrame(frame);
-    if (shown !== null && shown !== lastAddress.current) {
-      lastAddress.current = shown;
-      latest.current.onUrlChanged?.(shown);
-    }
-    latest.current.onPageFinished?.(shown ?? url);
-    // A same-origin page tells when it is left, which is when the next page starts loading.
-    detach.current?.();
-    detach.current = null;
-    const win = shown !== null ? frame.contentWindow : null;
-    if (!win) return;
-    const onLeave = () => latest.current.onPageStarted?.(shown ?? url);
-    win.addEventListener("pagehide", onLeave);
-    detach.current = () => {
-      try {
-        win.removeEventListener("pagehide", onLeave);
-      } catch {
-        // The page is gone already.
+    const onMessage = (event: MessageEvent) => {
+      // Only the page in this frame speaks for it.
+      if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
+      const message = pageMessage(event.data);
+      if (!message) return;
+      if (message.type === "kolvana-page-left") {
+        latest.current.onPageStarted?.(message.href);
+        return;
+      }
+      if (message.href !== lastAddress.current) {
+        lastAddress.current = message.href;
+        latest.current.onUrlChanged?.(message.href);
       }
     };
-  };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [url]);
 
   return (
     <iframe
+      ref={frameRef}
       className={hidden ? `${styles.frame} ${styles.hidden}` : styles.frame}
       title={title}
       src={url}
-      sandbox="allow-scripts allow-same-origin allow-forms"
+      sandbox="allow-scripts allow-forms"
       referrerPolicy="no-referrer"
       aria-hidden={hidden || undefined}
       tabIndex={hidden ? -1 : undefined}
-      onLoad={onLoad}
+      onLoad={() => latest.current.onPageFinished?.(lastAddress.current ?? url)}
     />
   );
 }

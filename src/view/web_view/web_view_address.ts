@@ -22,13 +22,4 @@ export class WebViewAddress {
     debugPrint(`[WebView] Refused ${url.protocol} address`);
     return BLANK;
   }
-
-  /** The address a same-origin frame shows now; null when it is another origin's (not readable). */
-  static readFrame(frame: HTMLIFrameElement): string | null {
-    try {
-      return frame.contentWindow?.location.href ?? null;
-    } catch {
-      return null;
-    }
-  }
 }

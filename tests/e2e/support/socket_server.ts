@@ -13,6 +13,10 @@ export interface TestSocketServer {
   readonly joins: JoinRequest[];
   /** Resolves with the first join, at once when it has arrived already. */
   firstJoin(): Promise<JoinRequest>;
+  /** The handshake's "auth" of every connection, in order. */
+  readonly handshakes: unknown[];
+  /** How many apps are connected now. */
+  connectedCount(): number;
   /** Sends "orderReload" to every connected app. */
   reload(payload?: unknown): void;
   close(): Promise<void>;
@@ -27,8 +31,10 @@ export async function startSocketServer(): Promise<TestSocketServer> {
   const http = createServer();
   const io = new Server(http, { transports: ["websocket"], cors: { origin: true } });
   const joins: JoinRequest[] = [];
+  const handshakes: unknown[] = [];
   const waiting: ((join: JoinRequest) => void)[] = [];
   io.on("connection", (socket) => {
+    handshakes.push(socket.handshake.auth);
     socket.on("join", (payload: JoinRequest, ack?: (answer: unknown) => void) => {
       joins.push(payload);
       if (payload?.userId) void socket.join(payload.userId);
@@ -42,6 +48,8 @@ export async function startSocketServer(): Promise<TestSocketServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     joins,
+    handshakes,
+    connectedCount: () => io.of("/").sockets.size,
     firstJoin: () =>
       joins.length > 0 ? Promise.resolve(joins[0]) : new Promise((resolve) => waiting.push(resolve)),
     reload: (payload) => {

@@ -2,6 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { MockDb } from "../../../mock/mock_db";
+import { RemoteService } from "../../../network/remote_service";
 import { appNavigator, registry } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestAppOptions } from "../../../test/test_app";
@@ -27,6 +28,14 @@ const orderFetches = (requests: { mock: { calls: unknown[][] } }) =>
   requests.mock.calls.filter(([path]) => String(path).startsWith("api/user/order?")).length;
 
 describe("AccountScreen", () => {
+  it("shows that the orders got no answer instead of an empty history", async () => {
+    vi.spyOn(RemoteService.transport, "request").mockRejectedValue(new TypeError("Failed to fetch"));
+    const { app } = await showAccountTab(signedInStores());
+    await act(() => app.advance(MockDb.delayMs));
+    expect(screen.getByText(/No answer from the restaurant/)).toBeInTheDocument();
+    expect(screen.queryByRole("list", { name: "Order History" })).toBeNull();
+  });
+
   it("fetches the orders when shown, then runs the clock only while it stays shown", async () => {
     const { app, orders, requests, view } = await showAccountTab(signedInStores());
     expect(screen.getByRole("progressbar")).toBeInTheDocument();

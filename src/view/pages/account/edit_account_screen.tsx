@@ -55,7 +55,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
                 </button>
               )
             }
-            validator={Validations.checkEmptyFiledValidations}
+            validator={Validations.checkNameValidations}
             readOnly={!editing}
             focusNode={controller.nameFN}
             keyboardType="name"

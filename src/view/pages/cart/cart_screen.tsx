@@ -4,6 +4,7 @@ import { CartController } from "../../../controller/cart/cart_controller";
 import { useController } from "../../../platform/state";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
+import { CommonRetryWidget } from "../../widgets/common/common_retry_widget";
 import { FadeSwitch } from "../../widgets/common/fade_switch";
 import styles from "./cart_screen.module.css";
 import { BillSection } from "./components/bill_section";
@@ -22,11 +23,19 @@ const LoadingVeil = observer(function LoadingVeil({ cart }: { cart: CartControll
 });
 
 const CartBody = observer(function CartBody({ cart }: { cart: CartController }) {
-  const state = cart.hasLines.value ? "lines" : cart.isCartLoading.value ? "loading" : "empty";
+  const state = cart.hasLines.value
+    ? "lines"
+    : cart.isCartLoading.value
+      ? "loading"
+      : cart.isUnanswered.value
+        ? "unanswered"
+        : "empty";
   return (
     <FadeSwitch state={state} className={state === "lines" ? styles.filled : styles.centre}>
       {state === "loading" ? (
         <CommonProgressBar size={44} />
+      ) : state === "unanswered" ? (
+        <CommonRetryWidget onRetry={() => void cart.getCart()} />
       ) : state === "empty" ? (
         <EmptyCartWidget />
       ) : (

@@ -81,6 +81,13 @@ function NetworkImage({ src, placeholder, alt }: { src: string; placeholder: str
   );
 }
 
+/** A local picture that may be gone (a photo address from an earlier visit): the placeholder then. */
+function FileImage({ src, placeholder, alt }: { src: string; placeholder: string; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <CoverImage src={placeholder} alt={alt} />;
+  return <CoverImage src={src} alt={alt} onError={() => setFailed(true)} />;
+}
+
 /** An image from a local file, an app asset or the network, clipped to `borderRadius`. */
 export function CommonImageWidget({
   imageUrl,
@@ -100,6 +107,8 @@ export function CommonImageWidget({
     <span className={styles.frame} style={style} data-source={source.kind}>
       {source.kind === "network" ? (
         <NetworkImage key={source.src} src={source.src} placeholder={source.placeholder} alt={alt} />
+      ) : source.kind === "file" ? (
+        <FileImage key={source.src} src={source.src} placeholder={placeholder} alt={alt} />
       ) : (
         <CoverImage key={source.src} src={source.src} alt={alt} />
       )}

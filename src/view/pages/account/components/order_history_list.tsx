@@ -3,7 +3,9 @@ import type { OrdersController } from "../../../../controller/order/orders_contr
 import { appNavigator } from "../../../../platform/state";
 import { tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
+import { debugPrint } from "../../../../utils/debug_print";
 import { CommonProgressBar } from "../../../widgets/common/common_progress_bar";
+import { CommonRetryWidget } from "../../../widgets/common/common_retry_widget";
 import { OrderListTile } from "../../order/order_list_tile";
 import { EmptyOrderHistoryWidget } from "./empty_order_history_widget";
 import styles from "./order_history_list.module.css";
@@ -18,6 +20,13 @@ export const OrderHistoryList = observer(function OrderHistoryList({ orders }: {
     );
   }
   const list = orders.orders.value;
+  if (list.length === 0 && orders.isUnanswered.value) {
+    return (
+      <CommonRetryWidget
+        onRetry={() => void orders.getOrders().catch((e) => debugPrint(`GetOrdersException: ${e}`))}
+      />
+    );
+  }
   if (list.length === 0) return <EmptyOrderHistoryWidget />;
   return (
     <ul className={styles.list} aria-label={tr("order_history")}>

@@ -45,6 +45,8 @@ const CartLine = memo(function CartLine({
 export const CartLineList = observer(function CartLineList({ cart }: { cart: CartController }) {
   const onQtyChange = useCallback(
     async (line: CartItem, change: QtyChangeType) => {
+      // The lines on screen are being ordered: a change now would reach an empty cart.
+      if (cart.isOrdering) return;
       try {
         await cart.changeQtyCart(line.id, change);
       } finally {
@@ -55,6 +57,7 @@ export const CartLineList = observer(function CartLineList({ cart }: { cart: Car
   );
   const onEdit = useCallback(
     (line: CartItem) => {
+      if (cart.isOrdering) return;
       const sheet = SelectIngredientsBottomSheet.show(editableLineProduct(line), {
         cartId: line.id,
         isEditing: true,
@@ -64,6 +67,7 @@ export const CartLineList = observer(function CartLineList({ cart }: { cart: Car
           void cart.getCart();
         },
       });
+      cart.holdCartSheet(sheet.close, sheet.result);
     },
     [cart],
   );

@@ -15,6 +15,7 @@ export const PickupTimeSection = observer(function PickupTimeSection({ cart }: {
       <button
         type="button"
         className={`${styles.panel} ${styles.pickup}`}
+        disabled={cart.isOrdering}
         onClick={() => SelectTimeBottomSheet.show(cart)}
       >
         <span className={styles.pickupLabel}>

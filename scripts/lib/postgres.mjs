@@ -1,0 +1,78 @@
+// A throw-away PostgreSQL cluster for the server tests: Debian's package (installed when missing
+// and running as root), a fresh data directory, a free port on 127.0.0.1, trust for local users.
+import { execFileSync, spawnSync } from "node:child_process";
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+function binDir() {
+  const base = "/usr/lib/postgresql";
+  if (!existsSync(base)) return null;
+  const versions = readdirSync(base)
+    .filter((v) => existsSync(join(base, v, "bin", "pg_ctl")))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions[0] ? join(base, versions[0], "bin") : null;
+}
+
+const isRoot = process.getuid?.() === 0;
+
+/** The binaries' folder; installs the `postgresql` package when missing on Debian as root. */
+export function ensurePostgres() {
+  let dir = binDir();
+  if (dir) return dir;
+  if (!isRoot || !existsSync("/etc/debian_version")) return null;
+  console.log("Installing PostgreSQL (apt-get install postgresql)…");
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+  spawnSync("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "postgresql"], {
+    stdio: "inherit",
+    env,
+  });
+  dir = binDir();
+  return dir;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen({ port: 0, host: "127.0.0.1" }, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a cluster tool as the `postgres` user when root (PostgreSQL refuses to run as root). */
+function tool(bin, name, args) {
+  const command = join(bin, name);
+  if (isRoot) return execFileSync("runuser", ["-u", "postgres", "--", command, ...args], { stdio: "pipe" });
+  return execFileSync(command, args, { stdio: "pipe" });
+}
+
+/** Starts a cluster; answers its URL and a stop function that removes it again. */
+export async function startTestPostgres(bin) {
+  const dir = mkdtempSync(join(tmpdir(), "kolvana-pg-"));
+  if (isRoot) {
+    const uid = Number(execFileSync("id", ["-u", "postgres"]).toString().trim());
+    const gid = Number(execFileSync("id", ["-g", "postgres"]).toString().trim());
+    chownSync(dir, uid, gid);
+  }
+  chmodSync(dir, 0o700);
+  const data = join(dir, "data");
+  tool(bin, "initdb", ["-D", data, "-U", "postgres", "--auth=trust", "-E", "UTF8", "--no-instructions"]);
+  const port = await freePort();
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
+  tool(bin, "pg_ctl", ["-D", data, "-o", options, "-l", join(dir, "log"), "-w", "start"]);
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        tool(bin, "pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}

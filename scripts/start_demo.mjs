@@ -1,0 +1,20 @@
+// `npm run start:demo`: installs what is missing, builds, and serves the standalone app with its
+// in-app demo backend (no server).
+import { ensureDependencies, root, run } from "./lib/setup.mjs";
+import { startServer } from "./serve.mjs";
+
+ensureDependencies();
+if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
+const host = process.env.HOST ?? "127.0.0.1";
+let port = Number(process.env.PORT ?? 4173);
+for (let tries = 0; ; tries++) {
+  try {
+    await startServer({ dir: `${root}dist`, port, host });
+    break;
+  } catch (error) {
+    if (error.code !== "EADDRINUSE" || tries > 20) throw error;
+    port += 1;
+  }
+}
+console.log(`\nKolvana is running at http://${host === "0.0.0.0" ? "localhost" : host}:${port}/`);
+console.log("Every request is answered by the demo backend inside the app. Press Ctrl+C to stop.");

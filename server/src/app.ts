@@ -1,0 +1,187 @@
+/**
+ * The Kolvana server: the app's API under /api/user/, answered from PostgreSQL (or the embedded
+ * PGlite), plus the app build itself.
+ *
+ * Extension points:
+ * - `buildServer({ db, config, logger })` (this file) builds the Fastify instance without
+ *   listening; `server/src/main.ts` opens the store, builds and listens.
+ * - Routes: every file `server/src/routes/<name>_routes.ts` whose default export is a Fastify
+ *   plugin (`async (app: FastifyInstance) => { app.get(...) }`) is registered at start, in file
+ *   name order. A new area adds its own file; nothing else needs to change.
+ * - Store: `app.db` is the `Db` of `server/src/db/db.ts` (`query(sql, params)`, `exec(sql)`,
+ *   `transaction(fn)`); SQL always takes its values as $1, $2 parameters. Schema changes are new
+ *   files in `server/migrations/` ("NNN_name.sql"), applied in order at start.
+ * - Sign-in: `onRequest: app.requireUser` answers 401 unless the bearer token names a live
+ *   session, and sets `request.user` ({ id, tokenHash }); `app.optionalUser` sets it when present.
+ *   `userId(request)` in `server/src/auth/auth.ts` reads the id.
+ * - Answers: return `ok(message, data)` from `server/src/http/envelope.ts`; throw
+ *   `new ApiError(status, message)` to refuse. Body and query schemas are checked by Fastify
+ *   (unknown fields refused, no type coercion); the refusal names the field.
+ * - Settings: `app.config` (`server/src/config.ts`, read from the environment). Mail:
+ *   `app.mailer.send({ to, subject, text }, request.log)` (`server/src/mail/mailer.ts`).
+ * - Tests: `startTestServer()` in `server/src/test/test_server.ts` runs a seeded server on PGlite
+ *   in memory (or on the PostgreSQL of TEST_DATABASE_URL) on 127.0.0.1 and a free port.
+ */
+import { readdirSync } from "node:fs";
+import { pathToFileURL } from "node:url";
+import compress from "@fastify/compress";
+import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { authHandlers } from "./auth/auth";
+import type { ServerConfig } from "./config";
+import type { Db } from "./db/db";
+import { migrate } from "./db/migrate";
+import { ApiError, failure } from "./http/envelope";
+import { dbRateLimitStore } from "./http/rate_limit_store";
+import { serveApp } from "./http/serve_app";
+import { validationMessage } from "./http/validation_message";
+import { Mailer } from "./mail/mailer";
+import { seed } from "./seed/seed";
+
+export type BuildOptions = {
+  db: Db;
+  config: ServerConfig;
+  /** A pino logger, `true` for the default one, `false` (default) for none. */
+  logger?: FastifyBaseLogger | boolean;
+  /** Further plugins, registered after the route files (tests, embedding). */
+  plugins?: FastifyPluginAsync[];
+};
+
+/** Request fields and body keys that must never reach a log line. */
+export const redactedPaths = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "headers.authorization",
+  "*.otpCode",
+  "*.pin",
+  "*.confirmPin",
+  "*.token",
+  "*.fcmToken",
+  "*.code",
+];
+
+const routesDir = new URL("./routes/", import.meta.url);
+
+async function routeModules(): Promise<FastifyPluginAsync[]> {
+  const files = readdirSync(routesDir)
+    .filter((name) => /^[a-z0-9_]+_routes\.(ts|js)$/.test(name))
+    .sort();
+  const modules = await Promise.all(
+    files.map((name) => import(pathToFileURL(`${routesDir.pathname}${name}`).href)),
+  );
+  return modules.map((m) => m.default as FastifyPluginAsync);
+}
+
+export async function buildServer({
+  db,
+  config,
+  logger = false,
+  plugins = [],
+}: BuildOptions): Promise<FastifyInstance> {
+  await migrate(db);
+  await seed(db, config);
+
+  const loggerOption =
+    typeof logger === "object"
+      ? { loggerInstance: logger }
+      : { logger: logger ? { level: config.logLevel, redact: redactedPaths } : false };
+  const app = Fastify({
+    ...loggerOption,
+    bodyLimit: 64 * 1024,
+    trustProxy: config.trustProxy,
+    // Ids and tokens, not long texts, travel in paths.
+    routerOptions: { maxParamLength: 200 },
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+    },
+    return503OnClosing: true,
+  });
+
+  app.decorate("db", db);
+  app.decorate("config", config);
+  app.decorate("mailer", new Mailer(config.smtpUrl, config.mailFrom));
+  const auth = authHandlers(db);
+  app.decorate("requireUser", auth.requireUser);
+  app.decorate("optionalUser", auth.optionalUser);
+  app.decorateRequest("user", null);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));
+    const err = error as {
+      validation?: unknown;
+      validationContext?: string;
+      statusCode?: number;
+      code?: string;
+    };
+    if (Array.isArray(err.validation)) {
+      return reply.status(400).send(failure(validationMessage(err.validation, err.validationContext)));
+    }
+    if (err.code === "FST_ERR_CTP_BODY_TOO_LARGE")
+      return reply.status(400).send(failure("The request body is too large"));
+    if (err.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE")
+      return reply.status(400).send(failure("The request body must be JSON"));
+    if (err.code === "FST_ERR_CTP_EMPTY_JSON_BODY")
+      return reply.status(400).send(failure("The request body is empty"));
+    if (err.statusCode === 429)
+      return reply.status(429).send(failure("Too many requests, please try again later"));
+    if (typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 500) {
+      // Malformed JSON and the like: the parser's own words, never a stack.
+      const message =
+        err.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error instanceof SyntaxError
+          ? "The request body is not valid JSON"
+          : "The request is not valid";
+      return reply.status(400).send(failure(message));
+    }
+    request.log.error({ err: error }, "request failed");
+    return reply.status(500).send(failure("Something went wrong, please try again"));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send(failure(`No such address: ${request.method} ${request.url.split("?")[0]}`)),
+  );
+
+  await app.register(helmet, {
+    // Plain http on a laptop must stay reachable; behind TLS in production the browser is held to it.
+    strictTransportSecurity: config.production,
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(config) },
+    crossOriginResourcePolicy: { policy: "cross-origin" },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
+    methods: ["GET", "POST", "PUT", "DELETE"],
+  });
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(rateLimit, { global: false, store: dbRateLimitStore(db) });
+
+  for (const plugin of await routeModules()) await app.register(plugin);
+  for (const plugin of plugins) await app.register(plugin);
+  if (config.appDir) await app.register(serveApp(config.appDir));
+
+  app.addHook("onClose", async () => {
+    await db.close();
+  });
+  return app;
+}
+
+/** The app's own policy, sent as a header too, so it holds for every page the server serves. */
+function contentSecurityDirectives(config: ServerConfig): Record<string, string[]> {
+  const self = ["'self'", "capacitor://localhost"];
+  return {
+    defaultSrc: self,
+    scriptSrc: self,
+    styleSrc: [...self, "'unsafe-inline'"],
+    imgSrc: [...self, "data:", "blob:", "https:"],
+    fontSrc: [...self, "data:"],
+    connectSrc: [...self, ...config.connectOrigins],
+    frameSrc: [...self, ...config.connectOrigins],
+    workerSrc: [...self, "blob:"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+  };
+}

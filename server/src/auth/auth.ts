@@ -1,0 +1,60 @@
+import type { FastifyRequest } from "fastify";
+import type { Db } from "../db/db";
+import { ApiError } from "../http/envelope";
+import { sha256 } from "./tokens";
+
+/** The signed-in customer of a request. */
+export type AuthUser = { id: string; tokenHash: string };
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** Set by `app.requireUser` (always) or `app.optionalUser` (when a valid token came). */
+    user: AuthUser | null;
+  }
+  interface FastifyInstance {
+    db: Db;
+    config: import("../config").ServerConfig;
+    mailer: import("../mail/mailer").Mailer;
+    /** onRequest hook: answers 401 unless the bearer token names a live session. */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+    /** onRequest hook: sets `request.user` when the token is valid, and lets the request on either way. */
+    optionalUser: (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The customer of a live (not revoked) session for the request's bearer token, or null. */
+export async function resolveUser(db: Db, request: FastifyRequest): Promise<AuthUser | null> {
+  const token = bearer(request);
+  if (token === null || token.length > 200) return null;
+  const tokenHash = sha256(token);
+  const { rows } = await db.query<{ user_id: string }>(
+    "SELECT user_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL",
+    [tokenHash],
+  );
+  return rows[0] ? { id: rows[0].user_id, tokenHash } : null;
+}
+
+export function authHandlers(db: Db) {
+  return {
+    async requireUser(request: FastifyRequest): Promise<void> {
+      request.user = await resolveUser(db, request);
+      if (request.user === null) throw ApiError.unauthorized();
+    },
+    async optionalUser(request: FastifyRequest): Promise<void> {
+      request.user = await resolveUser(db, request);
+    },
+  };
+}
+
+/** The signed-in customer's id; only for routes behind `app.requireUser`. */
+export function userId(request: FastifyRequest): string {
+  if (request.user === null) throw ApiError.unauthorized();
+  return request.user.id;
+}

@@ -1,0 +1,65 @@
+import type { ServerConfig } from "../config";
+import type { Db } from "../db/db";
+import { ApiError } from "../http/envelope";
+import type { CheckoutRow } from "../payment/checkouts";
+import { emitOrderReload, payments } from "../payment/payment_settings";
+
+export type StaffCancelResult = { cancelled: boolean; refunded: boolean };
+
+/**
+ * The restaurant cancels an order (the staff board). A paid order is paid back through the
+ * payment provider (tip included) and marked "REFUNDED"; should the provider refuse, nothing
+ * changes and the error passes on. Cancelling a cancelled order changes nothing. No time window applies.
+ */
+export async function cancelByStaff(
+  db: Db,
+  config: ServerConfig,
+  orderId: string,
+): Promise<StaffCancelResult> {
+  const result = await db.transaction(async (tx) => {
+    const { rows } = await tx.query<{
+      id: string;
+      user_id: string | null;
+      location_id: string;
+      status: string;
+      online_payment_status: string;
+      invoice_id: string | null;
+      grand_total_cents: number;
+    }>(
+      `SELECT id, user_id, location_id, status, online_payment_status, invoice_id, grand_total_cents
+       FROM orders WHERE id = $1 FOR UPDATE`,
+      [orderId],
+    );
+    const order = rows[0];
+    if (!order) throw ApiError.notFound("Order not found");
+    if (order.status === "CANCELED") return { cancelled: false, refunded: false, order };
+    let refunded = false;
+    if (order.online_payment_status === "PAID") {
+      const paid = await tx.query<CheckoutRow>(
+        "SELECT id, provider_ref, total_cents FROM checkouts WHERE order_id = $1 AND state = 'paid' FOR UPDATE",
+        [order.id],
+      );
+      const checkout = paid.rows[0];
+      // Orders paid before checkouts were kept (the seeded ones) are named by their invoice.
+      const { refundRef } = await payments(config).provider.refund({
+        providerRef: checkout?.provider_ref ?? `invoice:${order.invoice_id}`,
+        totalCents: checkout?.total_cents ?? order.grand_total_cents,
+        orderId: order.id,
+      });
+      if (checkout) {
+        await tx.query("UPDATE checkouts SET state = 'refunded', refund_ref = $2 WHERE id = $1", [
+          checkout.id,
+          refundRef,
+        ]);
+      }
+      await tx.query("UPDATE orders SET online_payment_status = 'REFUNDED' WHERE id = $1", [order.id]);
+      refunded = true;
+    }
+    await tx.query("UPDATE orders SET status = 'CANCELED' WHERE id = $1", [order.id]);
+    return { cancelled: true, refunded, order };
+  });
+  if (result.cancelled) {
+    emitOrderReload(config, { userId: result.order.user_id, location: result.order.location_id, orderId });
+  }
+  return { cancelled: result.cancelled, refunded: result.refunded };
+}

@@ -1,0 +1,118 @@
+import { randomBytes } from "node:crypto";
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
+import type { JsonMap } from "../../../src/model/json_reader";
+import type { Queryable } from "../db/db";
+import { ApiError } from "../http/envelope";
+
+export type CartLine = StoredCartItem & { _id: string; product: string };
+
+type LineRow = {
+  id: string;
+  product_id: string;
+  removed_ingredients: string[];
+  selected_add_ons: string[];
+  qty: number;
+};
+
+export const maxLineQty = 99;
+
+/**
+ * The customer's cart lines in the order they were added. With `lock`, the customer's row is
+ * locked first, so two requests of one customer change the cart one after the other and no line
+ * or quantity is lost.
+ */
+export async function loadCart(db: Queryable, userId: string, { lock = false } = {}): Promise<CartLine[]> {
+  if (lock) await db.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", [userId]);
+  const { rows } = await db.query<LineRow>(
+    "SELECT id, product_id, removed_ingredients, selected_add_ons, qty FROM cart_items WHERE user_id = $1 ORDER BY position",
+    [userId],
+  );
+  return rows.map((r) => ({
+    _id: r.id,
+    product: r.product_id,
+    removedIngredients: [...r.removed_ingredients],
+    selectedAddOns: [...r.selected_add_ons],
+    qty: r.qty,
+  }));
+}
+
+/** A new line id: the demo's "cart_item_" + microseconds, with random bits so processes never collide. */
+export function newCartLineId(): string {
+  return `${CartEngine.newCartItemId()}_${randomBytes(4).toString("hex")}`;
+}
+
+function sameLine(a: CartLine, b: CartLine): boolean {
+  return (
+    a.product === b.product &&
+    a.qty === b.qty &&
+    a.removedIngredients.join("\u0000") === b.removedIngredients.join("\u0000") &&
+    a.selectedAddOns.join("\u0000") === b.selectedAddOns.join("\u0000")
+  );
+}
+
+/**
+ * Writes the lines the cart rules produced: removed lines are deleted, changed ones updated and
+ * new ones appended. Runs inside the transaction that loaded `before` with the lock.
+ */
+export async function saveCart(
+  db: Queryable,
+  userId: string,
+  before: CartLine[],
+  after: CartLine[],
+): Promise<void> {
+  for (const line of after) {
+    if (line.qty > maxLineQty)
+      throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+  }
+  const kept = new Set(after.map((l) => l._id));
+  const gone = before.filter((l) => !kept.has(l._id)).map((l) => l._id);
+  if (gone.length > 0) {
+    await db.query("DELETE FROM cart_items WHERE user_id = $1 AND id = ANY($2::text[])", [userId, gone]);
+  }
+  const old = new Map(before.map((l) => [l._id, l]));
+  for (const line of after) {
+    const previous = old.get(line._id);
+    if (previous === undefined) {
+      await db.query(
+        `INSERT INTO cart_items (id, user_id, product_id, removed_ingredients, selected_add_ons, qty, position)
+         VALUES ($1, $2, $3, $4, $5, $6,
+                 (SELECT coalesce(max(position), 0) + 1 FROM cart_items WHERE user_id = $2))`,
+        [line._id, userId, line.product, line.removedIngredients, line.selectedAddOns, line.qty],
+      );
+    } else if (!sameLine(previous, line)) {
+      await db.query(
+        "UPDATE cart_items SET removed_ingredients = $3, selected_add_ons = $4, qty = $5 WHERE user_id = $1 AND id = $2",
+        [userId, line._id, line.removedIngredients, line.selectedAddOns, line.qty],
+      );
+    }
+  }
+}
+
+/** The cart JSON of the demo backend, with the customer's own ids in its lines. */
+export function cartJson(
+  products: readonly ProductMap[],
+  lines: readonly CartLine[],
+  ids: { userId: string; locationId: string },
+  now = new Date(),
+): JsonMap {
+  const cart = CartEngine.cartJson(products, lines, now);
+  for (const item of cart.cartItems as JsonMap[]) {
+    item.user = ids.userId;
+    item.location = ids.locationId;
+  }
+  return cart;
+}
+
+/** Refuses ids that are not the product's, so a line never names a part it cannot have. */
+export function checkParts(product: ProductMap, removed: readonly string[], chosen: readonly string[]): void {
+  const ingredients = new Set(product.ingredients.map((p) => p._id));
+  const addOns = new Set(product.addOns.map((p) => p._id));
+  for (const [i, id] of removed.entries()) {
+    if (!ingredients.has(id))
+      throw ApiError.badRequest(`The field "removedIngredients[${i}]" names an unknown ingredient`);
+  }
+  for (const [i, id] of chosen.entries()) {
+    if (!addOns.has(id))
+      throw ApiError.badRequest(`The field "selectedAddOns[${i}]" names an unknown add-on`);
+  }
+}

@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MockDb } from "../../src/mock/mock_db";
+import type { JsonMap, JsonValue } from "../../src/model/json_reader";
+import { DeleteRequests } from "../../src/network/delete_requests";
+import { GetRequests } from "../../src/network/get_requests";
+import { HttpTransport } from "../../src/network/http_transport";
+import { PostRequests } from "../../src/network/post_requests";
+import { PutRequests } from "../../src/network/put_requests";
+import { demoTransport, RemoteService, type Transport } from "../../src/network/remote_service";
+import { setDebugSink } from "../../src/utils/debug_print";
+import { startTestServer, type TestServer } from "./test/test_server";
+
+type Rec = { toJson(): JsonMap } | null;
+
+/** Generated ids, clocks and the sign-in token differ by nature; everything else must be equal. */
+function normalise(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(normalise);
+  if (value !== null && typeof value === "object") {
+    const out: JsonMap = {};
+    for (const [key, v] of Object.entries(value)) {
+      if (["time", "today", "currentTime", "currentDate", "orderDate", "token", "user"].includes(key))
+        continue;
+      out[key] = normalise(v);
+    }
+    return out;
+  }
+  if (typeof value === "string") {
+    if (/^cart_item_\d+/.test(value)) return "<line>";
+    if (/^order_kv_\d{13,}/.test(value)) return "<order>";
+  }
+  return value;
+}
+
+// The answers whose wording names the demo itself.
+const demoWording: Record<string, string> = {
+  "Demo login successful": "Login successful",
+  "FCM token updated in demo": "FCM token updated",
+};
+
+function view(record: Rec): JsonValue {
+  if (record === null) return null;
+  const json = record.toJson();
+  const message =
+    typeof json.message === "string" ? (demoWording[json.message] ?? json.message) : json.message;
+  return normalise({ ...json, message });
+}
+
+/** One customer's walk through the app; each step answers what the customer sees. */
+type Walk = { lines: string[]; orderId: string; slot: string };
+const steps: [string, (w: Walk) => Promise<JsonValue>][] = [
+  [
+    "sign in with the demo code",
+    async () => view(await PostRequests.otpSignIn({ email: "demo@kolvana.at", otpCode: "9517" })),
+  ],
+  ["categories", async () => view(await GetRequests.fetchCategories("loc_kolvana_downtown"))],
+  ["locations", async () => view(await GetRequests.fetchRestaurantLocations())],
+  [
+    "the seeded cart",
+    async (w) => {
+      const cart = await GetRequests.fetchCart("loc_kolvana_downtown");
+      w.lines = cart?.data?.cartItems.map((i) => i.id ?? "") ?? [];
+      return view(cart);
+    },
+  ],
+  [
+    "an equal configuration merges",
+    async () => {
+      await PostRequests.addProductToCart({
+        location: "loc_kolvana_downtown",
+        product: "prod_1",
+        removedIngredients: [],
+        selectedAddOns: ["add_2"],
+        qty: 2,
+      });
+      return view(await GetRequests.fetchCart("loc_kolvana_downtown"));
+    },
+  ],
+  [
+    "another configuration is a new line",
+    async (w) => {
+      const added = await PostRequests.addProductToCart({
+        location: null,
+        product: "prod_1",
+        removedIngredients: ["ing_3", "ing_1"],
+        selectedAddOns: ["add_3", "add_1"],
+        qty: 1,
+      });
+      const cart = await GetRequests.fetchCart("loc_kolvana_downtown");
+      w.lines = cart?.data?.cartItems.map((i) => i.id ?? "") ?? [];
+      return [view(added), view(cart)];
+    },
+  ],
+  ["the menu shows both configurations", async () => view(await GetRequests.fetchProducts("cat_kebabs"))],
+  [
+    "editing a line",
+    async (w) => {
+      const edited = await PutRequests.editProductInCart(w.lines[1], {
+        removedIngredients: ["ing_2"],
+        selectedAddOns: ["add_4"],
+        qty: 3,
+      });
+      return [view(edited), view(await GetRequests.fetchCart("loc_kolvana_downtown"))];
+    },
+  ],
+  [
+    "quantities up and down",
+    async (w) => {
+      const answers = [
+        await GetRequests.incQtyCart(w.lines[0]),
+        await GetRequests.decQtyCart(w.lines[1]),
+        await GetRequests.decQtyProductList("prod_1"),
+      ];
+      return [...answers.map(view), view(await GetRequests.fetchCart(""))];
+    },
+  ],
+  [
+    "a drink, and the totals with 10 % VAT",
+    async () => {
+      await PostRequests.addProductToCart({
+        location: "loc_kolvana_downtown",
+        product: "prod_10",
+        removedIngredients: [],
+        selectedAddOns: [],
+        qty: 3,
+      });
+      return view(await GetRequests.fetchCart("loc_kolvana_downtown"));
+    },
+  ],
+  [
+    "pickup slots",
+    async (w) => {
+      const slots = await GetRequests.fetchTimeSlots("loc_kolvana_downtown");
+      w.slot = slots?.data[2]?.time ?? "";
+      return {
+        count: slots?.data.length ?? 0,
+        available: slots?.data.every((s) => s.isAvailable) ?? false,
+        message: slots?.message ?? "",
+      };
+    },
+  ],
+  [
+    "placing the order empties the cart",
+    async (w) => {
+      const placed = await PostRequests.placeOrder("loc_kolvana_downtown", { time: w.slot });
+      return [view(placed), view(await GetRequests.fetchCartState("loc_kolvana_downtown"))];
+    },
+  ],
+  [
+    "the order heads today's list",
+    async (w) => {
+      const orders = await GetRequests.fetchOrders("loc_kolvana_downtown", Date.now() / 1000);
+      w.orderId = orders?.data?.orderList[0]?.id ?? "";
+      const first = orders?.data?.orderList[0]?.toJson() ?? null;
+      return {
+        message: orders?.message ?? "",
+        first: first && normalise(first),
+        pickup: first?.pickupTime === w.slot,
+      };
+    },
+  ],
+  [
+    "cancelling it",
+    async (w) => {
+      const cancelled = await PutRequests.cancelOrder(w.orderId);
+      const orders = await GetRequests.fetchOrders("loc_kolvana_downtown", 0);
+      return [view(cancelled), orders?.data?.orderList.find((o) => o.id === w.orderId)?.status ?? null];
+    },
+  ],
+  [
+    "profile and a new name",
+    async () => {
+      const profile = await GetRequests.fetchUserProfile();
+      const renamed = await PutRequests.updateUser({ name: "Jordan Q. Pike" });
+      return [view(profile), view(renamed)];
+    },
+  ],
+];
+
+async function walk(transport: Transport): Promise<JsonValue[]> {
+  RemoteService.transport = transport;
+  const state: Walk = { lines: [], orderId: "", slot: "" };
+  const seen: JsonValue[] = [];
+  for (const [, step] of steps) seen.push(await step(state));
+  return seen;
+}
+
+let server: TestServer;
+let demoSeen: JsonValue[];
+let serverSeen: JsonValue[];
+
+beforeAll(async () => {
+  setDebugSink(() => {});
+  MockDb.reset();
+  MockDb.delayMs = 0;
+  demoSeen = await walk(demoTransport);
+  server = await startTestServer();
+  let token = "";
+  const http = new HttpTransport({ baseUrl: () => `${server.url}/`, token: () => token });
+  // The sign-in answer carries the session token; the app stores it, and so does this walk.
+  const signingIn: Transport = {
+    async request(path, method, body) {
+      const answer = await http.request(path, method, body);
+      if (path.includes("otp-signin") && answer) token = JSON.parse(answer.body).data?.token ?? token;
+      return answer;
+    },
+  };
+  serverSeen = await walk(signingIn);
+}, 60_000);
+
+afterAll(async () => {
+  RemoteService.transport = demoTransport;
+  MockDb.reset();
+  await server?.close();
+});
+
+describe("the demo backend and the server answer alike", () => {
+  it.each(steps.map(([name], i) => [name, i] as const))("%s", (_name, i) => {
+    expect(serverSeen[i]).toEqual(demoSeen[i]);
+  });
+
+  it("the account is gone after deleting it on the server", async () => {
+    expect((await DeleteRequests.deleteAccount())?.success).toBe(true);
+    expect((await GetRequests.fetchUserProfile())?.success).toBe(false);
+  });
+});

@@ -1,0 +1,21 @@
+/** One row as the drivers hand it out: column name to value. */
+export type Row = Record<string, unknown>;
+
+export type QueryResult<T extends Row = Row> = { rows: T[]; rowCount: number };
+
+/** Runs parameterised SQL ($1, $2, ...). Values are always passed as parameters, never spliced in. */
+export interface Queryable {
+  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>>;
+  /** Runs a script of several statements without parameters (migrations). */
+  exec(sql: string): Promise<void>;
+}
+
+/**
+ * The store behind the server: PostgreSQL through `pg`, or PGlite embedded. Every state change
+ * runs inside `transaction`, which commits when `fn` resolves and rolls back when it throws.
+ */
+export interface Db extends Queryable {
+  readonly kind: "pg" | "pglite";
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import pino from "pino";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app";
+import { testConfig } from "../config";
+import { openPgliteDb } from "../db/pglite_db";
+import { ApiClient } from "../test/api_client";
+
+let appDir: string;
+let url: string;
+let close: () => Promise<void>;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), "kolvana-app-"));
+  mkdirSync(join(appDir, "assets"));
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kolvana</title>");
+  writeFileSync(join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
+  writeFileSync(join(appDir, ".env"), "BACKEND=http\nBASE_URL=./\n");
+  writeFileSync(join(appDir, "assets", "index-B4x9_kQz.js"), "console.log('app')");
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logLines.push(String(chunk));
+      done();
+    },
+  });
+  const logger = pino({ level: "info" }, stream);
+  const app = await buildServer({ db: await openPgliteDb(), config: testConfig({ appDir }), logger });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  close = () => app.close();
+}, 60_000);
+
+afterAll(async () => {
+  await close?.();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe("serving the app", () => {
+  it.each([
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/.env", "no-cache"],
+    ["/assets/index-B4x9_kQz.js", "public, max-age=31536000, immutable"],
+  ])("%s is cached as %s", async (path, cache) => {
+    const response = await fetch(`${url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("cache-control")).toBe(cache);
+  });
+
+  it("sends the app's policy and the security headers", async () => {
+    const response = await fetch(`${url}/`);
+    const policy = response.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(response.headers.get("strict-transport-security")).toBeNull();
+  });
+
+  it.each([
+    ["https://localhost", "https://localhost"],
+    ["capacitor://localhost", "capacitor://localhost"],
+    ["https://evil.example", null],
+  ])("CORS for %s", async (origin, allowed) => {
+    const response = await fetch(`${url}/api/user/location`, { headers: { origin } });
+    expect(response.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
+  it("compresses large answers for clients that accept it", async () => {
+    const response = await fetch(`${url}/api/user/product?category=`, {
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(response.headers.get("content-encoding")).toBe("gzip");
+    expect((await response.json()).data).toHaveLength(10);
+  });
+});
+
+it("the log carries no token, code or PIN", async () => {
+  const client = new ApiClient(url);
+  await client.post("api/user/request-otp-email", { email: "logged@example.com" });
+  await client.post("api/user/request-otp-email", { countryCode: "+43", mobile: "6601112223" });
+  const codes = [] as string[];
+  const outbox = (await (await fetch(`${url}/dev/outbox.json`)).json()) as { text: string }[];
+  for (const mail of outbox) codes.push(/code is (\d{4})/.exec(mail.text)?.[1] ?? "");
+  const signedIn = await client.post("api/user/email-otp-signin", {
+    email: "logged@example.com",
+    otpCode: codes[1],
+  });
+  const token = signedIn.json.data.token as string;
+  client.token = token;
+  await client.put("api/user/update/fcm", { fcmToken: "push-token-secret-xyz" });
+  await client.post("api/user/pin-setup", {
+    countryCode: "+43",
+    mobile: "6601112223",
+    otpCode: codes[0],
+    pin: "8642",
+    confirmPin: "8642",
+  });
+  await client.get("api/user/logout");
+  const log = logLines.join("");
+  expect(log).toContain("incoming request");
+  for (const secret of [token, "push-token-secret-xyz"]) {
+    expect(log, `the log contains ${secret.slice(0, 3)}…`).not.toContain(secret);
+  }
+  // Short secrets would show as a JSON text or in a sentence; bare digits occur in timestamps.
+  for (const secret of [...codes, "8642"]) {
+    expect(log).not.toMatch(new RegExp(`"${secret}"|\\b(?:code|pin|PIN)\\W+${secret}\\b`));
+  }
+});

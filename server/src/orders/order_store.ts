@@ -1,0 +1,158 @@
+import { format } from "date-fns";
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
+import { IsoDateTime } from "../../../src/model/iso_date_time";
+import type { JsonMap } from "../../../src/model/json_reader";
+import { toCents, toEuros } from "../catalogue/money";
+import type { Queryable } from "../db/db";
+
+/** A product as an order keeps it: the form of the moment the order was placed, in cents. */
+type ProductSnapshot = Omit<ProductMap, "price" | "ingredients" | "addOns"> & {
+  price_cents: number;
+  ingredients: { _id: string; name: string; price_cents: number }[];
+  addOns: { _id: string; name: string; price_cents: number }[];
+};
+
+function snapshot(product: ProductMap): ProductSnapshot {
+  const { price, ingredients, addOns, ...rest } = product;
+  const part = (p: { _id: string; name: string; price: number }) => ({
+    _id: p._id,
+    name: p.name,
+    price_cents: toCents(p.price),
+  });
+  return {
+    ...rest,
+    price_cents: toCents(price),
+    ingredients: ingredients.map(part),
+    addOns: addOns.map(part),
+  };
+}
+
+function fromSnapshot(s: ProductSnapshot): ProductMap {
+  const { price_cents, ingredients, addOns, ...rest } = s;
+  const part = (p: { _id: string; name: string; price_cents: number }) => ({
+    _id: p._id,
+    name: p.name,
+    price: toEuros(p.price_cents),
+  });
+  return {
+    ...rest,
+    price: toEuros(price_cents),
+    ingredients: ingredients.map(part),
+    addOns: addOns.map(part),
+  };
+}
+
+export type NewOrder = {
+  id: string;
+  userId: string;
+  locationId: string;
+  status: string;
+  orderDate: Date;
+  createdAt: Date;
+  pickupTime: string;
+  /** Null until the order is paid. */
+  invoiceNumber: number | null;
+  onlinePaymentStatus: string;
+  isNextOrder: boolean;
+  lines: StoredCartItem[];
+};
+
+export function invoiceId(n: number): string {
+  return `INV-KV-2026-${String(n).padStart(3, "0")}`;
+}
+
+/** The demo's order id ("order_kv_" + milliseconds) with random digits, unique across processes. */
+export function newOrderId(now: Date): string {
+  return `${CartEngine.newOrderId(now)}${String(Math.floor(Math.random() * 1000)).padStart(3, "0")}`;
+}
+
+/** Stores an order with its lines frozen; the totals are worked out by the cart rules. */
+export async function placeOrderRow(
+  db: Queryable,
+  products: readonly ProductMap[],
+  order: NewOrder,
+): Promise<void> {
+  const used = new Set(order.lines.map((l) => l.product));
+  const frozen = products.filter((p) => used.has(p._id)).map(snapshot);
+  const cart = CartEngine.cartJson(products, order.lines, order.orderDate);
+  await db.query(
+    `INSERT INTO orders (id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at,
+                         invoice_id, online_payment_status, is_next_order, lines, products, total_cents, tax_cents, grand_total_cents)
+     VALUES ($1, $2, $3, $4, 'PICKUP', $5, $6, 15, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
+    [
+      order.id,
+      order.userId,
+      order.locationId,
+      order.status,
+      order.orderDate,
+      order.pickupTime,
+      order.createdAt,
+      order.invoiceNumber === null ? null : invoiceId(order.invoiceNumber),
+      order.onlinePaymentStatus,
+      order.isNextOrder,
+      JSON.stringify(order.lines),
+      JSON.stringify(frozen),
+      toCents(cart.cartTotal as number),
+      toCents(cart.cartTax as number),
+      toCents(cart.cartGrandTotal as number),
+    ],
+  );
+}
+
+export type OrderRow = {
+  id: string;
+  user_id: string | null;
+  location_id: string;
+  status: string;
+  type: string;
+  order_date: Date;
+  pickup_time: string;
+  preparation_minutes: number;
+  created_at: Date;
+  invoice_id: string | null;
+  online_payment_status: string;
+  is_next_order: boolean;
+  lines: StoredCartItem[] | string;
+  products: ProductSnapshot[] | string;
+  grand_total_cents: number;
+};
+
+export const orderColumns =
+  "id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at, invoice_id, online_payment_status, is_next_order, lines, products, grand_total_cents";
+
+function parsed<T>(value: T | string): T {
+  return typeof value === "string" ? (JSON.parse(value) as T) : value;
+}
+
+/** The order record of the API, its cart written again from the frozen lines and products. */
+export function orderJson(row: OrderRow): JsonMap {
+  const products = parsed(row.products).map(fromSnapshot);
+  const lines = parsed(row.lines);
+  const orderDate = new Date(row.order_date);
+  const cart = CartEngine.cartJson(products, lines, orderDate);
+  for (const item of cart.cartItems as JsonMap[]) {
+    item.user = row.user_id;
+    item.location = row.location_id;
+  }
+  return {
+    _id: row.id,
+    user: row.user_id,
+    location: row.location_id,
+    status: row.status,
+    type: row.type,
+    orderDate: IsoDateTime.formatLocal(orderDate),
+    pickupTime: row.pickup_time,
+    preprationTime: row.preparation_minutes,
+    time: IsoDateTime.formatLocal(new Date(row.created_at)),
+    __v: 0,
+    invoiceId: row.invoice_id,
+    onlinePaymentStatus: row.online_payment_status,
+    isNextOrder: row.is_next_order,
+    cart,
+  };
+}
+
+/** The pickup time of an order placed without one: 20 minutes from now. */
+export function defaultPickupTime(now: Date): string {
+  return format(new Date(now.getTime() + 20 * 60_000), "HH:mm");
+}

@@ -1,0 +1,208 @@
+import type { FastifyInstance } from "fastify";
+import { consumeCode, emailTarget, issueCode, mobileTarget } from "../accounts/otp_codes";
+import { findUser, openSession, userByEmail, userByMobile, userJson } from "../accounts/user_store";
+import { userId } from "../auth/auth";
+import { hashSecret } from "../auth/tokens";
+import { ApiError, ok } from "../http/envelope";
+import { countHit } from "../http/rate_limit_store";
+import { objectOf } from "../http/schemas";
+
+const email = {
+  type: "string",
+  minLength: 3,
+  maxLength: 254,
+  pattern: "^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$",
+} as const;
+const countryCode = { type: "string", pattern: "^\\+\\d{1,4}$" } as const;
+const mobile = { type: "string", pattern: "^\\+?[1-9]\\d{8,14}$" } as const;
+const code = { type: "string", minLength: 1, maxLength: 8 } as const;
+const pin = { type: "string", pattern: "^\\d{4}$" } as const;
+
+type OtpBody = { email?: string | null; countryCode?: string | null; mobile?: string | null };
+type SignInBody = { email?: string | null; otpCode?: string | null };
+type PinBody = {
+  countryCode?: string;
+  mobile?: string;
+  otpCode?: string | null;
+  pin: string;
+  confirmPin: string;
+};
+
+const tenMinutes = 10 * 60_000;
+
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config, mailer } = app;
+  const auth = { onRequest: app.requireUser };
+  // Per client (address of the caller), counted in the database so every process shares it.
+  const perClient = { rateLimit: { max: config.otpRequestsPerClient, timeWindow: 60_000 } };
+
+  app.post<{ Body: OtpBody }>(
+    "/api/user/request-otp-email",
+    {
+      config: perClient,
+      schema: {
+        body: objectOf({
+          email: { anyOf: [email, { type: "null" }] },
+          countryCode: { anyOf: [countryCode, { type: "null" }] },
+          mobile: { anyOf: [mobile, { type: "null" }] },
+        }),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const address = body.email?.trim().toLowerCase() ?? null;
+      if (address === null && (!body.countryCode || !body.mobile)) {
+        throw ApiError.badRequest('Missing field "email"');
+      }
+      const target =
+        address !== null ? emailTarget(address) : mobileTarget(body.countryCode ?? "", body.mobile ?? "");
+      const sent = await countHit(db, `otp:${target}`, tenMinutes);
+      if (sent.current > config.otpRequestsPerAddress) {
+        throw new ApiError(429, "Too many codes were requested for this address, please try again later");
+      }
+      const isDemo = config.demoAccount && address === config.demoEmail;
+      if (!isDemo) {
+        const otp = await issueCode(db, target);
+        await mailer.send(
+          {
+            to: address ?? `${body.countryCode} ${body.mobile}`,
+            subject: "Your Kolvana sign-in code",
+            text: `Your Kolvana code is ${otp}. It is valid for 10 minutes.`,
+          },
+          request.log,
+        );
+      }
+      const where = address ?? `${body.countryCode} ${body.mobile}`;
+      return ok(`OTP sent to ${where}`, {
+        email: address,
+        countryCode: body.countryCode ?? null,
+        mobile: body.mobile ?? null,
+      });
+    },
+  );
+
+  app.post<{ Body: SignInBody }>(
+    "/api/user/email-otp-signin",
+    {
+      config: perClient,
+      schema: {
+        body: objectOf({
+          email: { anyOf: [email, { type: "null" }] },
+          otpCode: { anyOf: [code, { type: "null" }] },
+        }),
+      },
+    },
+    async (request) => {
+      const address = request.body.email?.trim().toLowerCase();
+      const typed = request.body.otpCode?.trim();
+      if (!address) throw ApiError.badRequest('Missing field "email"');
+      if (!typed) throw ApiError.badRequest('Missing field "otpCode"');
+      const otpCode = typed;
+      const demo = config.demoAccount && address === config.demoEmail ? config.demoOtpCode : null;
+      const result = await db.transaction(async (tx) => {
+        const refusal = await consumeCode(tx, emailTarget(address), otpCode, demo);
+        if (refusal !== null) return { refusal };
+        const user =
+          demo !== null ? await findUser(tx, "user_demo_kolvana_01") : await userByEmail(tx, address);
+        const token = await openSession(tx, user.id);
+        return { data: userJson(user, token) };
+      });
+      if (result.refusal) throw ApiError.badRequest(result.refusal);
+      return ok("Login successful", result.data);
+    },
+  );
+
+  // The PIN is set only for a mobile number proven by the code sent to it.
+  app.post<{ Body: PinBody }>(
+    "/api/user/pin-setup",
+    {
+      config: perClient,
+      schema: {
+        body: objectOf(
+          { countryCode, mobile, otpCode: { anyOf: [code, { type: "null" }] }, pin, confirmPin: pin },
+          ["countryCode", "mobile", "pin", "confirmPin"],
+        ),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      if (body.pin !== body.confirmPin) throw ApiError.badRequest("Pin doesn't matched.");
+      const typed = body.otpCode?.trim();
+      if (!typed)
+        throw ApiError.badRequest("Please confirm your mobile number with the code we sent to it first");
+      const otpCode = typed;
+      const target = mobileTarget(body.countryCode ?? "", body.mobile ?? "");
+      const pinHash = await hashSecret(body.pin);
+      const result = await db.transaction(async (tx) => {
+        const refusal = await consumeCode(tx, target, otpCode);
+        if (refusal !== null) return { refusal };
+        const user = await userByMobile(tx, body.countryCode ?? "", body.mobile ?? "");
+        await tx.query("UPDATE users SET pin_hash = $2 WHERE id = $1", [user.id, pinHash]);
+        return { data: userJson(user, await openSession(tx, user.id)) };
+      });
+      if (result.refusal) throw ApiError.badRequest(result.refusal);
+      return ok("Your Pin was created successfully", result.data);
+    },
+  );
+
+  app.get("/api/user/profile", auth, async (request) =>
+    ok("Profile fetched", userJson(await findUser(db, userId(request)))),
+  );
+
+  // The e-mail address is the sign-in name: it changes only through a new sign-in, so an "email"
+  // here is accepted and left as it is.
+  app.put<{ Body: { name?: string; email?: string } }>(
+    "/api/user/update",
+    {
+      ...auth,
+      schema: { body: objectOf({ name: { type: "string", minLength: 1, maxLength: 100 }, email }) },
+    },
+    async (request) => {
+      const user = userId(request);
+      const name = request.body.name?.trim();
+      if (request.body.name !== undefined && !name) throw ApiError.badRequest('The field "name" is empty');
+      if (name) await db.query("UPDATE users SET name = $2 WHERE id = $1", [user, name]);
+      return ok("Profile updated successfully", userJson(await findUser(db, user)));
+    },
+  );
+
+  // The app sends no photo yet; the answer carries the profile as it is.
+  app.post("/api/user/update-profile", { ...auth, schema: { body: objectOf({}) } }, async (request) =>
+    ok("Profile updated successfully", userJson(await findUser(db, userId(request)))),
+  );
+
+  app.put<{ Body: { fcmToken: string } }>(
+    "/api/user/update/fcm",
+    {
+      ...auth,
+      schema: {
+        body: objectOf({ fcmToken: { type: "string", minLength: 1, maxLength: 4096 } }, ["fcmToken"]),
+      },
+    },
+    async (request) => {
+      await db.query(
+        `INSERT INTO push_registrations (user_id, token) VALUES ($1, $2)
+         ON CONFLICT (user_id, token) DO UPDATE SET updated_at = now()`,
+        [userId(request), request.body.fcmToken],
+      );
+      return ok("FCM token updated");
+    },
+  );
+
+  app.get("/api/user/logout", auth, async (request) => {
+    await db.query("UPDATE sessions SET revoked_at = now() WHERE token_hash = $1", [request.user?.tokenHash]);
+    return ok("Action completed successfully");
+  });
+
+  // Orders stay for the books, without the customer; everything else of the account goes.
+  app.delete("/api/user/delete-profile", auth, async (request) => {
+    const user = userId(request);
+    await db.transaction(async (tx) => {
+      const row = await findUser(tx, user);
+      await tx.query("UPDATE orders SET user_id = NULL WHERE user_id = $1", [user]);
+      if (row.email) await tx.query("DELETE FROM otp_codes WHERE target = $1", [emailTarget(row.email)]);
+      await tx.query("DELETE FROM users WHERE id = $1", [user]);
+    });
+    return ok("Action completed successfully");
+  });
+}

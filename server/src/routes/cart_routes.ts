@@ -1,0 +1,171 @@
+import type { FastifyInstance } from "fastify";
+import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
+import { userId } from "../auth/auth";
+import { type CartLine, cartJson, checkParts, loadCart, newCartLineId, saveCart } from "../cart/cart_store";
+import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_store";
+import type { Queryable } from "../db/db";
+import { ApiError, ok } from "../http/envelope";
+import { id, idList, idParams, locationQuery, objectOf, qty } from "../http/schemas";
+
+type AddBody = {
+  location?: string | null;
+  product: string;
+  removedIngredients?: string[];
+  selectedAddOns?: string[];
+  qty?: number;
+};
+type EditBody = { removedIngredients?: string[]; selectedAddOns?: string[]; qty?: number };
+
+function productOf(products: readonly ProductMap[], productId: string): ProductMap {
+  const product = products.find((p) => p._id === productId);
+  if (!product) throw ApiError.badRequest('The field "product" names an unknown product');
+  return product;
+}
+
+function lineOf(lines: readonly CartLine[], lineId: string): CartLine {
+  const line = lines.find((l) => l._id === lineId);
+  if (!line) throw ApiError.notFound("Cart item not found");
+  return line;
+}
+
+/**
+ * Runs one change of the customer's cart: the lines are loaded under the customer's lock, changed
+ * by the cart rules, and written back in the same transaction.
+ */
+async function changeCart(
+  app: FastifyInstance,
+  user: string,
+  change: (lines: CartLine[], products: ProductMap[], tx: Queryable) => void | Promise<void>,
+): Promise<void> {
+  // Read before the transaction: the embedded store runs one thing at a time.
+  const products = await menu(app.db);
+  await app.db.transaction(async (tx) => {
+    const before = await loadCart(tx, user, { lock: true });
+    const lines = before.map((l) => ({
+      ...l,
+      removedIngredients: [...l.removedIngredients],
+      selectedAddOns: [...l.selectedAddOns],
+    }));
+    await change(lines, products, tx);
+    await saveCart(tx, user, before, lines);
+  });
+}
+
+export default async function cartRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const auth = { onRequest: app.requireUser };
+
+  app.get<{ Querystring: { location?: string } }>(
+    "/api/user/cart",
+    { ...auth, schema: { querystring: locationQuery } },
+    async (request) => {
+      const user = userId(request);
+      const [products, lines] = await Promise.all([menu(db), loadCart(db, user)]);
+      const named = request.query.location;
+      const locationId =
+        named && (await locationExists(db, named)) ? named : ((await defaultLocationId(db)) ?? "");
+      return ok("Cart fetched successfully", cartJson(products, lines, { userId: user, locationId }));
+    },
+  );
+
+  app.get("/api/user/cart-status", { ...auth, schema: { querystring: locationQuery } }, async (request) => {
+    const { rows } = await db.query("SELECT 1 FROM cart_items WHERE user_id = $1 LIMIT 1", [userId(request)]);
+    return ok("Cart status retrieved", { isEmpty: rows.length === 0 });
+  });
+
+  app.post<{ Body: AddBody }>(
+    "/api/user/cart",
+    {
+      ...auth,
+      schema: {
+        body: objectOf(
+          {
+            location: { anyOf: [{ type: "string", maxLength: 100 }, { type: "null" }] },
+            product: id,
+            removedIngredients: idList,
+            selectedAddOns: idList,
+            qty,
+          },
+          ["product"],
+        ),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      await changeCart(app, userId(request), (lines, products) => {
+        const product = productOf(products, body.product);
+        const removed = body.removedIngredients ?? [];
+        const chosen = body.selectedAddOns ?? [];
+        checkParts(product, removed, chosen);
+        CartEngine.addToCart(lines, {
+          _id: newCartLineId(),
+          product: product._id,
+          removedIngredients: [...removed],
+          selectedAddOns: [...chosen],
+          qty: body.qty ?? 1,
+        });
+      });
+      return ok("Item added to cart");
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: EditBody }>(
+    "/api/user/cart/:id",
+    {
+      ...auth,
+      schema: {
+        params: idParams,
+        body: objectOf({ removedIngredients: idList, selectedAddOns: idList, qty }),
+      },
+    },
+    async (request) => {
+      const body = request.body ?? {};
+      await changeCart(app, userId(request), (lines, products) => {
+        const line = lineOf(lines, request.params.id);
+        const edit = {
+          removedIngredients: [...(body.removedIngredients ?? [])],
+          selectedAddOns: [...(body.selectedAddOns ?? [])],
+          qty: body.qty ?? 1,
+        };
+        checkParts(productOf(products, line.product), edit.removedIngredients, edit.selectedAddOns);
+        CartEngine.editItem(lines, line._id, edit);
+      });
+      return ok("Cart item updated successfully");
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    "/api/user/cart/increase/:id",
+    { ...auth, schema: { params: idParams } },
+    async (request) => {
+      await changeCart(app, userId(request), (lines) => {
+        CartEngine.increase(lines, lineOf(lines, request.params.id)._id);
+      });
+      return ok("Item quantity increased");
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    "/api/user/cart/decrease/:id",
+    { ...auth, schema: { params: idParams } },
+    async (request) => {
+      await changeCart(app, userId(request), (lines) => {
+        CartEngine.decreaseItem(lines, lineOf(lines, request.params.id)._id);
+      });
+      return ok("Item quantity decreased");
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    "/api/user/cart/decrease-product/:id",
+    { ...auth, schema: { params: idParams } },
+    async (request) => {
+      await changeCart(app, userId(request), (lines, products) => {
+        const product = products.find((p) => p._id === request.params.id);
+        if (!product) throw ApiError.notFound("Product not found");
+        CartEngine.decreaseProduct(lines, product._id);
+      });
+      return ok("Product quantity decreased");
+    },
+  );
+}

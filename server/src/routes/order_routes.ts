@@ -1,0 +1,200 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CartEngine } from "../../../src/mock/cart_engine";
+import { userId } from "../auth/auth";
+import { cancelByCustomer } from "../cancel/customer_cancel";
+import { loadCart } from "../cart/cart_store";
+import { locationExists, menu } from "../catalogue/catalogue_store";
+import type { Queryable } from "../db/db";
+import { ApiError, type Envelope, ok } from "../http/envelope";
+import { idParams, locationQuery, objectOf } from "../http/schemas";
+import { signedInvoiceUrl } from "../invoice/invoice_links";
+import { storeInvoicePdf } from "../invoice/invoice_store";
+import {
+  defaultPickupTime,
+  newOrderId,
+  type OrderRow,
+  orderColumns,
+  orderJson,
+  placeOrderRow,
+} from "../orders/order_store";
+import { pickupTimeOffered } from "../orders/pickup_window";
+import { openCheckout } from "../payment/checkouts";
+import { payments } from "../payment/payment_settings";
+
+type PlaceBody = { time?: string | null };
+
+/** The customer's own order, locked for a change, or 404: other customers' ids are never confirmed. */
+export async function ownOrder(
+  db: Queryable,
+  user: string,
+  orderId: string,
+  { lock = false } = {},
+): Promise<OrderRow> {
+  const { rows } = await db.query<OrderRow>(
+    `SELECT ${orderColumns} FROM orders WHERE id = $1 AND user_id = $2${lock ? " FOR UPDATE" : ""}`,
+    [orderId, user],
+  );
+  if (!rows[0]) throw ApiError.notFound("Order not found");
+  return rows[0];
+}
+
+/** The address of the server as the app reached it, for links the app opens. */
+export function publicBase(app: FastifyInstance, request: FastifyRequest): string {
+  return app.config.publicUrl?.replace(/\/$/, "") ?? `${request.protocol}://${request.host}`;
+}
+
+const idempotencyKeyPattern = /^[\w.:-]{1,200}$/;
+
+export default async function orderRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const auth = { onRequest: app.requireUser };
+
+  app.post<{ Querystring: { location?: string }; Body: PlaceBody | null }>(
+    "/api/user/place-order",
+    {
+      ...auth,
+      schema: {
+        querystring: locationQuery,
+        body: objectOf({
+          time: { anyOf: [{ type: "string", pattern: "^([01]?\\d|2[0-3]):[0-5]\\d$" }, { type: "null" }] },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = userId(request);
+      const key = request.headers["idempotency-key"];
+      if (key !== undefined && (typeof key !== "string" || !idempotencyKeyPattern.test(key))) {
+        throw ApiError.badRequest('The header "Idempotency-Key" is not in the accepted form');
+      }
+      const locationId = request.query.location ?? "";
+      const time = request.body?.time ?? null;
+      const products = await menu(db);
+      const knownLocation = locationId !== "" && (await locationExists(db, locationId));
+      const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
+        const lines = await loadCart(tx, user, { lock: true });
+        if (key !== undefined) {
+          const done = await tx.query<{ status_code: number; response: Envelope | string }>(
+            "SELECT status_code, response FROM idempotency_keys WHERE user_id = $1 AND key = $2",
+            [user, key],
+          );
+          const first = done.rows[0];
+          if (first) {
+            const body =
+              typeof first.response === "string" ? (JSON.parse(first.response) as Envelope) : first.response;
+            return { status: first.status_code, body };
+          }
+        }
+        if (!knownLocation) {
+          throw ApiError.badRequest('The query parameter "location" names an unknown location');
+        }
+        const now = new Date();
+        if (time !== null && !pickupTimeOffered(time, now)) {
+          throw ApiError.badRequest("This pickup time is no longer offered, please choose another one");
+        }
+        if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
+        const orderId = newOrderId(now);
+        await placeOrderRow(tx, products, {
+          id: orderId,
+          userId: user,
+          locationId,
+          status: "IN_QUE",
+          orderDate: now,
+          createdAt: now,
+          pickupTime: time ?? defaultPickupTime(now),
+          // Unpaid and not yet taken up by the kitchen: the invoice number comes with the payment.
+          invoiceNumber: null,
+          onlinePaymentStatus: "PENDING",
+          isNextOrder: false,
+          lines,
+        });
+        await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
+        // A retry comes within minutes; a day later the key has done its work.
+        await tx.query(
+          "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
+          [user],
+        );
+        const body = ok("Kolvana order placed successfully!");
+        if (key !== undefined) {
+          await tx.query(
+            "INSERT INTO idempotency_keys (user_id, key, status_code, response) VALUES ($1, $2, 200, $3)",
+            [user, key, JSON.stringify(body)],
+          );
+        }
+        return { status: 200, body };
+      });
+      return reply.status(answer.status).send(answer.body);
+    },
+  );
+
+  app.get<{ Querystring: { location?: string; date?: string } }>(
+    "/api/user/order",
+    {
+      ...auth,
+      schema: {
+        querystring: objectOf({
+          location: { type: "string", maxLength: 100 },
+          date: { type: "string", maxLength: 40 },
+        }),
+      },
+    },
+    async (request) => {
+      const { rows } = await db.query<OrderRow>(
+        `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY order_date DESC, id DESC`,
+        [userId(request)],
+      );
+      return ok("Orders retrieved", CartEngine.ordersOfDay(rows.map(orderJson), request.query.date ?? ""));
+    },
+  );
+
+  app.put<{ Params: { id: string } }>(
+    "/api/user/order/:id",
+    { ...auth, schema: { params: idParams } },
+    async (request) => {
+      await cancelByCustomer(db, app.config, userId(request), request.params.id);
+      return ok("Order cancelled successfully");
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { tip?: string } }>(
+    "/api/user/order-payment-link/:id",
+    {
+      ...auth,
+      schema: {
+        params: idParams,
+        querystring: objectOf({ tip: { type: "string", pattern: "^\\d{1,6}(\\.\\d{1,10})?$" } }),
+      },
+    },
+    async (request) => {
+      const user = userId(request);
+      const { checkoutUrl } = await db.transaction(async (tx) =>
+        openCheckout(
+          tx,
+          app.config,
+          await ownOrder(tx, user, request.params.id, { lock: true }),
+          request.query.tip,
+          publicBase(app, request),
+        ),
+      );
+      return ok("Payment link generated", { checkoutUrl });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    "/api/user/order-invoice-link/:id",
+    { ...auth, schema: { params: idParams } },
+    async (request) => {
+      const order = await ownOrder(db, userId(request), request.params.id);
+      const invoice = order.invoice_id === null ? null : await storeInvoicePdf(db, order.id);
+      if (invoice === null) throw new ApiError(409, "The invoice is issued once the order is paid");
+      const { invoiceLinkSecret, invoiceLinkSeconds } = payments(app.config);
+      return ok("Invoice link generated", {
+        invoiceUrl: signedInvoiceUrl(
+          invoiceLinkSecret,
+          publicBase(app, request),
+          { id: order.id, invoiceId: invoice.invoiceId },
+          invoiceLinkSeconds,
+        ),
+      });
+    },
+  );
+}

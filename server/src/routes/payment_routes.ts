@@ -1,0 +1,183 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError } from "../http/envelope";
+import { idParams, objectOf } from "../http/schemas";
+import { isValidInvoiceLink } from "../invoice/invoice_links";
+import { storeInvoicePdf } from "../invoice/invoice_store";
+import { checkoutPage, failedPage, successPage } from "../payment/checkout_pages";
+import { confirmPayment, findCheckout } from "../payment/checkouts";
+import { payments } from "../payment/payment_settings";
+import { SIGNATURE_HEADER, TestPaymentProvider } from "../payment/test_provider";
+
+const WEBHOOK = "/api/payment/confirmation";
+
+const FAILURE_TEXTS: Record<string, string> = {
+  declined: "You declined the payment.",
+  refused: "The payment was refused: the order may be paid already, or a newer checkout replaced this one.",
+};
+
+declare module "fastify" {
+  interface FastifyRequest {
+    rawBody?: string;
+  }
+}
+
+/**
+ * The provider's confirmations (webhook), the built-in test provider's checkout pages, and the
+ * invoice PDFs behind their signed addresses.
+ */
+export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app;
+  // A missing secret in production stops the start, not the first payment.
+  payments(config);
+
+  // The signature is over the body as sent, so this plugin keeps the raw text beside the JSON.
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    request.rawBody = body as string;
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(ApiError.badRequest("The request body is not valid JSON"), undefined);
+    }
+  });
+  // The checkout page's plain HTML forms carry no fields.
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_r, _b, done) =>
+    done(null, {}),
+  );
+
+  app.post(WEBHOOK, async (request, reply) => {
+    const confirmation = payments(config).provider.verifyConfirmation(request.rawBody ?? "", request.headers);
+    if (confirmation === null) throw ApiError.unauthorized("The confirmation's signature is not valid");
+    const result = await confirmPayment(db, config, confirmation, new Date(), (err) =>
+      request.log.error({ err }, "invoice PDF not written"),
+    );
+    return reply.status(result.status).send({ success: result.status === 200, message: result.message });
+  });
+
+  const testProvider = () => {
+    const { provider } = payments(config);
+    if (!(provider instanceof TestPaymentProvider)) throw ApiError.notFound("No test payments here");
+    return provider;
+  };
+  const html = (reply: import("fastify").FastifyReply, status: number, body: string) =>
+    reply.status(status).type("text/html; charset=utf-8").header("cache-control", "no-store").send(body);
+
+  app.get<{ Params: { id: string } }>(
+    "/payment/test/checkout/:id",
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      testProvider();
+      const checkout = await findCheckout(db, request.params.id);
+      if (!checkout) return html(reply, 404, failedPage("This checkout does not exist."));
+      if (checkout.state !== "open") {
+        return html(
+          reply,
+          409,
+          failedPage("This checkout is no longer open: pay the order from the app again."),
+        );
+      }
+      return html(
+        reply,
+        200,
+        checkoutPage({
+          id: checkout.id,
+          orderId: checkout.order_id,
+          amountCents: checkout.amount_cents,
+          tipCents: checkout.tip_cents,
+          totalCents: checkout.total_cents,
+        }),
+      );
+    },
+  );
+
+  // Paying: the provider's side sends the server its signed confirmation, then shows the outcome.
+  app.post<{ Params: { id: string } }>(
+    "/payment/test/checkout/:id/pay",
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const provider = testProvider();
+      const checkout = await findCheckout(db, request.params.id);
+      if (!checkout) return html(reply, 404, failedPage("This checkout does not exist."));
+      // A replaced or finished checkout takes no money here.
+      if (checkout.state !== "open") {
+        return html(
+          reply,
+          409,
+          failedPage("This checkout is no longer open: pay the order from the app again."),
+        );
+      }
+      const { body, signature } = provider.confirmation({
+        checkoutId: checkout.id,
+        orderId: checkout.order_id,
+        totalCents: checkout.total_cents,
+        status: "PAID",
+        providerRef: checkout.provider_ref ?? `test_${checkout.id}`,
+      });
+      const answer = await app.inject({
+        method: "POST",
+        url: WEBHOOK,
+        headers: { "content-type": "application/json", [SIGNATURE_HEADER]: signature },
+        payload: body,
+      });
+      const order = encodeURIComponent(checkout.order_id);
+      if (answer.statusCode === 200)
+        return reply.redirect(`/payment/test/sumup/payment-success?order=${order}`, 303);
+      const message = String((answer.json() as { message?: string }).message ?? "The payment was refused");
+      return reply.redirect(
+        `/payment/test/payment-failed?order=${order}&reason=${encodeURIComponent(`${message}.`)}`,
+        303,
+      );
+    },
+  );
+
+  // Declining tells the server nothing: the order stays as it was.
+  app.post<{ Params: { id: string } }>(
+    "/payment/test/checkout/:id/decline",
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      testProvider();
+      const checkout = await findCheckout(db, request.params.id);
+      const order = encodeURIComponent(checkout?.order_id ?? "");
+      return reply.redirect(`/payment/test/payment-failed?order=${order}&reason=declined`, 303);
+    },
+  );
+
+  app.get("/payment/test/sumup/payment-success", async (_request, reply) => html(reply, 200, successPage()));
+
+  // Fixed texts by reason: the page never shows text taken from its address.
+  app.get<{ Querystring: { reason?: string } }>("/payment/test/payment-failed", async (request, reply) =>
+    html(
+      reply,
+      200,
+      failedPage(FAILURE_TEXTS[request.query.reason ?? ""] ?? "The payment was not completed."),
+    ),
+  );
+
+  app.get<{
+    Params: { orderId: string; file: string };
+    Querystring: { expires?: string; signature?: string };
+  }>(
+    "/invoices/:orderId/:file",
+    {
+      schema: {
+        querystring: objectOf({
+          expires: { type: "string", maxLength: 20 },
+          signature: { type: "string", maxLength: 100 },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { orderId } = request.params;
+      const { invoiceLinkSecret } = payments(config);
+      if (!isValidInvoiceLink(invoiceLinkSecret, orderId, request.query.expires, request.query.signature)) {
+        throw new ApiError(403, "This invoice link is not valid or has expired");
+      }
+      const invoice = await storeInvoicePdf(db, orderId);
+      if (!invoice) throw ApiError.notFound("Invoice not found");
+      return reply
+        .type("application/pdf")
+        .header("cache-control", "private, max-age=600")
+        .header("content-disposition", `inline; filename="${invoice.invoiceId}.pdf"`)
+        .send(invoice.pdf);
+    },
+  );
+}

@@ -1,0 +1,97 @@
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
+import { MockData } from "../../../src/mock/mock_data";
+import type { JsonMap } from "../../../src/model/json_reader";
+import { readProducts } from "../catalogue/catalogue_store";
+import { toCents } from "../catalogue/money";
+import type { ServerConfig } from "../config";
+import type { Db, Queryable } from "../db/db";
+import { placeOrderRow } from "../orders/order_store";
+
+export const demoUserId = MockData.demoUserId;
+
+async function seedCatalogue(tx: Queryable): Promise<void> {
+  const categories = MockData.getCategories();
+  for (const [i, c] of categories.entries()) {
+    await tx.query("INSERT INTO categories (id, name, image, position) VALUES ($1, $2, $3, $4)", [
+      c._id,
+      c.name,
+      c.image,
+      i,
+    ]);
+  }
+  const products = CartEngine.normaliseProducts(MockData.getInitialProducts());
+  for (const [i, p] of products.entries()) {
+    await tx.query(
+      "INSERT INTO products (id, category_id, name, price_cents, tax_percent, position) VALUES ($1, $2, $3, $4, $5, $6)",
+      [p._id, p.category, p.name, toCents(p.price), p.tax, i],
+    );
+    const parts = [
+      ...p.ingredients.map((part) => ({ ...part, kind: "ingredient" })),
+      ...p.addOns.map((part) => ({ ...part, kind: "add_on" })),
+    ];
+    for (const [j, part] of parts.entries()) {
+      await tx.query(
+        "INSERT INTO product_parts (id, product_id, kind, name, price_cents, position) VALUES ($1, $2, $3, $4, $5, $6)",
+        [part._id, p._id, part.kind, part.name, toCents(part.price), j],
+      );
+    }
+  }
+  for (const [i, l] of MockData.getLocations().entries()) {
+    await tx.query(
+      `INSERT INTO locations (id, name, address, tag_line, is_default, order_cancel_before, order_ready_within, position)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+      [l._id, l.name, l.address, l.tagLine, l.isDefault, l.orderCancelBefore, l.orderReadyWithIn, i],
+    );
+  }
+}
+
+/** The demo account with the demo backend's first cart and three past orders. */
+async function seedDemoAccount(tx: Queryable, config: ServerConfig, products: ProductMap[]): Promise<void> {
+  const user = MockData.getDemoUser();
+  await tx.query(
+    "INSERT INTO users (id, name, email, country_code, mobile, image, created_at) VALUES ($1, $2, $3, $4, $5, NULL, now() - interval '30 days')",
+    [user._id, user.name, config.demoEmail, user.countryCode, user.mobile],
+  );
+  await tx.query(
+    "INSERT INTO cart_items (id, user_id, product_id, removed_ingredients, selected_add_ons, qty, position) VALUES ($1, $2, $3, $4, $5, $6, 1)",
+    ["cart_initial_1", user._id, "prod_1", [], ["add_2"], 1],
+  );
+  // Oldest first, so the invoice numbers follow the order dates.
+  for (const seedOrder of MockData.getInitialOrders().reverse()) {
+    const order = seedOrder as JsonMap & { items: StoredCartItem[] };
+    const invoice = await tx.query<{ n: number }>("SELECT nextval('invoice_number_seq')::int AS n");
+    await placeOrderRow(tx, products, {
+      id: order._id as string,
+      userId: user._id as string,
+      locationId: order.location as string,
+      status: order.status as string,
+      orderDate: new Date(Date.parse(order.orderDate as string)),
+      createdAt: new Date(Date.parse(order.time as string)),
+      pickupTime: order.pickupTime as string,
+      invoiceNumber: invoice.rows[0].n,
+      onlinePaymentStatus: order.onlinePaymentStatus as string,
+      isNextOrder: order.isNextOrder as boolean,
+      lines: order.items.map((item, i) => ({ ...item, _id: `${order._id}_${i + 1}` })),
+    });
+  }
+}
+
+/**
+ * Fills an empty database: the menu and the locations (unless SEED=0), and the demo account
+ * when DEMO_ACCOUNT=1. Runs once; a database that has a catalogue is left as it is.
+ */
+export async function seed(db: Db, config: ServerConfig): Promise<void> {
+  await db.transaction(async (tx) => {
+    // Several processes may start together: one seeds, the others wait and then see the rows.
+    if (db.kind === "pg") await tx.query("SELECT pg_advisory_xact_lock($1)", [7_531_003]);
+    const { rows } = await tx.query<{ n: number }>("SELECT count(*)::int AS n FROM categories");
+    if (rows[0].n === 0 && config.seed) await seedCatalogue(tx);
+    if (config.demoAccount) {
+      const demo = await tx.query("SELECT 1 FROM users WHERE id = $1", [demoUserId]);
+      const products = await tx.query<{ n: number }>("SELECT count(*)::int AS n FROM products");
+      if (demo.rows.length === 0 && products.rows[0].n > 0) {
+        await seedDemoAccount(tx, config, await readProducts(tx));
+      }
+    }
+  });
+}

@@ -1,0 +1,38 @@
+import type { JsonMap } from "../model/json_reader";
+
+/**
+ * The demo backend's invoices of orders paid in this run: written once, when first asked for,
+ * dated at the payment, and kept as the same bytes behind one address for the rest of the run.
+ */
+export class DemoInvoices {
+  static #links = new Map<string, Promise<string>>();
+
+  static reset(): void {
+    for (const link of DemoInvoices.#links.values()) {
+      link.then((url) => URL.revokeObjectURL(url)).catch(() => {});
+    }
+    DemoInvoices.#links.clear();
+  }
+
+  /** The address of the order's invoice PDF; the PDF library loads with the first invoice. */
+  static link(order: JsonMap, restaurant: JsonMap | undefined, paidAt: Date): Promise<string> {
+    const id = String(order._id);
+    let link = DemoInvoices.#links.get(id);
+    if (!link) {
+      link = DemoInvoices.#write(order, restaurant, paidAt);
+      DemoInvoices.#links.set(id, link);
+      link.catch(() => DemoInvoices.#links.delete(id));
+    }
+    return link;
+  }
+
+  static async #write(order: JsonMap, restaurant: JsonMap | undefined, paidAt: Date): Promise<string> {
+    const [{ invoiceDataOf }, { buildInvoicePdf }] = await Promise.all([
+      import("../invoice/invoice_data"),
+      import("../invoice/invoice_pdf"),
+    ]);
+    const place = { name: String(restaurant?.name ?? ""), address: String(restaurant?.address ?? "") };
+    const bytes = await buildInvoicePdf(invoiceDataOf(order, place, paidAt));
+    return URL.createObjectURL(new Blob([bytes.slice()], { type: "application/pdf" }));
+  }
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HttpTransport } from "./http_transport";
+
+type Call = { url: string; init: RequestInit };
+
+function fakeFetch(answers: (Response | Error | "hang")[]) {
+  const calls: Call[] = [];
+  const fetch = vi.fn(async (url: string | URL | Request, init: RequestInit = {}) => {
+    calls.push({ url: String(url), init });
+    const next = answers.shift() ?? new Error("no more answers");
+    if (next === "hang") {
+      return new Promise<Response>((_, reject) => {
+        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+      });
+    }
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  return { fetch: fetch as unknown as typeof globalThis.fetch, calls };
+}
+
+const envelope = (body: object, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+
+function transport(
+  answers: (Response | Error | "hang")[],
+  extra: Partial<ConstructorParameters<typeof HttpTransport>[0]> = {},
+) {
+  const fake = fakeFetch(answers);
+  const onSignedOut = vi.fn();
+  const http = new HttpTransport({
+    baseUrl: () => "https://api.example.test/",
+    token: () => "session-token",
+    onSignedOut,
+    fetch: fake.fetch,
+    ...extra,
+  });
+  return { http, calls: fake.calls, onSignedOut };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("HttpTransport", () => {
+  it("sends JSON with the bearer token to the path under the base address and answers the envelope text", async () => {
+    const { http, calls } = transport([envelope({ success: true, message: "Item added to cart" })]);
+    const answer = await http.request("api/user/cart", "POST", { product: "prod_1", qty: 2 });
+    expect(answer?.body).toBe('{"success":true,"message":"Item added to cart"}');
+    expect(calls[0].url).toBe("https://api.example.test/api/user/cart");
+    expect(calls[0].init.method).toBe("POST");
+    expect(calls[0].init.body).toBe('{"product":"prod_1","qty":2}');
+    expect(calls[0].init.headers).toMatchObject({
+      authorization: "Bearer session-token",
+      "content-type": "application/json",
+    });
+  });
+
+  it.each([
+    ["a network failure", [new TypeError("Failed to fetch")]],
+    ["a reply that is no envelope", [new Response("<h1>Bad gateway</h1>", { status: 502 })]],
+  ])("answers null for %s and does not retry a call that changes state", async (_name, answers) => {
+    const { http, calls } = transport(answers);
+    expect(await http.request("api/user/cart/increase/line_1", "GET", null)).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it("answers null when no answer comes within the time limit", async () => {
+    vi.useFakeTimers();
+    const { http } = transport(["hang"], { timeoutMs: 10_000 });
+    const answer = http.request("api/user/profile", "GET", null);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await answer).toBeNull();
+  });
+
+  it("a refused token ends the session, and the refusal still reaches the caller", async () => {
+    const { http, onSignedOut } = transport([
+      envelope({ success: false, message: "Please sign in again" }, 401),
+    ]);
+    const answer = await http.request("api/user/cart?location=", "GET", null);
+    expect(JSON.parse(answer?.body ?? "{}")).toEqual({ success: false, message: "Please sign in again" });
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it("places an order with one key for every try until an answer comes, then a new key", async () => {
+    const placed = () => envelope({ success: true, message: "Kolvana order placed successfully!" });
+    const { http, calls } = transport([
+      new TypeError("offline"),
+      new TypeError("offline"),
+      placed(),
+      placed(),
+    ]);
+    const path = "api/user/place-order?location=loc_1";
+    expect(await http.request(path, "POST", { time: "12:30" })).toBeNull();
+    expect((await http.request(path, "POST", { time: "12:30" }))?.body).toContain("placed");
+    expect(await http.request(path, "POST", { time: "12:30" })).not.toBeNull();
+    const keys = calls.map((c) => (c.init.headers as Record<string, string>)["idempotency-key"]);
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+});

@@ -1,0 +1,55 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
+import { payWithTip } from "./support/pay_journey";
+import { routePage } from "./support/sign_in";
+import { signInByMail } from "./support/sign_in_by_mail";
+
+// Against the Kolvana server (the "stack" project): the checkout is the built-in test provider's,
+// its confirmation reaches the server signed, and the invoice is the server's PDF.
+
+const dashboard = (page: Page) => routePage(page, "/route_dashboard_screen");
+const sheet = (page: Page) => page.getByRole("dialog");
+
+test("a new customer's order is paid with a 10 % tip at the test provider and its invoice opens", async ({
+  page,
+  context,
+}) => {
+  await guardCsp(page);
+  await signInByMail(page, `pay.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
+  const wrap = dashboard(page).getByRole("article", { name: "Chicken Dürüm Wrap", exact: true });
+  await wrap.getByRole("button", { name: "Add: Chicken Dürüm Wrap" }).click();
+  await sheet(page).getByRole("checkbox", { name: "Melted Cheddar Cheese" }).check();
+  await sheet(page).getByRole("button", { name: "Increase quantity" }).click();
+  await sheet(page)
+    .getByRole("button", { name: /Add Item/ })
+    .click();
+  await expect(page.getByText("Item added to cart")).toBeVisible();
+  await dashboard(page)
+    .getByRole("navigation")
+    .getByRole("button", { name: /Shopping Cart/ })
+    .click();
+  await dashboard(page).getByRole("button", { name: "Select Pickup Time" }).click();
+  await sheet(page)
+    .getByRole("button", { name: /^\d\d:\d\d$/ })
+    .nth(2)
+    .click();
+  await sheet(page).getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await routePage(page, "/route_order_confirmation_screen")
+    .getByRole("button", { name: "My Orders" })
+    .click();
+  await expect(
+    dashboard(page).getByRole("list", { name: "Order History" }).getByRole("listitem"),
+  ).toHaveCount(1);
+
+  // Two wraps with cheddar: net 18,80, VAT 1,88, gross 20,68; the tip of 2,068 is charged as 2,07.
+  await payWithTip(page, context, {
+    amount: "€ 20,68",
+    tip: "€ 2,07",
+    total: "€ 22,75",
+    net: "€ 18,80",
+    vat: "€ 1,88",
+    invoiceNumber: new RegExp(`^INV-KV-${new Date().getFullYear()}-\\d{3,}$`),
+  });
+  await expectNoCspViolations(page);
+});
