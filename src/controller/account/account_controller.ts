@@ -3,9 +3,7 @@ import { PostRequests } from "../../network/post_requests";
 import { platform } from "../../platform/platform";
 import type { ImagePicker } from "../../platform/services";
 import { appNavigator, Controller, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { SocketHelper } from "../../utils/socket_helper";
@@ -66,26 +64,18 @@ export class AccountController extends Controller {
 
   async uploadImage(): Promise<void> {
     const session = PreferenceManager.session;
-    this.isImageUploading.value = true;
-    let res: Awaited<ReturnType<typeof PostRequests.uploadUserImg>>;
-    try {
-      res = await PostRequests.uploadUserImg();
-    } finally {
-      this.isImageUploading.value = false;
-    }
-    if (PreferenceManager.session !== session) return;
-    if (res === null) {
-      AppAlerts.error(tr("message_server_error"));
-    } else if (!res.success) {
-      AppAlerts.error(res.message);
-    } else {
-      const image = res.data?.image;
-      if (image) {
+    await this.request(() => PostRequests.uploadUserImg(), {
+      busy: this.isImageUploading,
+      // The customer signed out meanwhile: the photo belongs to a session that is gone.
+      isCurrent: () => PreferenceManager.session === session,
+      onSuccess: (res) => {
+        const image = res.data?.image;
+        if (!image) return;
         this.storeImage(image);
         this.userImage.value = image;
         PreferenceManager.pickedPhoto = null;
-      }
-    }
+      },
+    });
   }
 
   showLogoutAlert(): void {

@@ -8,7 +8,6 @@ import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
 import { PutRequests } from "../../network/put_requests";
 import { appNavigator, type Cancel, Controller, derived, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { BusyState } from "../../utils/busy_state";
@@ -67,27 +66,24 @@ export class CartController extends Controller {
   }
 
   async getCart(): Promise<void> {
-    this.isCartLoading.value = true;
-    try {
-      const answer = await GetRequests.fetchCart(locationId());
-      this.isUnanswered.value = answer === null;
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
+    await this.request(() => GetRequests.fetchCart(locationId()), {
+      busy: this.isCartLoading,
+      unanswered: this.isUnanswered,
+      onSuccess: (answer) => {
         const items = answer.data?.cartItems ?? [];
         this.cart.value = answer.data;
         this.cartItems.value = items;
         this.isCartEmpty.value = items.length === 0;
         this.selectedTimeSlot.value = null;
-      } else {
+      },
+      onFailure: (answer) => {
+        // A refused cart is no cart; without an answer the last one stays shown.
+        if (answer === null) return;
         this.cart.value = null;
         this.cartItems.value = [];
         this.isCartEmpty.value = true;
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isCartLoading.value = false;
-    }
+      },
+    });
   }
 
   async getCartState(): Promise<void> {
@@ -103,14 +99,16 @@ export class CartController extends Controller {
     }
   }
 
+  /** Without slots the sheet says that the restaurant is closed, so failures show no notice. */
   async getTimeSlots(): Promise<void> {
-    this.isSlotsLoading.value = true;
-    try {
-      const answer = await GetRequests.fetchTimeSlots(locationId());
-      if (answer?.success) this.timeSlots.value = answer.data;
-    } finally {
-      this.isSlotsLoading.value = false;
-    }
+    await this.request(() => GetRequests.fetchTimeSlots(locationId()), {
+      busy: this.isSlotsLoading,
+      noAnswer: "silent",
+      refused: "silent",
+      onSuccess: (answer) => {
+        this.timeSlots.value = answer.data;
+      },
+    });
   }
 
   /** Opens the pickup-time choice afresh: the old slots go, so the sheet starts on its spinner. */
@@ -157,20 +155,19 @@ export class CartController extends Controller {
   async placeOrder(): Promise<void> {
     // A second tap, a late dialog answer or a sheet left open must not send the cart twice.
     if (this.isOrdering) return;
-    this.isPlacingOrder.value = true;
     BusyState.ordering.value = true;
     try {
       const body = { time: this.selectedTimeSlot.value?.time ?? null };
-      const answer = await PostRequests.placeOrder(locationId(), body);
       // No answer: the customer is told, unlike a silent retry-by-tapping-again.
-      if (!answer) AppAlerts.error(tr("message_server_error"));
-      else if (answer.success) {
-        for (const close of [...this.cartSheets]) close();
-        this.cartSheets.clear();
-        this.startProgress();
-      } else AppAlerts.error(answer.message);
+      await this.request(() => PostRequests.placeOrder(locationId(), body), {
+        busy: this.isPlacingOrder,
+        onSuccess: () => {
+          for (const close of [...this.cartSheets]) close();
+          this.cartSheets.clear();
+          this.startProgress();
+        },
+      });
     } finally {
-      this.isPlacingOrder.value = false;
       BusyState.ordering.value = this.isProgressRunning.value;
     }
   }
@@ -239,41 +236,25 @@ export class CartController extends Controller {
   }
 
   private async updateCart(send: () => Promise<BaseResModel | null>, marksFilled: boolean): Promise<boolean> {
-    this.isUpdatingCart.value = true;
-    try {
-      const answer = await send();
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-        return false;
-      }
-      if (!answer.success) {
-        AppAlerts.error(answer.message);
-        return false;
-      }
-      if (marksFilled) this.isCartEmpty.value = false;
-      AppAlerts.custom(answer.message);
-      return true;
-    } finally {
-      this.isUpdatingCart.value = false;
-    }
+    const done = await this.request(send, {
+      busy: this.isUpdatingCart,
+      onSuccess: (answer) => {
+        if (marksFilled) this.isCartEmpty.value = false;
+        AppAlerts.custom(answer.message);
+        return true;
+      },
+    });
+    return done ?? false;
   }
 
   private async changeQuantity(send: () => Promise<BaseResModel | null>): Promise<boolean> {
-    this.isCartLoading.value = true;
-    try {
-      const answer = await send();
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-        return false;
-      }
-      if (!answer.success) {
-        AppAlerts.error(answer.message);
-        return false;
-      }
-      void this.getCartState();
-      return true;
-    } finally {
-      this.isCartLoading.value = false;
-    }
+    const done = await this.request(send, {
+      busy: this.isCartLoading,
+      onSuccess: () => {
+        void this.getCartState();
+        return true;
+      },
+    });
+    return done ?? false;
   }
 }

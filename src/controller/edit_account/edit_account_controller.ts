@@ -95,42 +95,29 @@ export class EditAccountController extends Controller {
   }
 
   async deleteAccount(): Promise<void> {
-    this.isSaving.value = true;
-    try {
-      const res = await DeleteRequests.deleteAccount();
-      if (res === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (res.success) {
+    await this.request(() => DeleteRequests.deleteAccount(), {
+      busy: this.isSaving,
+      onSuccess: () => {
         PreferenceManager.signOut();
         SocketHelper.close();
         void appNavigator.offAllNamed(AppRoutes.login);
-      } else {
-        AppAlerts.error(res.message);
-      }
-    } finally {
-      this.isSaving.value = false;
-    }
+      },
+    });
   }
 
   private async sendUpdate(body: UpdateUserBody): Promise<void> {
-    this.isSaving.value = true;
     const session = PreferenceManager.session;
-    try {
-      const res = await PutRequests.updateUser(body);
-      if (PreferenceManager.session !== session) return;
-      if (res === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (res.success) {
+    await this.request(() => PutRequests.updateUser(body), {
+      busy: this.isSaving,
+      // The customer signed out meanwhile: the answer belongs to a session that is gone.
+      isCurrent: () => PreferenceManager.session === session,
+      onSuccess: (res) => {
         AppAlerts.success(res.message);
         if (res.data !== null) PreferenceManager.user = res.data;
         this.editingType.value = null;
         // The account header shows the new name when the customer returns to it.
         if (registry.isRegistered(AccountController)) registry.find(AccountController).getPrefData();
-      } else {
-        AppAlerts.error(res.message);
-      }
-    } finally {
-      this.isSaving.value = false;
-    }
+      },
+    });
   }
 }

@@ -2,9 +2,7 @@ import type { Category } from "../../model/category";
 import type { Product } from "../../model/product";
 import { GetRequests } from "../../network/get_requests";
 import { appNavigator, Controller, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { TabController } from "./tab_controller";
 
@@ -52,36 +50,26 @@ export class HomeController extends Controller {
   }
 
   private async fetchCategories(locationId: string, request: number): Promise<void> {
-    this.isCategoriesLoading.value = true;
+    const isLatest = () => request === this.categoriesRequest;
     try {
-      const answer = await GetRequests.fetchCategories(locationId);
-      if (request !== this.categoriesRequest) return;
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
-        this.categories.value = answer.data;
-        this.tabController.value = new TabController(answer.data.length);
-      } else {
-        AppAlerts.error(answer.message);
-      }
+      await this.request(() => GetRequests.fetchCategories(locationId), {
+        busy: this.isCategoriesLoading,
+        isCurrent: isLatest,
+        ownsBusy: isLatest,
+        onSuccess: (answer) => {
+          this.categories.value = answer.data;
+          this.tabController.value = new TabController(answer.data.length);
+        },
+      });
     } finally {
-      if (request === this.categoriesRequest) {
-        this.isCategoriesLoading.value = false;
-        this.categoriesInFlight = null;
-      }
+      if (isLatest()) this.categoriesInFlight = null;
     }
   }
 
   async getProducts(categoryId: string): Promise<Product[]> {
-    const answer = await GetRequests.fetchProducts(categoryId);
-    if (!answer) {
-      AppAlerts.error(tr("message_server_error"));
-      return [];
-    }
-    if (!answer.success) {
-      AppAlerts.error(answer.message);
-      return [];
-    }
-    return answer.data;
+    const products = await this.request(() => GetRequests.fetchProducts(categoryId), {
+      onSuccess: (answer) => answer.data,
+    });
+    return products ?? [];
   }
 }

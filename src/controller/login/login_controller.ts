@@ -4,9 +4,8 @@ import { appNavigator, Controller, obs } from "../../platform/state";
 import { FocusHandle } from "../../platform/state/focus_handle";
 import { FormKey } from "../../platform/state/form_key";
 import { TextController } from "../../platform/state/text_controller";
-import { Translations, tr } from "../../platform/state/translations";
+import { Translations } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
 
 /** The terms and privacy page that the app serves itself, one file per language. */
 const TERMS_PAGES = { en: "terms/index.html", de: "terms/de.html" } as const;
@@ -65,21 +64,15 @@ export class LoginController extends Controller {
   }
 
   async requestOtp(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const answer = await PostRequests.requestOtp({ email: this.emailController.text.trim() });
-      if (answer === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
+    const body = { email: this.emailController.text.trim() };
+    await this.request(() => PostRequests.requestOtp(body), {
+      busy: this.isLoading,
+      onSuccess: (answer) => {
         // The code screen uses the address the backend answered, not the text as typed.
         void appNavigator.toNamed(AppRoutes.otpVerification, {
           arguments: { key_email: answer.data?.email ?? null },
         });
-      } else {
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+      },
+    });
   }
 }

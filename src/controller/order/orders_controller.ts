@@ -3,7 +3,6 @@ import type { Order } from "../../model/order";
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { PutRequests } from "../../network/put_requests";
-import { platform } from "../../platform/platform";
 import { Controller, obs } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -77,27 +76,20 @@ export class OrdersController extends Controller {
   }
 
   async getOrders(): Promise<void> {
-    this.isOrdersLoading.value = true;
-    try {
-      const locationId = PreferenceManager.restaurantLocation?.id ?? "";
-      const selected = this.selectedDate.value;
-      const date = selected === null ? 0 : selected.getTime() / 1000;
-      const res = await GetRequests.fetchOrders(locationId, date);
-      this.isUnanswered.value = res === null;
-      if (res === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (res.success) {
+    const locationId = PreferenceManager.restaurantLocation?.id ?? "";
+    const selected = this.selectedDate.value;
+    const date = selected === null ? 0 : selected.getTime() / 1000;
+    await this.request(() => GetRequests.fetchOrders(locationId, date), {
+      busy: this.isOrdersLoading,
+      unanswered: this.isUnanswered,
+      onSuccess: (res) => {
         this.storeCurrentDateTime = this.createStoreCurrentDateTime(
           res.data?.today ?? null,
           res.data?.currentTime ?? null,
         );
         this.orders.value = res.data?.orderList ?? [];
-      } else {
-        AppAlerts.error(res.message);
-      }
-    } finally {
-      this.isOrdersLoading.value = false;
-    }
+      },
+    });
   }
 
   async selectDate(): Promise<void> {
@@ -155,67 +147,53 @@ export class OrdersController extends Controller {
   }
 
   async cancelOrder(orderId: string | null): Promise<void> {
-    this.isOrdersLoading.value = true;
-    try {
-      const res = await PutRequests.cancelOrder(orderId ?? "");
-      if (res === null) AppAlerts.error(tr("message_server_error"));
-      else if (res.success) this.reloadInBackground();
-      else AppAlerts.error(res.message);
-    } finally {
-      this.isOrdersLoading.value = false;
-    }
+    await this.request(() => PutRequests.cancelOrder(orderId ?? ""), {
+      busy: this.isOrdersLoading,
+      onSuccess: () => this.reloadInBackground(),
+    });
   }
 
   async getInvoiceLink(orderId: string | null): Promise<void> {
     if (orderId === null) return;
-    const res = await GetRequests.getInvoiceLink(orderId);
-    if (res === null) {
-      AppAlerts.error(tr("message_server_error"));
-      return;
-    }
-    if (!res.success) {
-      AppAlerts.error(res.message);
-      return;
-    }
-    if (!res.data?.invoiceUrl) return;
-    const url = checkedAddress(res.data.invoiceUrl);
-    // An address the app will not open is the backend's fault, told as such.
-    if (url === null) {
-      AppAlerts.error(tr("message_server_error"));
-      return;
-    }
-    try {
-      Ui.viewer.openPdf(url);
-    } catch (error) {
-      debugPrint(`Exception Launching Url = ${error}`);
-    }
+    await this.request(() => GetRequests.getInvoiceLink(orderId), {
+      onSuccess: (res) => {
+        if (!res.data?.invoiceUrl) return;
+        const url = checkedAddress(res.data.invoiceUrl);
+        // An address the app will not open is the backend's fault, told as such.
+        if (url === null) {
+          AppAlerts.error(tr("message_server_error"));
+          return;
+        }
+        try {
+          Ui.viewer.openPdf(url);
+        } catch (error) {
+          debugPrint(`Exception Launching Url = ${error}`);
+        }
+      },
+    });
   }
 
   async getPaymentLink(orderId: string | null, tip: number): Promise<void> {
     if (orderId === null) return;
-    this.isOrdersLoading.value = true;
-    try {
-      const res = await GetRequests.getPaymentLink(orderId, tip);
-      if (res === null || !res.success) {
-        AppAlerts.error(res === null ? tr("message_server_error") : res.message);
-        this.reloadInBackground();
-        return;
-      }
-      if (!res.data?.checkoutUrl) return;
-      const url = checkedAddress(res.data.checkoutUrl);
-      // A checkout page that is not secure is not a payment page: the backend is at fault.
-      if (url === null) {
-        AppAlerts.error(tr("message_server_error"));
-        return;
-      }
-      try {
-        await platform.browser.open(url);
-      } catch (error) {
-        debugPrint(`Error launching url: ${error}`);
-      }
-    } finally {
-      this.isOrdersLoading.value = false;
-    }
+    await this.request(() => GetRequests.getPaymentLink(orderId, tip), {
+      busy: this.isOrdersLoading,
+      // The order may have changed meanwhile (paid, cancelled): the list shows how it stands.
+      onFailure: () => this.reloadInBackground(),
+      onSuccess: async (res) => {
+        if (!res.data?.checkoutUrl) return;
+        const url = checkedAddress(res.data.checkoutUrl);
+        // A checkout page that is not secure is not a payment page: the backend is at fault.
+        if (url === null) {
+          AppAlerts.error(tr("message_server_error"));
+          return;
+        }
+        try {
+          await Ui.browser.open(url);
+        } catch (error) {
+          debugPrint(`Error launching url: ${error}`);
+        }
+      },
+    });
   }
 
   /** A fetch that nobody awaits: its failure can only be logged. */

@@ -4,7 +4,6 @@ import { appNavigator, type Cancel, Controller, obs } from "../../platform/state
 import { TextController } from "../../platform/state/text_controller";
 import { tr, type Verbatim, verbatim } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 
 export const OTP_LENGTH = 4;
@@ -88,32 +87,22 @@ export class OtpVerificationController extends Controller {
   }
 
   async requestOtp(): Promise<void> {
-    this.isResending.value = true;
-    try {
-      const answer = await PostRequests.requestOtp({ email: this.email });
-      if (answer === null) AppAlerts.error(tr("message_server_error"));
-      else if (!answer.success) AppAlerts.error(answer.message);
-    } finally {
-      this.isResending.value = false;
-    }
+    await this.request(() => PostRequests.requestOtp({ email: this.email }), { busy: this.isResending });
   }
 
   async otpSignIn(): Promise<void> {
-    this.isSigningIn.value = true;
-    try {
-      // Opened without an address, the screen signs in with no e-mail at all.
-      const body: OtpSignInBody = { email: this.email, otpCode: this.otpController.text.trim() };
-      const answer = await PostRequests.otpSignIn(body);
-      if (answer?.success) {
+    // Opened without an address, the screen signs in with no e-mail at all.
+    const body: OtpSignInBody = { email: this.email, otpCode: this.otpController.text.trim() };
+    await this.request(() => PostRequests.otpSignIn(body), {
+      busy: this.isSigningIn,
+      // No answer shows nothing here: the code stays typed in for another try.
+      noAnswer: "silent",
+      onSuccess: (answer) => {
         const user = answer.data;
         PreferenceManager.userToken = user?.token ?? null;
         PreferenceManager.user = user;
         void appNavigator.offAllNamed(AppRoutes.dashboard);
-      } else if (answer) {
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isSigningIn.value = false;
-    }
+      },
+    });
   }
 }

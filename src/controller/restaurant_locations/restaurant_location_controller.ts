@@ -1,8 +1,6 @@
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { Controller, obs, registry } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
-import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { CartController } from "../cart/cart_controller";
@@ -26,20 +24,15 @@ export class RestaurantLocationController extends Controller {
   }
 
   async getRestaurantLocations(): Promise<void> {
-    if (this.locations.value.length === 0) this.isLocationsLoading.value = true;
-    try {
-      const answer = await GetRequests.fetchRestaurantLocations();
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
+    await this.request(() => GetRequests.fetchRestaurantLocations(), {
+      busy: this.isLocationsLoading,
+      // A list that is shown stays while it reloads; only an empty one shows the spinner.
+      markBusy: this.locations.value.length === 0,
+      onSuccess: (answer) => {
         this.locations.value = answer.data;
         this.adoptFetched(answer.data);
-      } else {
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isLocationsLoading.value = false;
-    }
+      },
+    });
   }
 
   selectRestaurantLocation(location: RestaurantLocation): void {

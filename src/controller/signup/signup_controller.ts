@@ -64,25 +64,16 @@ export class SignupController extends Controller {
   }
 
   async requestOtp(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const answer = await PostRequests.requestOtp({
-        countryCode: this.authRequest.countryCode,
-        mobile: this.authRequest.mobile ?? "",
-      });
-      if (answer === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (!answer.success) {
-        AppAlerts.error(answer.message);
-      } else {
+    const body = { countryCode: this.authRequest.countryCode, mobile: this.authRequest.mobile ?? "" };
+    await this.request(() => PostRequests.requestOtp(body), {
+      busy: this.isLoading,
+      onSuccess: (answer) => {
         // The backend says where the code went; that is the number the PIN is set up for.
         this.authRequest.mobile = answer.data?.mobile ?? null;
         this.authRequest.countryCode = answer.data?.countryCode ?? null;
         void appNavigator.toNamed(AppRoutes.otpVerification);
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+      },
+    });
   }
 
   /** The PIN field is complete: on to its confirmation. */
@@ -111,28 +102,22 @@ export class SignupController extends Controller {
   }
 
   async createPin(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const { countryCode, mobile, otpCode, pin, confirmPin } = this.authRequest;
-      const answer = await PostRequests.createPin({
-        countryCode,
-        mobile,
-        otpCode: typeof otpCode === "string" ? otpCode : null,
-        pin: pin ?? "",
-        confirmPin: confirmPin ?? "",
-      });
-      if (answer === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (!answer.success) {
-        AppAlerts.error(answer.message);
-      } else {
+    const { countryCode, mobile, otpCode, pin, confirmPin } = this.authRequest;
+    const body = {
+      countryCode,
+      mobile,
+      otpCode: typeof otpCode === "string" ? otpCode : null,
+      pin: pin ?? "",
+      confirmPin: confirmPin ?? "",
+    };
+    await this.request(() => PostRequests.createPin(body), {
+      busy: this.isLoading,
+      onSuccess: (answer) => {
         PreferenceManager.user = answer.data;
         PreferenceManager.userToken = answer.data?.token ?? null;
         this.showCreatePinSuccessDialog();
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+      },
+    });
   }
 
   showCreatePinSuccessDialog(): void {

@@ -19,16 +19,20 @@ export interface RequestOptions<T extends Answer, R> {
   busy?: Obs<boolean>;
   /** False: the flag is only reset, not set (a list that is shown keeps showing while it reloads). */
   markBusy?: boolean;
-  /** The accepted answer; what it returns, `request` returns. */
-  onSuccess?: (answer: T) => R;
+  /** The accepted answer; what it returns (or resolves to), `request` returns. Busy until it settles. */
+  onSuccess?: (answer: T) => R | Promise<R>;
   /** After the notice of a refused answer or of no answer at all. */
   onFailure?: (answer: T | null) => void;
   /** "silent": no answer at all shows nothing (default: the "message_server_error" notice). */
   noAnswer?: "notice" | "silent";
   /** "silent": a refused answer shows nothing (default: the backend's message as a notice). */
   refused?: "notice" | "silent";
-  /** False when a later request has taken over: then this answer changes nothing, not even the flag. */
+  /** Set to whether the request got no answer at all (a screen then offers to ask again). */
+  unanswered?: Obs<boolean>;
+  /** False when the answer no longer matters (a later request, another session): nothing is shown or run. */
   isCurrent?: () => boolean;
+  /** False when a later request has taken the busy flag over: the flag is left to it. */
+  ownsBusy?: () => boolean;
 }
 
 let requestNotice: RequestNotice = () => {};
@@ -108,11 +112,12 @@ export abstract class Controller {
     send: () => Promise<T | null>,
     options: RequestOptions<T, R> = {},
   ): Promise<R | undefined> {
-    const { busy, markBusy = true, isCurrent = () => true } = options;
+    const { busy, markBusy = true, isCurrent = () => true, ownsBusy = () => true } = options;
     if (busy && markBusy) busy.value = true;
     try {
       const answer = await send();
       if (!isCurrent()) return undefined;
+      if (options.unanswered) options.unanswered.value = answer === null;
       if (answer === null) {
         if (options.noAnswer !== "silent") requestNotice(tr("message_server_error"));
         options.onFailure?.(null);
@@ -123,9 +128,9 @@ export abstract class Controller {
         options.onFailure?.(answer);
         return undefined;
       }
-      return options.onSuccess?.(answer);
+      return await options.onSuccess?.(answer);
     } finally {
-      if (busy && isCurrent()) busy.value = false;
+      if (busy && ownsBusy()) busy.value = false;
     }
   }
 

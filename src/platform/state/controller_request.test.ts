@@ -108,10 +108,27 @@ describe("Controller.request", () => {
     expect([probe.busyWhileSending, probe.busy.value]).toEqual([[false], false]);
   });
 
-  it("an answer that a later request overtook changes nothing, not even the flag", async () => {
+  it.each([
+    { name: "an answer of another session is dropped, and the flag reset", ownsBusy: true, busyAfter: false },
+    { name: "a later request's flag is left to it", ownsBusy: false, busyAfter: true },
+  ])("$name", async ({ ownsBusy, busyAfter }) => {
     const probe = new Probe();
     const onSuccess = vi.fn();
-    await probe.send(refused, { isCurrent: () => false, onSuccess });
-    expect([notices, onSuccess.mock.calls.length, probe.busy.value]).toEqual([[], 0, true]);
+    await probe.send(refused, { isCurrent: () => false, ownsBusy: () => ownsBusy, onSuccess });
+    expect([notices, onSuccess.mock.calls.length, probe.busy.value]).toEqual([[], 0, busyAfter]);
+  });
+
+  it("keeps the flag while an accepted answer is still being handled, and notes whether there was one", async () => {
+    const probe = new Probe();
+    const unanswered = obs(true);
+    const busyWhileHandling: boolean[] = [];
+    await probe.send(accepted, {
+      unanswered,
+      onSuccess: async () => {
+        await Promise.resolve();
+        busyWhileHandling.push(probe.busy.value);
+      },
+    });
+    expect([busyWhileHandling, probe.busy.value, unanswered.value]).toEqual([[true], false, false]);
   });
 });
