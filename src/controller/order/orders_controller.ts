@@ -2,35 +2,38 @@ import { format } from "date-fns";
 import type { Order } from "../../model/order";
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
-import { PutRequests } from "../../network/put_requests";
 import { Controller, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
-import { AppAlerts } from "../../utils/app_alerts";
-import { checkedAddress } from "../../utils/checked_address";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { Ui } from "../ui_port";
+import { OrderActions } from "./order_actions";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
 import { OrderLiveUpdates } from "./order_live_updates";
 import { StoreClock } from "./store_clock";
 
 /**
- * The customer's orders of the chosen restaurant, judged against the restaurant's own clock,
- * and the order actions (cancel, pay, invoice).
+ * The customer's orders of the chosen restaurant and its date filter, judged against the
+ * restaurant's own clock (`StoreClock`); the live reloads (`OrderLiveUpdates`) and what can be
+ * done with an order (`OrderActions`) have their own files.
  */
 export class OrdersController extends Controller {
   readonly isOrdersLoading = obs(false);
   readonly orders = obs<readonly Order[]>([]);
   readonly selectedDate = obs<Date | null>(null);
-  /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
   /** The last orders fetch got no answer: an empty list then means "not known", not "none". */
   readonly isUnanswered = obs(false);
+  /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
   readonly orderCancelBefore = obs<number | null>(null);
   /** Minutes after pickup during which an order counts as being prepared; null counts as 0. */
   readonly orderReadyWithIn = obs<number | null>(null);
 
   private readonly storeClock = new StoreClock((ms, tick) => this.periodic(ms, tick));
+  private readonly actions = new OrderActions({
+    request: (send, options) => this.request(send, options),
+    busy: this.isOrdersLoading,
+    reload: () => this.reloadInBackground(),
+  });
   private readonly liveUpdates = new OrderLiveUpdates(
     (release) => this.own(release),
     (logPrefix) => this.reloadInBackground(logPrefix),
@@ -136,64 +139,19 @@ export class OrdersController extends Controller {
   }
 
   showCancelOrderConfirmationAlert(orderId: string | null): void {
-    Ui.dialogs.confirm("message_confirm_cancel_order", (close) => close(), "no", {
-      isTitleVisible: false,
-      negativeText: "yes",
-      negativeBtCallback: (close) => {
-        close();
-        void this.cancelOrder(orderId);
-      },
-    });
+    this.actions.confirmCancel(() => void this.cancelOrder(orderId));
   }
 
   async cancelOrder(orderId: string | null): Promise<void> {
-    await this.request(() => PutRequests.cancelOrder(orderId ?? ""), {
-      busy: this.isOrdersLoading,
-      onSuccess: () => this.reloadInBackground(),
-    });
+    await this.actions.cancel(orderId);
   }
 
   async getInvoiceLink(orderId: string | null): Promise<void> {
-    if (orderId === null) return;
-    await this.request(() => GetRequests.getInvoiceLink(orderId), {
-      onSuccess: (res) => {
-        if (!res.data?.invoiceUrl) return;
-        const url = checkedAddress(res.data.invoiceUrl);
-        // An address the app will not open is the backend's fault, told as such.
-        if (url === null) {
-          AppAlerts.error(tr("message_server_error"));
-          return;
-        }
-        try {
-          Ui.viewer.openPdf(url);
-        } catch (error) {
-          debugPrint(`Exception Launching Url = ${error}`);
-        }
-      },
-    });
+    if (orderId !== null) await this.actions.openInvoice(orderId);
   }
 
   async getPaymentLink(orderId: string | null, tip: number): Promise<void> {
-    if (orderId === null) return;
-    await this.request(() => GetRequests.getPaymentLink(orderId, tip), {
-      busy: this.isOrdersLoading,
-      // The order may have changed meanwhile (paid, cancelled): the list shows how it stands.
-      onFailure: () => this.reloadInBackground(),
-      onSuccess: async (res) => {
-        if (!res.data?.checkoutUrl) return;
-        const url = checkedAddress(res.data.checkoutUrl);
-        // A checkout page that is not secure is not a payment page: the backend is at fault.
-        if (url === null) {
-          AppAlerts.error(tr("message_server_error"));
-          return;
-        }
-        try {
-          await Ui.browser.open(url);
-        } catch (error) {
-          debugPrint(`Error launching url: ${error}`);
-        }
-      },
-    });
+    if (orderId !== null) await this.actions.pay(orderId, tip);
   }
 
   /** A fetch that nobody awaits: its failure can only be logged. */

@@ -35,6 +35,12 @@ export interface RequestOptions<T extends Answer, R> {
   ownsBusy?: () => boolean;
 }
 
+/** `Controller.request` handed to a helper class that runs some of a controller's requests. */
+export type Requester = <T extends Answer, R = void>(
+  send: () => Promise<T | null>,
+  options?: RequestOptions<T, R>,
+) => Promise<R | undefined>;
+
 let requestNotice: RequestNotice = () => {};
 
 /**

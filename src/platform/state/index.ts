@@ -1,4 +1,4 @@
-export { type Answer, type Cancel, Controller, type RequestOptions } from "./controller";
+export { type Answer, type Cancel, Controller, type Requester, type RequestOptions } from "./controller";
 export { Derived, derived } from "./derived";
 export { appNavigator, type Binding, type RouteDef, type RouteEntry } from "./navigator";
 export { NavigatorView } from "./navigator_view";
