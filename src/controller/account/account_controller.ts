@@ -34,13 +34,18 @@ export class AccountController extends Controller {
   /** Failures are silent: the header keeps the stored values. */
   async getUserProfile(): Promise<void> {
     const session = PreferenceManager.session;
-    const res = await GetRequests.fetchUserProfile();
-    // An answer that arrives after a logout (or a new sign-in) belongs to no one here.
-    if (PreferenceManager.session !== session) return;
-    if (res === null || !res.success || res.data === null) return;
-    debugPrint(`GetEmail = = ${res.data}`);
-    PreferenceManager.user = res.data;
-    this.getPrefData();
+    await this.request(() => GetRequests.fetchUserProfile(), {
+      noAnswer: "silent",
+      refused: "silent",
+      // An answer that arrives after a logout (or a new sign-in) belongs to no one here.
+      isCurrent: () => PreferenceManager.session === session,
+      onSuccess: (res) => {
+        if (res.data === null) return;
+        debugPrint(`GetEmail = = ${res.data}`);
+        PreferenceManager.user = res.data;
+        this.getPrefData();
+      },
+    });
   }
 
   getPrefData(): void {

@@ -90,8 +90,14 @@ export class CartController extends Controller {
     const id = PreferenceManager.restaurantLocation?.id;
     if (!id) return;
     try {
-      const answer = await GetRequests.fetchCartState(id);
-      if (answer?.success) this.isCartEmpty.value = answer.data?.isEmpty ?? true;
+      // The cart dot keeps what it showed when the state cannot be had.
+      await this.request(() => GetRequests.fetchCartState(id), {
+        noAnswer: "silent",
+        refused: "silent",
+        onSuccess: (answer) => {
+          this.isCartEmpty.value = answer.data?.isEmpty ?? true;
+        },
+      });
     } catch (error) {
       // A record of the wrong shape (TypeError) is a fault and passes on; a failed request is only logged.
       if (!(error instanceof Error) || error instanceof TypeError) throw error;
