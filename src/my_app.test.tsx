@@ -5,7 +5,7 @@ import { LocalStrings } from "./config/local_strings";
 import { MyApp } from "./my_app";
 import { fakePlatform } from "./platform/fake/fake_platform";
 import { installPlatform } from "./platform/platform";
-import { navigator, overlays, registry } from "./platform/state";
+import { appNavigator, overlays, registry } from "./platform/state";
 import { Translations } from "./platform/state/translations";
 import { AppRoutes } from "./routes/app_routes";
 import { RouteTable } from "./routes/route_table";
@@ -31,7 +31,7 @@ beforeEach(() => {
   installPlatform(fakePlatform());
   Translations.setTables(LocalStrings.keys);
   Translations.setLocale("en_US");
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: AppRoutes.splash, page: () => <p>splash page</p> },
     { name: AppRoutes.walkthrough, page: () => <p>walkthrough page</p> },
     { name: "/boom", page: Boom },
@@ -41,14 +41,14 @@ beforeEach(() => {
 afterEach(() => {
   setDebugSink(restoreSink);
   act(() => overlays.closeAll());
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 
 describe("a part of the shell that does not load", () => {
   it("the notices: the pages still show, and it is logged", async () => {
     act(() => {
-      navigator.offAllNamed(AppRoutes.walkthrough);
+      appNavigator.offAllNamed(AppRoutes.walkthrough);
     });
     // The notices' host comes with the whole route table.
     RouteTable.allLoaded.value = true;
@@ -69,8 +69,8 @@ describe("a screen that throws", () => {
     "shows Server Error with a way back to the $backTo ($how), and logs it",
     async ({ stack, backTo, how }) => {
       act(() => {
-        navigator.offAllNamed(stack[0]);
-        for (const name of stack.slice(1)) void navigator.toNamed(name);
+        appNavigator.offAllNamed(stack[0]);
+        for (const name of stack.slice(1)) void appNavigator.toNamed(name);
       });
       render(<MyApp />);
       const failed = screen.getByRole("main", { name: "Server Error" });
@@ -87,7 +87,7 @@ describe("a screen that throws", () => {
 
   it("an overlay that throws shows Server Error over the page, and Ok closes it", async () => {
     act(() => {
-      navigator.offAllNamed(AppRoutes.walkthrough);
+      appNavigator.offAllNamed(AppRoutes.walkthrough);
     });
     render(<MyApp />);
     act(() => {

@@ -3,8 +3,8 @@ import { lazy, Suspense, useLayoutEffect } from "react";
 import { appTheme } from "./config/app_theme";
 import { SizeConfig } from "./config/size_config";
 import {
+  appNavigator,
   NavigatorView,
-  navigator,
   type OverlayControl,
   OverlayHost,
   type RouteEntry,
@@ -40,9 +40,9 @@ function logFailure(error: unknown, where: string): void {
 /** A failed page goes back to the one below it, or starts over when it was the only one. */
 function routeErrorView(_error: unknown, entry: RouteEntry) {
   const leave = () => {
-    if (navigator.current?.id !== entry.id) return;
-    if (navigator.canPop) navigator.back();
-    else void navigator.offAllNamed(AppRoutes.splash);
+    if (appNavigator.current?.id !== entry.id) return;
+    if (appNavigator.canPop) appNavigator.back();
+    else void appNavigator.offAllNamed(AppRoutes.splash);
   };
   return <RouteErrorScreen onBack={leave} />;
 }

@@ -6,7 +6,7 @@ import { Env } from "./config/env";
 import { ApiUrls } from "./network/api_urls";
 import { fakePlatform } from "./platform/fake/fake_platform";
 import type { PlatformServices } from "./platform/services";
-import { navigator, type RouteDef, registry } from "./platform/state";
+import { appNavigator, type RouteDef, registry } from "./platform/state";
 import { Translations } from "./platform/state/translations";
 import { SecureKeyUnavailableError } from "./platform/storage/encrypted_store";
 import { AppRoutes } from "./routes/app_routes";
@@ -96,7 +96,7 @@ async function boot(
 afterEach(() => {
   shell.throws = false;
   vi.mocked(AppAlerts.alert).mockClear();
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   PreferenceManager.reset();
   Env.reset();
@@ -108,7 +108,7 @@ describe("start-up", () => {
     expect(lines).toContain("Env load note: Error: HTTP 404 (using fallback constants)");
     expect(ApiUrls.storageUrl).toBe(ApiUrls.baseUrl);
     expect(ApiUrls.baseUrl).toMatch(/^https:\/\/.+\/$/);
-    expect(navigator.currentRoute).toBe("/route_splash_screen");
+    expect(appNavigator.currentRoute).toBe("/route_splash_screen");
     expect(document.title).toBe("Kolvana");
     act(() => root.unmount());
   });
@@ -123,7 +123,7 @@ describe("start-up", () => {
   it("runs on when push messaging fails to start", async () => {
     const { lines, root } = await boot({ pushFails: true });
     expect(lines).toContain("Firebase init note: Error: push unavailable");
-    expect(navigator.currentRoute).toBe("/route_splash_screen");
+    expect(appNavigator.currentRoute).toBe("/route_splash_screen");
     act(() => root.unmount());
   });
 
@@ -161,8 +161,8 @@ describe("a start-up failure ends where a person can act", () => {
   ])("$failure: the app runs in memory and says nothing will be remembered", async ({ options }) => {
     const { root } = await boot(options);
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(navigator.currentRoute).toBe("/route_splash_screen");
-    expect(navigator.hasRoute(AppRoutes.login)).toBe(true);
+    expect(appNavigator.currentRoute).toBe("/route_splash_screen");
+    expect(appNavigator.hasRoute(AppRoutes.login)).toBe(true);
     expect(PreferenceManager.remembers).toBe(false);
     await vi.waitFor(() =>
       expect(AppAlerts.alert).toHaveBeenCalledWith(expect.stringMatching(/nothing will be remembered/)),
@@ -184,7 +184,7 @@ describe("a start-up failure ends where a person can act", () => {
   ])("$failure: tried again, and the app starts", async ({ options, loads }) => {
     const { root, attempts, lines } = await boot(options);
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(navigator.hasRoute(AppRoutes.login)).toBe(true);
+    expect(appNavigator.hasRoute(AppRoutes.login)).toBe(true);
     expect(attempts.pages).toBe(loads);
     expect(lines.some((line) => / failed to load \(attempt 1\), trying again/.test(line))).toBe(true);
     act(() => root.unmount());

@@ -7,9 +7,9 @@ import { ApiUrls } from "./network/api_urls";
 import { installPlatform, isPlatformInstalled, platform } from "./platform/platform";
 import type { PlatformServices } from "./platform/services";
 import {
+  appNavigator,
   installBrowserBack,
   liveResources,
-  navigator,
   type RouteDef,
   registry,
   systemBack,
@@ -86,8 +86,8 @@ function startShell(browserBack: boolean): void {
     { fireImmediately: true },
   );
   // The splash needs nothing else; the rest of the route table loads while it shows.
-  navigator.setRoutes([splashRoute]);
-  navigator.offAllNamed(AppRoutes.splash);
+  appNavigator.setRoutes([splashRoute]);
+  appNavigator.offAllNamed(AppRoutes.splash);
   if (browserBack) installBrowserBack();
   platform.appState.onBackButton(() => {
     if (systemBack() === "root") void platform.appState.exitApp();
@@ -105,7 +105,7 @@ function exposeDiagnostics(): void {
     value: Object.freeze({
       liveResources: () => liveResources.snapshot(),
       controllers: () => registry.registeredTypes().filter((name) => registry.isCreatedByName(name)),
-      route: () => navigator.currentRoute,
+      route: () => appNavigator.currentRoute,
     }),
     configurable: true,
   });
@@ -132,6 +132,7 @@ export async function main(options: StartupOptions): Promise<void> {
   }
 }
 
+/** The rest of the app after the first screen: the route table, and the view's UI port for the controllers. */
 async function start({
   root,
   restart,
@@ -181,7 +182,9 @@ async function start({
   performance.mark("kolvana:first-screen");
   if (!PreferenceManager.remembers) announceNothingRemembered();
   if (loadPages) {
-    navigator.setRoutes(await step("download", () => withRetries("Route table", loadPages, retryDelaysMs)));
+    appNavigator.setRoutes(
+      await step("download", () => withRetries("Route table", loadPages, retryDelaysMs)),
+    );
   } else {
     // The walkthrough loads while the splash shows, the other screens once it is up.
     await step("download", () =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalStrings } from "./local_strings";
+import { type TextOrKey, verbatim } from "../platform/state/translations";
+import { LocalStrings, type StringKey } from "./local_strings";
 
 const { en_US: en, de_AT: de } = LocalStrings.keys;
 
@@ -93,5 +94,16 @@ describe("LocalStrings", () => {
     const first = LocalStrings.keys;
     first.en_US.cart = "changed";
     expect(LocalStrings.keys.en_US.cart).toBe("Cart");
+  });
+});
+
+describe("string keys", () => {
+  it("are checked by the typecheck: a misspelt key is refused, a text must say it is shown as it stands", () => {
+    // @ts-expect-error "message_server_eror" is no key of the English table
+    const misspelt: StringKey = "message_server_eror";
+    // @ts-expect-error a component's text is a key or a verbatim text, not any string
+    const loose: TextOrKey = "Pay now";
+    const keys: StringKey[] = ["message_server_error", "skip", "in_que"];
+    expect([misspelt, loose, verbatim("Pay now"), ...keys].every((k) => typeof k === "string")).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-const enUS: Readonly<Record<string, string>> = {
+const enUS = {
   app_name: "Kolvana",
   phone_number: "Phone Number",
   login_with_phone_and_pin: "Login With Phone & Pin",
@@ -228,7 +228,7 @@ const enUS: Readonly<Record<string, string>> = {
   message_order_ready: "Order no. @number is ready for pickup.",
 };
 
-const deAT: Readonly<Record<string, string>> = {
+const deAT = {
   app_name: "Kolvana",
   phone_number: "Telefonnummer",
   login_with_phone_and_pin: "Mit Telefonnummer & PIN anmelden",
@@ -457,7 +457,11 @@ const deAT: Readonly<Record<string, string>> = {
   add_favourite: "Als Favorit merken",
   remove_favourite: "Aus Favoriten entfernen",
   message_order_ready: "Bestellung Nr. @number ist zur Abholung bereit.",
-};
+} satisfies Record<Exclude<keyof typeof enUS, "skip">, string> & { in_que: string };
+
+/** A key of the strings table; a misspelt key fails the typecheck. Add a string to the English table first. */
+// The order board adds its own "staff_" strings to the tables when it starts.
+export type StringKey = keyof typeof enUS | keyof typeof deAT | `staff_${string}`;
 
 /** The app's translations: one table per locale name, keyed alike but for "skip" and "in_que". */
 export class LocalStrings {

@@ -10,8 +10,8 @@ export const allergenCodes = ["A", "B", "C", "D", "E", "F", "G", "H", "L", "M", 
 export type AllergenCode = (typeof allergenCodes)[number];
 
 /** The strings-table key of an allergen's name. */
-export function allergenNameKey(code: AllergenCode): string {
-  return `allergen_${code.toLowerCase()}`;
+export function allergenNameKey(code: AllergenCode): `allergen_${Lowercase<AllergenCode>}` {
+  return `allergen_${code.toLowerCase() as Lowercase<AllergenCode>}`;
 }
 
 /** Codes in menu order (A to R), each once; codes outside the table are dropped. */

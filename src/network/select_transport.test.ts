@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Env } from "../config/env";
-import { navigator } from "../platform/state";
+import { appNavigator } from "../platform/state";
 import { AppRoutes } from "../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../test/test_app";
 import { PreferenceManager } from "../utils/preference_manager";
@@ -40,6 +40,6 @@ it("a refused token signs the customer out: token and user go, the login screen 
   expect(sent).toEqual([`Bearer ${token}`]);
   expect(PreferenceManager.userToken).toBe("");
   expect(PreferenceManager.user).toBeNull();
-  await vi.waitFor(() => expect(navigator.currentRoute).toBe(AppRoutes.login));
+  await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(AppRoutes.login));
   vi.unstubAllGlobals();
 });

@@ -1,5 +1,5 @@
 import { Env } from "../config/env";
-import { navigator } from "../platform/state";
+import { appNavigator } from "../platform/state";
 import { AppRoutes } from "../routes/app_routes";
 import { PreferenceManager } from "../utils/preference_manager";
 import { ApiUrls } from "./api_urls";
@@ -11,7 +11,7 @@ function signOutLocally(): void {
   if (!PreferenceManager.isReady || !PreferenceManager.isSignedIn) return;
   PreferenceManager.user = null;
   PreferenceManager.userToken = "";
-  void navigator.offAllNamed(AppRoutes.login);
+  void appNavigator.offAllNamed(AppRoutes.login);
 }
 
 /** "BACKEND=http" in ".env" sends every call to the server at BASE_URL; otherwise the demo answers. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrdersController } from "../controller/order/orders_controller";
 import { OtpVerificationController } from "../controller/otp_verification/otp_verification_controller";
 import { MockDb } from "../mock/mock_db";
-import { type ControllerType, liveResources, navigator, registry } from "../platform/state";
+import { appNavigator, type ControllerType, liveResources, registry } from "../platform/state";
 import { AppPages } from "../routes/app_pages";
 import { AppRoutes } from "../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../test/test_app";
@@ -29,7 +29,7 @@ function enter(how: "toNamed" | "offAllNamed", route: string): ControllerType[] 
   const put = vi.spyOn(registry, "put");
   const lazyPut = vi.spyOn(registry, "lazyPut");
   try {
-    void navigator[how](route, { arguments: routeArguments[route] });
+    void appNavigator[how](route, { arguments: routeArguments[route] });
   } finally {
     for (const [type] of [...put.mock.calls, ...lazyPut.mock.calls]) registered.push(type);
     put.mockRestore();
@@ -63,7 +63,7 @@ function state() {
     total: liveResources.total(),
     registered: registry.registeredTypes().sort(),
     created: createdControllers(),
-    stack: navigator.stack.value.map((entry) => entry.name),
+    stack: appNavigator.stack.value.map((entry) => entry.name),
     socketReloadListeners: app.platform.socket.listenerCount("orderReload"),
   };
 }
@@ -96,7 +96,7 @@ describe("controllers over long use", () => {
     for (let round = 0; round < ROUNDS; round++) {
       for (const route of routes) {
         await show(enter("toNamed", route));
-        navigator.back();
+        appNavigator.back();
         await app.advance(0);
         expect({ via: `push and back ${route}`, ...state() }).toEqual({
           via: `push and back ${route}`,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DashboardController } from "../controller/dashboard/dashboard_controller";
 import { MockDb } from "../mock/mock_db";
 import { MemorySealedRecords } from "../platform/fake/memory_sealed_records";
-import { navigator, registry } from "../platform/state";
+import { appNavigator, registry } from "../platform/state";
 import { EncryptedStore } from "../platform/storage/encrypted_store";
 import { AppRoutes } from "../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../test/test_app";
@@ -36,7 +36,7 @@ describe("the push token", () => {
     const token = app.platform.pushToken as string;
     const requests = vi.spyOn(MockDb, "handleRequest");
 
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     registry.find(DashboardController);
     await app.advance(MockDb.delayMs * 2);
     // Once more by hand, as a token refresh would.
@@ -58,7 +58,7 @@ describe("the push token", () => {
     const output = captureOutput();
     app = await startTestApp(signedInStores());
     const signInToken = String(MockDb._user.token);
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     registry.find(DashboardController);
     await app.advance(MockDb.delayMs * 2);
 

@@ -13,7 +13,7 @@ import { HomeController } from "../controller/home/home_controller";
 import { OrdersController } from "../controller/order/orders_controller";
 import { RestaurantLocationController } from "../controller/restaurant_locations/restaurant_location_controller";
 import { SignupController } from "../controller/signup/signup_controller";
-import { type ControllerType, navigator, registry } from "../platform/state";
+import { appNavigator, type ControllerType, registry } from "../platform/state";
 import { signedInStores, startTestApp, stopTestApp } from "../test/test_app";
 import { EditAccountScreen } from "../view/pages/account/edit_account_screen";
 import { CardDetailsScreen } from "../view/pages/checkout/card_details_screen";
@@ -46,7 +46,7 @@ async function registrationsOf(route: string): Promise<string[]> {
     seen.push(`${name(type)}!`);
     return undefined as never;
   });
-  void navigator.offAllNamed(route);
+  void appNavigator.offAllNamed(route);
   return seen;
 }
 
@@ -100,7 +100,7 @@ describe("AppPages", () => {
 describe("route bindings and controller lifetimes", () => {
   it("creates only the account and orders controllers when the dashboard is entered", async () => {
     await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const types = [
       DashboardController,
       HomeController,
@@ -117,35 +117,35 @@ describe("route bindings and controller lifetimes", () => {
 
   it("the phone route and the PIN route share one SignupController", async () => {
     await startTestApp();
-    void navigator.offAllNamed(AppRoutes.enterPhoneNum);
+    void appNavigator.offAllNamed(AppRoutes.enterPhoneNum);
     const first = registry.find(SignupController);
-    void navigator.toNamed(AppRoutes.setupPin);
+    void appNavigator.toNamed(AppRoutes.setupPin);
     expect(registry.find(SignupController)).toBe(first);
-    navigator.back();
-    navigator.back();
+    appNavigator.back();
+    appNavigator.back();
     expect(registry.isRegistered(SignupController)).toBe(true);
   });
 
   it("a pushed route's controller goes when it is popped; the dashboard's stay", async () => {
     await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const orders = registry.find(OrdersController);
-    void navigator.toNamed(AppRoutes.editAccount);
+    void appNavigator.toNamed(AppRoutes.editAccount);
     const edit = registry.find(EditAccountController);
     const editClosed = vi.spyOn(edit, "onClose");
-    navigator.back();
+    appNavigator.back();
     expect([editClosed.mock.calls.length, registry.isRegistered(EditAccountController)]).toEqual([1, false]);
     expect(registry.find(OrdersController)).toBe(orders);
   });
 
   it("leaving the dashboard for the login closes its controllers", async () => {
     await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const closed = [
       vi.spyOn(registry.find(OrdersController), "onClose"),
       vi.spyOn(registry.find(AccountController), "onClose"),
     ];
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
     expect(closed.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
     // The re-creatable cart registration keeps its factory, nothing more.
     expect(registry.registeredTypes().sort()).toEqual(["CartController", "LoginController"]);
@@ -154,15 +154,15 @@ describe("route bindings and controller lifetimes", () => {
 
   it("moving from the restaurant list to the dashboard keeps the same orders controller", async () => {
     await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.restaurantLocations);
+    void appNavigator.offAllNamed(AppRoutes.restaurantLocations);
     const orders = registry.find(OrdersController);
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     expect(registry.find(OrdersController)).toBe(orders);
   });
 
   it("a deleted cart controller is made anew at its next lookup", async () => {
     await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const cart = registry.find(CartController);
     registry.delete(CartController);
     expect(registry.find(CartController)).not.toBe(cart);

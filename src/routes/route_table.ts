@@ -1,5 +1,5 @@
 import { loadLocalStrings } from "../config/load_local_strings";
-import { navigator } from "../platform/state";
+import { appNavigator } from "../platform/state";
 import { obs } from "../platform/state/obs";
 import { splashRoute } from "./splash_route";
 
@@ -21,7 +21,7 @@ export const RouteTable = {
   loadFirstScreens(): Promise<void> {
     early ??= import("./walkthrough_route")
       .then(({ walkthroughRoute }) => {
-        if (!full) navigator.setRoutes([splashRoute, walkthroughRoute]);
+        if (!full) appNavigator.setRoutes([splashRoute, walkthroughRoute]);
       })
       .catch((error) => {
         // A chunk that did not arrive is asked for again by the next call.
@@ -33,9 +33,11 @@ export const RouteTable = {
 
   loadAll(): Promise<void> {
     // The screens of the table look their texts up, so the strings arrive with them.
-    full ??= Promise.all([import("./app_pages"), loadLocalStrings()])
-      .then(([{ AppPages }]) => {
-        navigator.setRoutes(AppPages.pages);
+    full ??= Promise.all([import("./app_pages"), import("../view/view_ui"), loadLocalStrings()])
+      .then(([{ AppPages }, { installViewUi }]) => {
+        // The view gives the controllers their dialogs, sheets and notices before any screen can ask.
+        installViewUi();
+        appNavigator.setRoutes(AppPages.pages);
         RouteTable.allLoaded.value = true;
       })
       .catch((error) => {
@@ -54,12 +56,12 @@ export const RouteTable = {
       typeof requestIdleCallback === "function" ? requestIdleCallback(run, { timeout: 1000 }) : run();
     const later = (run: () => void) => setTimeout(() => idle(run), ENTRANCE_MS);
     void this.loadFirstScreens().then(() => {
-      const pastSplash = () => navigator.currentRoute !== splashRoute.name;
+      const pastSplash = () => appNavigator.currentRoute !== splashRoute.name;
       if (pastSplash()) {
         later(() => void this.loadAll());
         return;
       }
-      const stop = navigator.listen(() => {
+      const stop = appNavigator.listen(() => {
         if (!pastSplash()) return;
         stop();
         later(() => void this.loadAll());

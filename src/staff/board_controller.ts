@@ -1,7 +1,7 @@
 import { platform } from "../platform/platform";
 import type { SocketLike } from "../platform/services";
 import { obs } from "../platform/state/obs";
-import { tr } from "../platform/state/translations";
+import { type StringKey, tr } from "../platform/state/translations";
 import { AppAlerts } from "../utils/app_alerts";
 import {
   type BoardAction,
@@ -155,7 +155,7 @@ export class BoardController {
       if (answer.status === 409) {
         // Another tablet was quicker: say what happened and show the order as it is now.
         const current = boardOrderFromJson((answer.data as { order?: unknown } | null)?.order);
-        AppAlerts.alert(tr(refusalKey(current.status, action)));
+        AppAlerts.alert(tr(refusalKey(current.status, action) as StringKey));
         if (current.id) this.replaceOrder(current);
         else await this.loadBoard();
         return;

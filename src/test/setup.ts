@@ -2,8 +2,11 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, configure as configureDom } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterEach, vi } from "vitest";
+import { installViewUi } from "../view/view_ui";
 
 configure({ enforceActions: "never" });
+// As at start-up: controllers reach dialogs, sheets and notices through the view's port.
+installViewUi();
 
 // Tests wait for the thing itself (findBy*, waitFor); these are only the ceilings after which a
 // wait counts as failed. They are generous because a cold machine running the whole suite in

@@ -3,7 +3,7 @@ import { LocalStrings } from "../config/local_strings";
 import { MockDb } from "../mock/mock_db";
 import { type FakePlatform, fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/platform";
-import { navigator, overlays, registry } from "../platform/state";
+import { appNavigator, overlays, registry } from "../platform/state";
 import { Translations } from "../platform/state/translations";
 import { AppPages } from "../routes/app_pages";
 import { PreferenceManager } from "../utils/preference_manager";
@@ -28,12 +28,12 @@ export interface TestApp {
 
 /**
  * Starts the app's state without its views: fake platform services, the demo backend from its
- * seed, fake timers, the strings and the route table. Enter routes with `navigator` as the app does.
+ * seed, fake timers, the strings and the route table. Enter routes with `appNavigator` as the app does.
  */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   vi.useFakeTimers();
   vi.setSystemTime(options.now ? new Date(options.now) : new Date("2026-12-20T12:00:00"));
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   overlays.closeAll();
   MockDb.reset();
@@ -43,7 +43,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   await PreferenceManager.init();
   Translations.setTables(LocalStrings.keys);
   Translations.setLocale(options.locale ?? "en_US");
-  navigator.setRoutes(AppPages.pages);
+  appNavigator.setRoutes(AppPages.pages);
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
@@ -59,7 +59,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
 
 /** Ends what `startTestApp` began; call it in afterEach. */
 export function stopTestApp(): void {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   overlays.closeAll();
   vi.useRealTimers();

@@ -1,3 +1,4 @@
+import type { StringKey } from "../platform/state/translations";
 import { debugPrint } from "./debug_print";
 
 /** What the price functions read of an add-on; `isSelected` is true when the customer chose it. */
@@ -68,7 +69,7 @@ export class Helpers {
   }
 
   /** The greeting's translation key for the device's local hour. */
-  static getGreetingMessage(): string {
+  static getGreetingMessage(): StringKey {
     const hour = new Date().getHours();
     if (hour < 12) return "good_morning";
     if (hour > 16) return "good_evening";

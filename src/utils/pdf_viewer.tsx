@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppConsts } from "../consts/app_consts";
-import { navigator, obs, useRoute } from "../platform/state";
+import { appNavigator, obs, useRoute } from "../platform/state";
 import { ErrorBoundary } from "../platform/state/error_boundary";
 import { tr } from "../platform/state/translations";
 import { a11yText } from "../view/widgets/common/a11y_text";
@@ -60,7 +60,7 @@ function Failed() {
       <p className={styles.message}>{tr("message_server_error")}</p>
       <CommonButton
         title={a11yText("back")}
-        onTap={() => navigator.back()}
+        onTap={() => appNavigator.back()}
         width={200}
         marginHorizontal={0}
       />
@@ -108,7 +108,7 @@ export const PdfViewer = observer(function PdfViewer({ invoiceUrl }: { invoiceUr
         <CommonAppBar
           backgroundColor="transparent"
           shadowColor="transparent"
-          onBack={() => navigator.back()}
+          onBack={() => appNavigator.back()}
         />
       </div>
       <div className={styles.document} ref={ref}>

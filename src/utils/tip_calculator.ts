@@ -1,4 +1,4 @@
-import { tr } from "../platform/state/translations";
+import { tr, type Verbatim, verbatim } from "../platform/state/translations";
 import { Helpers } from "./helpers";
 
 export type TipResult = {
@@ -19,8 +19,8 @@ export class TipCalculator {
   }
 
   /** A chip's title: the number directly followed by "%". */
-  static chipTitle(percentage: number): string {
-    return `${percentage}%`;
+  static chipTitle(percentage: number): Verbatim {
+    return verbatim(`${percentage}%`);
   }
 
   /** The sheet's total line; it carries no currency sign. */

@@ -6,7 +6,7 @@ import { uploadProfileImgResModelFromJson } from "../../model/upload_profile_img
 import { User } from "../../model/user";
 import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -18,7 +18,7 @@ let app: TestApp;
 
 async function enterDashboard(user: Record<string, unknown> = {}) {
   app = await startTestApp({ now: "2026-12-20T12:00:00", ...signedInStores(user) });
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   return registry.find(AccountController);
 }
 
@@ -142,7 +142,7 @@ describe("AccountController logout", () => {
         return answer();
       });
       const loggingOut = account.logout();
-      expect([PreferenceManager.user, navigator.currentRoute]).toEqual([null, AppRoutes.login]);
+      expect([PreferenceManager.user, appNavigator.currentRoute]).toEqual([null, AppRoutes.login]);
       expect(registry.isRegistered(AccountController)).toBe(false);
       settle();
       await app.advance(MockDb.delayMs);

@@ -2,14 +2,12 @@ import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
 import { platform } from "../../platform/platform";
 import type { ImagePicker } from "../../platform/services";
-import { Controller, navigator, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { appNavigator, Controller, obs } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { SocketHelper } from "../../utils/socket_helper";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { Ui } from "../ui_port";
 
 export type ImageSource = "camera" | "gallery";
 
@@ -36,13 +34,18 @@ export class AccountController extends Controller {
   /** Failures are silent: the header keeps the stored values. */
   async getUserProfile(): Promise<void> {
     const session = PreferenceManager.session;
-    const res = await GetRequests.fetchUserProfile();
-    // An answer that arrives after a logout (or a new sign-in) belongs to no one here.
-    if (PreferenceManager.session !== session) return;
-    if (res === null || !res.success || res.data === null) return;
-    debugPrint(`GetEmail = = ${res.data}`);
-    PreferenceManager.user = res.data;
-    this.getPrefData();
+    await this.request(() => GetRequests.fetchUserProfile(), {
+      noAnswer: "silent",
+      refused: "silent",
+      // An answer that arrives after a logout (or a new sign-in) belongs to no one here.
+      isCurrent: () => PreferenceManager.session === session,
+      onSuccess: (res) => {
+        if (res.data === null) return;
+        debugPrint(`GetEmail = = ${res.data}`);
+        PreferenceManager.user = res.data;
+        this.getPrefData();
+      },
+    });
   }
 
   getPrefData(): void {
@@ -66,30 +69,22 @@ export class AccountController extends Controller {
 
   async uploadImage(): Promise<void> {
     const session = PreferenceManager.session;
-    this.isImageUploading.value = true;
-    let res: Awaited<ReturnType<typeof PostRequests.uploadUserImg>>;
-    try {
-      res = await PostRequests.uploadUserImg();
-    } finally {
-      this.isImageUploading.value = false;
-    }
-    if (PreferenceManager.session !== session) return;
-    if (res === null) {
-      AppAlerts.error(tr("message_server_error"));
-    } else if (!res.success) {
-      AppAlerts.error(res.message);
-    } else {
-      const image = res.data?.image;
-      if (image) {
+    await this.request(() => PostRequests.uploadUserImg(), {
+      busy: this.isImageUploading,
+      // The customer signed out meanwhile: the photo belongs to a session that is gone.
+      isCurrent: () => PreferenceManager.session === session,
+      onSuccess: (res) => {
+        const image = res.data?.image;
+        if (!image) return;
         this.storeImage(image);
         this.userImage.value = image;
         PreferenceManager.pickedPhoto = null;
-      }
-    }
+      },
+    });
   }
 
   showLogoutAlert(): void {
-    CommonAlertDialog.showDialog("message_logout", (close) => close(), "no", {
+    Ui.dialogs.confirm("message_logout", (close) => close(), "no", {
       title: "alert",
       positiveColorBg: "#115339",
       negativeText: "yes",
@@ -108,7 +103,7 @@ export class AccountController extends Controller {
     PreferenceManager.signOut();
     SocketHelper.close();
     const signedOut = PreferenceManager.session;
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
     try {
       await request;
     } catch (error) {

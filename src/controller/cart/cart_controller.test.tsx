@@ -4,7 +4,7 @@ import { QtyChangeType } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { TimeSlot } from "../../model/time_slot";
 import { RemoteService, type Transport } from "../../network/remote_service";
-import { navigator, OverlayHost, registry } from "../../platform/state";
+import { appNavigator, OverlayHost, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -14,7 +14,7 @@ let app: TestApp;
 const demoTransport: Transport = RemoteService.transport;
 
 async function enterDashboard(): Promise<CartController> {
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   const cart = registry.find(CartController);
   await app.advance(MockDb.delayMs);
   return cart;
@@ -25,7 +25,7 @@ function requestsTo(spy: { mock: { calls: unknown[][] } }, fragment: string): un
 }
 
 function confirmationEntries(): number {
-  return navigator.stack.value.filter((e) => e.name === AppRoutes.orderConfirmation).length;
+  return appNavigator.stack.value.filter((e) => e.name === AppRoutes.orderConfirmation).length;
 }
 
 describe("CartController", () => {
@@ -62,10 +62,10 @@ describe("CartController", () => {
       seen.push(cart.orderProgress.value);
     }
     expect(seen).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
-    expect(navigator.currentRoute).toBe(AppRoutes.dashboard);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.dashboard);
 
     await app.advance(200);
-    expect(navigator.currentRoute).toBe(AppRoutes.orderConfirmation);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.orderConfirmation);
     expect(cart.isProgressRunning.value).toBe(false);
     await app.advance(2000 + MockDb.delayMs);
     expect(confirmationEntries()).toBe(1);

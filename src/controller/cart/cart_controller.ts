@@ -8,14 +8,13 @@ import type { TimeSlot } from "../../model/time_slot";
 import { GetRequests } from "../../network/get_requests";
 import { PostRequests } from "../../network/post_requests";
 import { PutRequests } from "../../network/put_requests";
-import { type Cancel, Controller, navigator, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { appNavigator, type Cancel, Controller, derived, obs } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { BusyState } from "../../utils/busy_state";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
+import { Ui } from "../ui_port";
 
 const PROGRESS_TICK_MS = 200;
 const PROGRESS_STEP = 10;
@@ -45,6 +44,10 @@ export class CartController extends Controller {
   readonly selectedTimeSlot = obs<TimeSlot | null>(null);
   /** The order placed last, as the backend answered it; null when its answer carried none. */
   readonly placedOrder = obs<Order | null>(null);
+  /** Whether the last cart answer had lines (the tab shows them, else the empty cart). */
+  readonly hasLines = derived(() => this.cartItems.value.length > 0);
+  /** Whether the restaurant offers slots (else the pickup-time sheet says it is closed). */
+  readonly hasTimeSlots = derived(() => this.timeSlots.value.length > 0);
 
   private progressTimer: Cancel | null = null;
   /** Closers of the sheets opened from the cart; an accepted order closes them. */
@@ -66,35 +69,38 @@ export class CartController extends Controller {
   }
 
   async getCart(): Promise<void> {
-    this.isCartLoading.value = true;
-    try {
-      const answer = await GetRequests.fetchCart(locationId());
-      this.isUnanswered.value = answer === null;
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
+    await this.request(() => GetRequests.fetchCart(locationId()), {
+      busy: this.isCartLoading,
+      unanswered: this.isUnanswered,
+      onSuccess: (answer) => {
         const items = answer.data?.cartItems ?? [];
         this.cart.value = answer.data;
         this.cartItems.value = items;
         this.isCartEmpty.value = items.length === 0;
         this.selectedTimeSlot.value = null;
-      } else {
+      },
+      onFailure: (answer) => {
+        // A refused cart is no cart; without an answer the last one stays shown.
+        if (answer === null) return;
         this.cart.value = null;
         this.cartItems.value = [];
         this.isCartEmpty.value = true;
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isCartLoading.value = false;
-    }
+      },
+    });
   }
 
   async getCartState(): Promise<void> {
     const id = PreferenceManager.restaurantLocation?.id;
     if (!id) return;
     try {
-      const answer = await GetRequests.fetchCartState(id);
-      if (answer?.success) this.isCartEmpty.value = answer.data?.isEmpty ?? true;
+      // The cart dot keeps what it showed when the state cannot be had.
+      await this.request(() => GetRequests.fetchCartState(id), {
+        noAnswer: "silent",
+        refused: "silent",
+        onSuccess: (answer) => {
+          this.isCartEmpty.value = answer.data?.isEmpty ?? true;
+        },
+      });
     } catch (error) {
       // A record of the wrong shape (TypeError) is a fault and passes on; a failed request is only logged.
       if (!(error instanceof Error) || error instanceof TypeError) throw error;
@@ -102,14 +108,32 @@ export class CartController extends Controller {
     }
   }
 
+  /** Without slots the sheet says that the restaurant is closed, so failures show no notice. */
   async getTimeSlots(): Promise<void> {
-    this.isSlotsLoading.value = true;
-    try {
-      const answer = await GetRequests.fetchTimeSlots(locationId());
-      if (answer?.success) this.timeSlots.value = answer.data;
-    } finally {
-      this.isSlotsLoading.value = false;
-    }
+    await this.request(() => GetRequests.fetchTimeSlots(locationId()), {
+      busy: this.isSlotsLoading,
+      noAnswer: "silent",
+      refused: "silent",
+      onSuccess: (answer) => {
+        this.timeSlots.value = answer.data;
+      },
+    });
+  }
+
+  /** Opens the pickup-time choice afresh: the old slots go, so the sheet starts on its spinner. */
+  reloadTimeSlots(): Promise<void> {
+    this.timeSlots.value = [];
+    return this.getTimeSlots();
+  }
+
+  /** The slot the customer confirmed in the pickup-time sheet. */
+  chooseTimeSlot(slot: TimeSlot): void {
+    this.selectedTimeSlot.value = slot;
+  }
+
+  /** Each visit of the cart tab starts without a chosen slot. */
+  forgetTimeSlot(): void {
+    this.selectedTimeSlot.value = null;
   }
 
   selectTimeSlot(index: number): void {
@@ -121,7 +145,7 @@ export class CartController extends Controller {
 
   showTimeConfirmationAlert(): void {
     if (this.isOrdering) return;
-    CommonAlertDialog.showDialog(
+    Ui.dialogs.confirm(
       "",
       (close) => {
         close();
@@ -140,21 +164,20 @@ export class CartController extends Controller {
   async placeOrder(): Promise<void> {
     // A second tap, a late dialog answer or a sheet left open must not send the cart twice.
     if (this.isOrdering) return;
-    this.isPlacingOrder.value = true;
     BusyState.ordering.value = true;
     try {
       const body = { time: this.selectedTimeSlot.value?.time ?? null };
-      const answer = await PostRequests.placeOrder(locationId(), body);
       // No answer: the customer is told, unlike a silent retry-by-tapping-again.
-      if (!answer) AppAlerts.error(tr("message_server_error"));
-      else if (answer.success) {
-        for (const close of [...this.cartSheets]) close();
-        this.cartSheets.clear();
-        this.placedOrder.value = answer.data;
-        this.startProgress();
-      } else AppAlerts.error(answer.message);
+      await this.request(() => PostRequests.placeOrder(locationId(), body), {
+        busy: this.isPlacingOrder,
+        onSuccess: (answer) => {
+          for (const close of [...this.cartSheets]) close();
+          this.cartSheets.clear();
+          this.placedOrder.value = answer.data;
+          this.startProgress();
+        },
+      });
     } finally {
-      this.isPlacingOrder.value = false;
       BusyState.ordering.value = this.isProgressRunning.value;
     }
   }
@@ -178,7 +201,7 @@ export class CartController extends Controller {
     if (this.orderProgress.value >= PROGRESS_FULL) {
       this.stopProgress();
       void this.getCartState();
-      void navigator.toNamed(AppRoutes.orderConfirmation);
+      void appNavigator.toNamed(AppRoutes.orderConfirmation);
       return;
     }
     this.orderProgress.value += PROGRESS_STEP;
@@ -223,41 +246,25 @@ export class CartController extends Controller {
   }
 
   private async updateCart(send: () => Promise<BaseResModel | null>, marksFilled: boolean): Promise<boolean> {
-    this.isUpdatingCart.value = true;
-    try {
-      const answer = await send();
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-        return false;
-      }
-      if (!answer.success) {
-        AppAlerts.error(answer.message);
-        return false;
-      }
-      if (marksFilled) this.isCartEmpty.value = false;
-      AppAlerts.custom(answer.message);
-      return true;
-    } finally {
-      this.isUpdatingCart.value = false;
-    }
+    const done = await this.request(send, {
+      busy: this.isUpdatingCart,
+      onSuccess: (answer) => {
+        if (marksFilled) this.isCartEmpty.value = false;
+        AppAlerts.custom(answer.message);
+        return true;
+      },
+    });
+    return done ?? false;
   }
 
   private async changeQuantity(send: () => Promise<BaseResModel | null>): Promise<boolean> {
-    this.isCartLoading.value = true;
-    try {
-      const answer = await send();
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-        return false;
-      }
-      if (!answer.success) {
-        AppAlerts.error(answer.message);
-        return false;
-      }
-      void this.getCartState();
-      return true;
-    } finally {
-      this.isCartLoading.value = false;
-    }
+    const done = await this.request(send, {
+      busy: this.isCartLoading,
+      onSuccess: () => {
+        void this.getCartState();
+        return true;
+      },
+    });
+    return done ?? false;
   }
 }

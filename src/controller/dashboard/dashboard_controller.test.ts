@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../mock/mock_db";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AccountController } from "../account/account_controller";
@@ -12,7 +12,7 @@ let app: TestApp;
 async function enterDashboard(stores: Parameters<typeof startTestApp>[0]) {
   app = await startTestApp(stores);
   const requests = vi.spyOn(MockDb, "handleRequest");
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   const dashboard = registry.find(DashboardController);
   await app.advance(MockDb.delayMs);
   return { dashboard, requests };
@@ -23,7 +23,7 @@ afterEach(() => stopTestApp());
 describe("DashboardController", () => {
   it("creates the account and orders controllers as soon as the route is entered", async () => {
     app = await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.restaurantLocations);
+    void appNavigator.offAllNamed(AppRoutes.restaurantLocations);
     expect([registry.isCreated(AccountController), registry.isCreated(OrdersController)]).toEqual([
       true,
       true,

@@ -22,12 +22,21 @@ export class DashboardController extends Controller {
     if (PreferenceManager.isSignedIn) void this.updateFcmToken();
   }
 
+  setSelectedLocation(location: RestaurantLocation | null): void {
+    this.selectedLocation.value = location;
+  }
+
   /** False when the tab is refused: a guest must log in before seeing the cart. */
   onTabChanged(index: number): boolean {
     if (index === DashboardTab.cart && !PreferenceManager.isSignedIn) return false;
     debugPrint(`OnTabChanged: ${index}`);
     this.currentTabIndex.value = index;
     return true;
+  }
+
+  /** Shows a tab without the guest rule (after an order, from the empty cart). */
+  showTab(index: number): void {
+    this.currentTabIndex.value = index;
   }
 
   async updateFcmToken(): Promise<void> {

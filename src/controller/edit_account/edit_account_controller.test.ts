@@ -3,7 +3,7 @@ import { ProfileEditingType } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { BaseResModel } from "../../model/base_res_model";
 import { DeleteRequests } from "../../network/delete_requests";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -15,9 +15,9 @@ let app: TestApp;
 
 async function openEditAccount() {
   app = await startTestApp({ now: "2026-12-20T12:00:00", ...signedInStores({ name: "Jordan Pike" }) });
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   await app.advance(MockDb.delayMs);
-  void navigator.toNamed(AppRoutes.editAccount);
+  void appNavigator.toNamed(AppRoutes.editAccount);
   const requests = vi.spyOn(MockDb, "handleRequest");
   return { edit: registry.find(EditAccountController), requests };
 }
@@ -97,7 +97,7 @@ describe("EditAccountController", () => {
     await app.advance(MockDb.delayMs);
     await deleting;
     expect([PreferenceManager.user, PreferenceManager.isSignedIn]).toEqual([null, false]);
-    expect(navigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.login]);
+    expect(appNavigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.login]);
     expect(PreferenceManager.restaurantLocation).not.toBeNull();
   });
 
@@ -109,7 +109,7 @@ describe("EditAccountController", () => {
     );
     await edit.deleteAccount();
     expect(error).toHaveBeenCalledWith("Open orders");
-    expect([navigator.currentRoute, PreferenceManager.isSignedIn, edit.isSaving.value]).toEqual([
+    expect([appNavigator.currentRoute, PreferenceManager.isSignedIn, edit.isSaving.value]).toEqual([
       AppRoutes.editAccount,
       true,
       false,

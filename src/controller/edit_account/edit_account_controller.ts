@@ -2,17 +2,17 @@ import { AppFormatters } from "../../consts/app_formatters";
 import { ProfileEditingType } from "../../consts/enums";
 import { DeleteRequests } from "../../network/delete_requests";
 import { PutRequests, type UpdateUserBody } from "../../network/put_requests";
-import { Controller, navigator, obs, registry } from "../../platform/state";
+import { appNavigator, Controller, obs, registry } from "../../platform/state";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { TextController } from "../../platform/state/text_controller";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { SocketHelper } from "../../utils/socket_helper";
 import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../utils/validations";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
-import { FocusHandle } from "../../view/widgets/common/focus_handle";
-import { TextController } from "../../view/widgets/common/text_controller";
 import { AccountController } from "../account/account_controller";
+import { Ui } from "../ui_port";
 
 /** The edit-account form: the name can be changed, the account deleted. */
 export class EditAccountController extends Controller {
@@ -84,7 +84,7 @@ export class EditAccountController extends Controller {
   }
 
   showDeleteAccountAlert(): void {
-    CommonAlertDialog.showDialog("message_delete_account", (close) => close(), "no", {
+    Ui.dialogs.confirm("message_delete_account", (close) => close(), "no", {
       title: "alert",
       negativeText: "yes",
       negativeBtCallback: (close) => {
@@ -95,42 +95,29 @@ export class EditAccountController extends Controller {
   }
 
   async deleteAccount(): Promise<void> {
-    this.isSaving.value = true;
-    try {
-      const res = await DeleteRequests.deleteAccount();
-      if (res === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (res.success) {
+    await this.request(() => DeleteRequests.deleteAccount(), {
+      busy: this.isSaving,
+      onSuccess: () => {
         PreferenceManager.signOut();
         SocketHelper.close();
-        void navigator.offAllNamed(AppRoutes.login);
-      } else {
-        AppAlerts.error(res.message);
-      }
-    } finally {
-      this.isSaving.value = false;
-    }
+        void appNavigator.offAllNamed(AppRoutes.login);
+      },
+    });
   }
 
   private async sendUpdate(body: UpdateUserBody): Promise<void> {
-    this.isSaving.value = true;
     const session = PreferenceManager.session;
-    try {
-      const res = await PutRequests.updateUser(body);
-      if (PreferenceManager.session !== session) return;
-      if (res === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (res.success) {
+    await this.request(() => PutRequests.updateUser(body), {
+      busy: this.isSaving,
+      // The customer signed out meanwhile: the answer belongs to a session that is gone.
+      isCurrent: () => PreferenceManager.session === session,
+      onSuccess: (res) => {
         AppAlerts.success(res.message);
         if (res.data !== null) PreferenceManager.user = res.data;
         this.editingType.value = null;
         // The account header shows the new name when the customer returns to it.
         if (registry.isRegistered(AccountController)) registry.find(AccountController).getPrefData();
-      } else {
-        AppAlerts.error(res.message);
-      }
-    } finally {
-      this.isSaving.value = false;
-    }
+      },
+    });
   }
 }

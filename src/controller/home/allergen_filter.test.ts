@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MockDb } from "../../mock/mock_db";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../../test/test_app";
 import { HomeController } from "./home_controller";
@@ -10,7 +10,7 @@ afterEach(() => stopTestApp());
 async function kebabsPage(plain: Record<string, string> = {}) {
   const stores = signedInStores();
   const app = await startTestApp({ ...stores, plain: { ...stores.plain, ...plain } });
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   const home = registry.find(HomeController);
   const products = home.getProducts("cat_kebabs");
   await app.advance(MockDb.delayMs);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MockDb } from "../../mock/mock_db";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../../test/test_app";
 import type { FavouriteLine } from "../../utils/preference_manager";
@@ -19,7 +19,7 @@ const spicy: FavouriteLine = {
 describe("favourites", () => {
   it("keeps a configuration once, whatever order its ids come in, and adds it in one tap", async () => {
     const app = await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const home = registry.find(HomeController);
     home.toggleFavourite(spicy);
     const reordered = { ...spicy, selectedAddOns: ["add_4", "add_2"] };
@@ -50,7 +50,7 @@ describe("favourites", () => {
       ...stores,
       plain: { ...stores.plain, pref_favourite_lines: JSON.stringify([spicy, { product: 3 }]) },
     });
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     expect(registry.find(HomeController).favourites.value).toEqual([spicy]);
   });
 });

@@ -2,10 +2,8 @@ import type { Category } from "../../model/category";
 import { type AllergenMatch, allergenMatch } from "../../model/dish_allergens";
 import type { Product } from "../../model/product";
 import { GetRequests } from "../../network/get_requests";
-import { Controller, navigator, obs, registry } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { appNavigator, Controller, obs, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
 import { type FavouriteLine, PreferenceManager } from "../../utils/preference_manager";
 import { CartController } from "../cart/cart_controller";
 import { TabController } from "./tab_controller";
@@ -98,9 +96,14 @@ export class HomeController extends Controller {
     this.getHomeData();
   }
 
+  /** The chosen location's tag line, shown above the categories. */
+  setTagLine(tagLine: string | null): void {
+    this.tagLine.value = tagLine;
+  }
+
   getHomeData(): void {
     if (!PreferenceManager.restaurantLocation) {
-      void navigator.toNamed(AppRoutes.restaurantLocations);
+      void appNavigator.toNamed(AppRoutes.restaurantLocations);
       return;
     }
     void this.getCategories();
@@ -120,39 +123,29 @@ export class HomeController extends Controller {
   }
 
   private async fetchCategories(locationId: string, request: number): Promise<void> {
-    this.isCategoriesLoading.value = true;
+    const isLatest = () => request === this.categoriesRequest;
     try {
-      const answer = await GetRequests.fetchCategories(locationId);
-      if (request !== this.categoriesRequest) return;
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
-        this.categories.value = answer.data;
-        this.tabController.value = new TabController(answer.data.length);
-      } else {
-        AppAlerts.error(answer.message);
-      }
+      await this.request(() => GetRequests.fetchCategories(locationId), {
+        busy: this.isCategoriesLoading,
+        isCurrent: isLatest,
+        ownsBusy: isLatest,
+        onSuccess: (answer) => {
+          this.categories.value = answer.data;
+          this.tabController.value = new TabController(answer.data.length);
+        },
+      });
     } finally {
-      if (request === this.categoriesRequest) {
-        this.isCategoriesLoading.value = false;
-        this.categoriesInFlight = null;
-      }
+      if (isLatest()) this.categoriesInFlight = null;
     }
   }
 
   async getProducts(categoryId: string): Promise<Product[]> {
-    const answer = await GetRequests.fetchProducts(
-      categoryId,
-      PreferenceManager.restaurantLocation?.id ?? "",
+    const products = await this.request(
+      () => GetRequests.fetchProducts(categoryId, PreferenceManager.restaurantLocation?.id ?? ""),
+      {
+        onSuccess: (answer) => answer.data,
+      },
     );
-    if (!answer) {
-      AppAlerts.error(tr("message_server_error"));
-      return [];
-    }
-    if (!answer.success) {
-      AppAlerts.error(answer.message);
-      return [];
-    }
-    return answer.data;
+    return products ?? [];
   }
 }

@@ -4,7 +4,7 @@ import { MockDb } from "../../mock/mock_db";
 import { storedCart } from "../../mock/test_support";
 import { Category } from "../../model/category";
 import type { Product } from "../../model/product";
-import { navigator, overlays, registry } from "../../platform/state";
+import { appNavigator, overlays, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { CartController } from "../cart/cart_controller";
@@ -17,7 +17,7 @@ let app: TestApp;
 
 async function openPage(category: Category, stores = signedInStores()) {
   app = await startTestApp(stores);
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   const page = new HomePageStore(category);
   void page.getProducts();
   await app.advance(MockDb.delayMs);

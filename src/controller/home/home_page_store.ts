@@ -3,13 +3,10 @@ import type { Category } from "../../model/category";
 import { Product } from "../../model/product";
 import { obs, registry } from "../../platform/state";
 import { PreferenceManager } from "../../utils/preference_manager";
-import {
-  type IngredientsSheetHandle,
-  SelectIngredientsBottomSheet,
-} from "../../view/bottom_sheets/select_ingredients_bottom_sheet";
-import { LoginDialog } from "../../view/pages/dashboard/components/login_dialog";
 import { CartController } from "../cart/cart_controller";
+import { Ui } from "../ui_port";
 import { HomeController } from "./home_controller";
+import type { IngredientsSheetHandle } from "./ingredients_sheet_model";
 
 /** One category's page of the menu: its own product list and the card actions. */
 export class HomePageStore {
@@ -39,7 +36,7 @@ export class HomePageStore {
   /** ADD on a card: guests are asked to log in first and nothing is sent. */
   onAdd(product: Product): Promise<IngredientsSheetHandle | null> {
     if (!PreferenceManager.isSignedIn) {
-      LoginDialog.show("login_first_cart");
+      Ui.dialogs.askToLogIn("login_first_cart");
       return Promise.resolve(null);
     }
     return this.handleAddClick(product);
@@ -103,7 +100,7 @@ export class HomePageStore {
   // The sheet gets a fresh copy: every ingredient included, no add-on chosen, the page's record untouched.
   private openSheet(product: Product): IngredientsSheetHandle {
     const copy = Product.fromJson(product.toJson());
-    const sheet = SelectIngredientsBottomSheet.show(copy, {
+    const sheet = Ui.sheets.customise(copy, {
       onSuccess: () => {
         sheet.close();
         void this.getProducts();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../mock/mock_db";
 import { CommonResModel } from "../../model/common_res_model";
 import { RemoteService } from "../../network/remote_service";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -12,7 +12,7 @@ let app: TestApp;
 
 async function enterLogin(locale: "en_US" | "de_AT" = "en_US") {
   app = await startTestApp({ locale });
-  void navigator.offAllNamed(AppRoutes.login);
+  void appNavigator.offAllNamed(AppRoutes.login);
   return registry.find(LoginController);
 }
 
@@ -23,7 +23,7 @@ function answerWith(answer: string | null) {
     .mockResolvedValue(answer === null ? null : new CommonResModel(answer));
 }
 
-const top = () => navigator.current;
+const top = () => appNavigator.current;
 
 afterEach(() => stopTestApp());
 
@@ -43,7 +43,7 @@ describe("LoginController.requestOtp", () => {
     ]);
     expect(top()?.name).toBe(AppRoutes.otpVerification);
     expect(top()?.arguments).toEqual({ key_email: "jordan@example.at" });
-    expect(navigator.previousRoute).toBe(AppRoutes.login);
+    expect(appNavigator.previousRoute).toBe(AppRoutes.login);
     expect(login.isLoading.value).toBe(false);
   });
 
@@ -104,7 +104,7 @@ describe("LoginController actions", () => {
   it("a guest goes to the dashboard with no way back, and the login's text controller is released", async () => {
     const login = await enterLogin();
     login.continueAsGuest();
-    expect(navigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.dashboard]);
+    expect(appNavigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.dashboard]);
     expect(registry.isRegistered(LoginController)).toBe(false);
     expect(login.emailController.isDisposed).toBe(true);
   });

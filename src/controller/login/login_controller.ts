@@ -1,12 +1,11 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { PostRequests } from "../../network/post_requests";
-import { Controller, navigator, obs } from "../../platform/state";
-import { Translations, tr } from "../../platform/state/translations";
+import { appNavigator, Controller, obs } from "../../platform/state";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { FormKey } from "../../platform/state/form_key";
+import { TextController } from "../../platform/state/text_controller";
+import { Translations } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
-import { FocusHandle } from "../../view/widgets/common/focus_handle";
-import { FormKey } from "../../view/widgets/common/form_key";
-import { TextController } from "../../view/widgets/common/text_controller";
 
 /** The terms and privacy page that the app serves itself, one file per language. */
 const TERMS_PAGES = { en: "terms/index.html", de: "terms/de.html" } as const;
@@ -55,31 +54,25 @@ export class LoginController extends Controller {
   }
 
   continueAsGuest(): void {
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
   }
 
   openTerms(): void {
-    void navigator.toNamed(AppRoutes.webView, {
+    void appNavigator.toNamed(AppRoutes.webView, {
       arguments: { title: "terms_and_privacy", url: this.termsUrl },
     });
   }
 
   async requestOtp(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const answer = await PostRequests.requestOtp({ email: this.emailController.text.trim() });
-      if (answer === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
+    const body = { email: this.emailController.text.trim() };
+    await this.request(() => PostRequests.requestOtp(body), {
+      busy: this.isLoading,
+      onSuccess: (answer) => {
         // The code screen uses the address the backend answered, not the text as typed.
-        void navigator.toNamed(AppRoutes.otpVerification, {
+        void appNavigator.toNamed(AppRoutes.otpVerification, {
           arguments: { key_email: answer.data?.email ?? null },
         });
-      } else {
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+      },
+    });
   }
 }

@@ -3,7 +3,7 @@ import { MockDb } from "../../mock/mock_db";
 import { CartItem } from "../../model/cart_item";
 import { Order } from "../../model/order";
 import { Product } from "../../model/product";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -49,7 +49,7 @@ describe("planReorder", () => {
 describe("OrdersController.orderAgain", () => {
   it("puts the configuration of a past order into the cart, names what is gone and opens the cart", async () => {
     const app = await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const orders = registry.find(OrdersController);
     const notices = vi.spyOn(AppAlerts, "alert");
     // The cancelled seed order: two dürüm wraps with cheddar, without cucumbers; plus a dish no menu has.

@@ -1,11 +1,11 @@
 import { AppColors } from "../../config/app_colors";
 import { ButtonAttrType, OrderStatus } from "../../consts/enums";
 import type { Order } from "../../model/order";
-import { tr } from "../../platform/state/translations";
+import { type StringKey, tr, type Verbatim, verbatim } from "../../platform/state/translations";
 
 /** What the status button of one order shows and does. */
 export type ButtonAttrs = {
-  [ButtonAttrType.title]: string;
+  [ButtonAttrType.title]: Verbatim;
   [ButtonAttrType.backgroundColor]: string;
   [ButtonAttrType.titleColor]: string;
   [ButtonAttrType.clickEvent]: () => void;
@@ -40,13 +40,13 @@ const onAmber = AppColors.darkText;
 const doNothing = () => {};
 
 function attrs(
-  title: string,
+  title: StringKey,
   backgroundColor: string,
   clickEvent: () => void = doNothing,
   titleColor: string = AppColors.white,
 ): ButtonAttrs {
   return {
-    [ButtonAttrType.title]: tr(title),
+    [ButtonAttrType.title]: verbatim(tr(title)),
     [ButtonAttrType.backgroundColor]: backgroundColor,
     [ButtonAttrType.titleColor]: titleColor,
     [ButtonAttrType.clickEvent]: clickEvent,

@@ -7,7 +7,7 @@ import { Order } from "../../model/order";
 import { PaymentLinkResModel } from "../../model/payment_link_res_model";
 import { GetRequests } from "../../network/get_requests";
 import { RemoteService } from "../../network/remote_service";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { Translations } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import {
@@ -34,7 +34,7 @@ let app: TestApp;
 
 async function enterDashboard(options: TestAppOptions = signedInStores()) {
   app = await startTestApp({ now: NOW, ...options });
-  void navigator.offAllNamed(AppRoutes.dashboard);
+  void appNavigator.offAllNamed(AppRoutes.dashboard);
   const orders = registry.find(OrdersController);
   const requests = vi.spyOn(MockDb, "handleRequest");
   return { orders, requests };
@@ -435,7 +435,7 @@ describe("OrdersController actions", () => {
     else await orders.getInvoiceLink("order_kv_1001");
     expect(error).toHaveBeenCalledWith("Server Error");
     expect(app.platform.opened).toEqual([]);
-    expect(navigator.currentRoute).toBe(AppRoutes.dashboard);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.dashboard);
   });
 
   it("opens the invoice in the PDF viewer", async () => {
@@ -443,8 +443,8 @@ describe("OrdersController actions", () => {
     const opening = orders.getInvoiceLink("order_kv_1001");
     await app.advance(MockDb.delayMs);
     await opening;
-    expect(navigator.currentRoute).toBe("PdfViewer");
-    expect(String(navigator.arguments)).toContain("assets/docs/sample_invoice.pdf");
+    expect(appNavigator.currentRoute).toBe("PdfViewer");
+    expect(String(appNavigator.arguments)).toContain("assets/docs/sample_invoice.pdf");
   });
 });
 
@@ -499,9 +499,9 @@ describe("OrdersController live reloads", () => {
   it("reloads once per event after signing out and in again", async () => {
     await enterDashboard();
     const socket = app.platform.socket;
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
     expect(socket.listenerCount("orderReload")).toBe(0);
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const getOrders = vi.spyOn(registry.find(OrdersController), "getOrders").mockResolvedValue();
     socket.serverEmit("orderReload");
     expect(getOrders).toHaveBeenCalledTimes(1);
@@ -541,7 +541,7 @@ describe("OrdersController live reloads", () => {
   it("binds the download port while it lives and removes it when it closes", async () => {
     await enterDashboard();
     expect(app.platform.ports.isBound("downloader_send_port")).toBe(true);
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
     expect(app.platform.ports.isBound("downloader_send_port")).toBe(false);
   });
 });

@@ -1,57 +1,32 @@
 import { format } from "date-fns";
 import { AssetPaths } from "../../config/asset_paths";
 import { OrderStatus } from "../../consts/enums";
-import { isJsonMap } from "../../model/json_reader";
 import type { Order } from "../../model/order";
 import { orderNumber } from "../../model/order_number";
 import type { Product } from "../../model/product";
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
-import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
-import { type Cancel, Controller, navigator, obs, registry } from "../../platform/state";
+import { appNavigator, Controller, obs, registry } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
-import { checkedAddress } from "../../utils/checked_address";
 import { debugPrint } from "../../utils/debug_print";
 import { DownloadService } from "../../utils/download_service";
-import { PdfViewer } from "../../utils/pdf_viewer";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { SocketHelper } from "../../utils/socket_helper";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
-import { DatePickerDialog } from "../../view/dialogs/date_picker_dialog";
 import { CartController } from "../cart/cart_controller";
 import { DashboardController, DashboardTab } from "../dashboard/dashboard_controller";
+import { Ui } from "../ui_port";
+import { OrderActions } from "./order_actions";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
+import { OrderLiveUpdates } from "./order_live_updates";
 import { planReorder } from "./reorder_plan";
-
-const REFRESH_MS = 20_000;
-
-function wholeNumber(part: string): number {
-  if (!/^\s*\d+\s*$/.test(part)) throw new TypeError(`expected a clock time "HH:mm", got "${part}"`);
-  return Number(part);
-}
-
-/** The location id an "orderReload" payload names: under "data" when that is a map, else at the top. */
-function reloadLocation(payload: unknown): string | null {
-  let value = payload;
-  if (typeof value === "string") {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      // Not JSON: the payload stays a text, which names no location.
-    }
-  }
-  if (!isJsonMap(value)) return null;
-  const holder = isJsonMap(value.data) ? value.data : value;
-  const location = holder.location;
-  return location === undefined || location === null ? null : String(location);
-}
+import { StoreClock } from "./store_clock";
 
 /**
- * The customer's orders of the chosen restaurant, judged against the restaurant's own clock,
- * and the order actions (cancel, pay, invoice).
+ * The customer's orders of the chosen restaurant and its date filter, judged against the
+ * restaurant's own clock (`StoreClock`); the live reloads (`OrderLiveUpdates`) and what can be
+ * done with an order (`OrderActions`) have their own files.
  */
 export class OrdersController extends Controller {
   readonly isOrdersLoading = obs(false);
@@ -59,18 +34,25 @@ export class OrdersController extends Controller {
   readonly selectedDate = obs<Date | null>(null);
   /** True while "Order again" puts an order's lines into the cart. */
   readonly isReordering = obs(false);
-  /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
   /** The last orders fetch got no answer: an empty list then means "not known", not "none". */
   readonly isUnanswered = obs(false);
+  /** Minutes before pickup until which an order can be cancelled; null counts as 0. */
   readonly orderCancelBefore = obs<number | null>(null);
   /** Minutes after pickup during which an order counts as being prepared; null counts as 0. */
   readonly orderReadyWithIn = obs<number | null>(null);
 
-  // Observable so that the status buttons follow the clock as it advances.
-  private readonly storeClock = obs(new Date());
+  private readonly storeClock = new StoreClock((ms, tick) => this.periodic(ms, tick));
+  private readonly actions = new OrderActions({
+    request: (send, options) => this.request(send, options),
+    busy: this.isOrdersLoading,
+    reload: () => this.reloadInBackground(),
+  });
+  private readonly liveUpdates = new OrderLiveUpdates(
+    (release) => this.own(release),
+    (logPrefix) => this.reloadInBackground(logPrefix),
+  );
   // The status each order had at the last fetch: an order that turns ready since is announced.
   private lastStatuses = new Map<string, OrderStatus | null>();
-  private stopTimer: Cancel | null = null;
   private downloads: DownloadService | null = null;
 
   get storeCurrentDateTime(): Date {
@@ -86,31 +68,9 @@ export class OrdersController extends Controller {
     // The stored location's rules hold from the start; a fetched list refreshes them.
     this.adoptLocationRules(PreferenceManager.restaurantLocation);
     if (!PreferenceManager.isSignedIn) return;
-    this.own(platform.appState.onStateChange((state) => this.didChangeAppLifecycleState(state)));
+    this.liveUpdates.start();
     this.downloads = DownloadService.instance;
     this.downloads.init();
-    const socket = SocketHelper.getInstance();
-    if (socket === null) return;
-    const onReload = (payload: unknown) => this.onOrderReload(payload);
-    socket.on("orderReload", onReload);
-    // Changes made while the socket was down were never announced: fetch again once it is back.
-    let dropped = false;
-    const onDrop = () => {
-      dropped = true;
-    };
-    const onBack = () => {
-      if (!dropped) return;
-      dropped = false;
-      this.reloadInBackground();
-    };
-    socket.on("disconnect", onDrop);
-    socket.on("connect", onBack);
-    // The socket outlives this controller: the next sign-in's controller must not add a second reload.
-    this.own(() => {
-      socket.off("orderReload", onReload);
-      socket.off("disconnect", onDrop);
-      socket.off("connect", onBack);
-    });
   }
 
   /** Takes the cancel window and ready time of the location the orders are judged for. */
@@ -126,47 +86,34 @@ export class OrdersController extends Controller {
   }
 
   didChangeAppLifecycleState(state: string): void {
-    if (state === "resumed" && PreferenceManager.isSignedIn) this.reloadInBackground();
+    this.liveUpdates.didChangeAppLifecycleState(state);
   }
 
   createStoreCurrentDateTime(today: Date | null, currentTime: string | null): Date {
-    const device = new Date();
-    if (today === null || currentTime === null) return device;
-    const parts = currentTime.split(":");
-    const hour = parts.length > 0 ? wholeNumber(parts[0]) : device.getHours();
-    const minute = parts.length > 1 ? wholeNumber(parts[1]) : device.getMinutes();
-    const second = parts.length > 2 ? wholeNumber(parts[2]) : device.getSeconds();
-    return new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, second);
+    return StoreClock.fromAnswer(today, currentTime);
   }
 
   async getOrders(): Promise<void> {
-    this.isOrdersLoading.value = true;
-    try {
-      const locationId = PreferenceManager.restaurantLocation?.id ?? "";
-      const selected = this.selectedDate.value;
-      const date = selected === null ? 0 : selected.getTime() / 1000;
-      const res = await GetRequests.fetchOrders(locationId, date);
-      this.isUnanswered.value = res === null;
-      if (res === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (res.success) {
+    const locationId = PreferenceManager.restaurantLocation?.id ?? "";
+    const selected = this.selectedDate.value;
+    const date = selected === null ? 0 : selected.getTime() / 1000;
+    await this.request(() => GetRequests.fetchOrders(locationId, date), {
+      busy: this.isOrdersLoading,
+      unanswered: this.isUnanswered,
+      onSuccess: (res) => {
         this.storeCurrentDateTime = this.createStoreCurrentDateTime(
           res.data?.today ?? null,
           res.data?.currentTime ?? null,
         );
         this.orders.value = res.data?.orderList ?? [];
         this.announceReady(this.orders.value);
-      } else {
-        AppAlerts.error(res.message);
-      }
-    } finally {
-      this.isOrdersLoading.value = false;
-    }
+      },
+    });
   }
 
   async selectDate(): Promise<void> {
     const now = new Date();
-    const picked = await DatePickerDialog.show({
+    const picked = await Ui.dialogs.pickDate({
       firstDate: PreferenceManager.user?.time ?? now,
       lastDate: now,
       initialDate: this.selectedDate.value,
@@ -212,94 +159,29 @@ export class OrdersController extends Controller {
     return attrs;
   }
 
-  /** Each tick adds exactly 20 s to the store clock, however late the tick fires. */
+  /** The orders tab's refresh timer, which also moves the store clock on. */
   initTimer(onTick: () => void): void {
-    this.cancelTimer();
-    this.stopTimer = this.periodic(REFRESH_MS, () => {
-      onTick();
-      this.storeCurrentDateTime = new Date(this.storeCurrentDateTime.getTime() + REFRESH_MS);
-      debugPrint(`Time = ${format(this.storeCurrentDateTime, "hh:mm:ss")}`);
-    });
+    this.storeClock.start(onTick);
   }
 
   cancelTimer(): void {
-    this.stopTimer?.();
-    this.stopTimer = null;
+    this.storeClock.stop();
   }
 
   showCancelOrderConfirmationAlert(orderId: string | null): void {
-    CommonAlertDialog.showDialog("message_confirm_cancel_order", (close) => close(), "no", {
-      isTitleVisible: false,
-      negativeText: "yes",
-      negativeBtCallback: (close) => {
-        close();
-        void this.cancelOrder(orderId);
-      },
-    });
+    this.actions.confirmCancel(() => void this.cancelOrder(orderId));
   }
 
   async cancelOrder(orderId: string | null): Promise<void> {
-    this.isOrdersLoading.value = true;
-    try {
-      const res = await PutRequests.cancelOrder(orderId ?? "");
-      if (res === null) AppAlerts.error(tr("message_server_error"));
-      else if (res.success) this.reloadInBackground();
-      else AppAlerts.error(res.message);
-    } finally {
-      this.isOrdersLoading.value = false;
-    }
+    await this.actions.cancel(orderId);
   }
 
   async getInvoiceLink(orderId: string | null): Promise<void> {
-    if (orderId === null) return;
-    const res = await GetRequests.getInvoiceLink(orderId);
-    if (res === null) {
-      AppAlerts.error(tr("message_server_error"));
-      return;
-    }
-    if (!res.success) {
-      AppAlerts.error(res.message);
-      return;
-    }
-    if (!res.data?.invoiceUrl) return;
-    const url = checkedAddress(res.data.invoiceUrl);
-    // An address the app will not open is the backend's fault, told as such.
-    if (url === null) {
-      AppAlerts.error(tr("message_server_error"));
-      return;
-    }
-    try {
-      void navigator.to(PdfViewer, { arguments: url, name: "PdfViewer" });
-    } catch (error) {
-      debugPrint(`Exception Launching Url = ${error}`);
-    }
+    if (orderId !== null) await this.actions.openInvoice(orderId);
   }
 
   async getPaymentLink(orderId: string | null, tip: number): Promise<void> {
-    if (orderId === null) return;
-    this.isOrdersLoading.value = true;
-    try {
-      const res = await GetRequests.getPaymentLink(orderId, tip);
-      if (res === null || !res.success) {
-        AppAlerts.error(res === null ? tr("message_server_error") : res.message);
-        this.reloadInBackground();
-        return;
-      }
-      if (!res.data?.checkoutUrl) return;
-      const url = checkedAddress(res.data.checkoutUrl);
-      // A checkout page that is not secure is not a payment page: the backend is at fault.
-      if (url === null) {
-        AppAlerts.error(tr("message_server_error"));
-        return;
-      }
-      try {
-        await platform.browser.open(url);
-      } catch (error) {
-        debugPrint(`Error launching url: ${error}`);
-      }
-    } finally {
-      this.isOrdersLoading.value = false;
-    }
+    if (orderId !== null) await this.actions.pay(orderId, tip);
   }
 
   /**
@@ -371,24 +253,11 @@ export class OrdersController extends Controller {
   }
 
   private showCart(cart: CartController): void {
-    if (navigator.currentRoute === AppRoutes.orderDetail) navigator.back();
+    if (appNavigator.currentRoute === AppRoutes.orderDetail) appNavigator.back();
     if (registry.isRegistered(DashboardController)) {
       registry.find(DashboardController).onTabChanged(DashboardTab.cart);
     }
     void cart.getCart();
-  }
-
-  private onOrderReload(payload: unknown): void {
-    try {
-      debugPrint(`DataInSocket = ${typeof payload === "string" ? payload : JSON.stringify(payload)}`);
-      const location = reloadLocation(payload);
-      debugPrint(`location_id = ${location}`);
-      const stored = PreferenceManager.restaurantLocation?.id ?? null;
-      if (location !== null && location !== "" && location !== stored) return;
-      this.reloadInBackground("OrderReloadException: ");
-    } catch (error) {
-      debugPrint(`OrderReloadException: ${error}`);
-    }
   }
 
   /** A fetch that nobody awaits: its failure can only be logged. */

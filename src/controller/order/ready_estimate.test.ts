@@ -4,7 +4,7 @@ import { OrderStatus } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { Order } from "../../model/order";
 import { TimeSlot } from "../../model/time_slot";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -35,7 +35,7 @@ describe("readyTimeText", () => {
 describe("placing an order", () => {
   it("keeps the order the backend answered, with the kitchen's estimate, for the confirmation", async () => {
     const app = await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const cart = registry.find(CartController);
     cart.selectedTimeSlot.value = new TimeSlot({ time: "12:30" });
     const placing = cart.placeOrder();
@@ -53,7 +53,7 @@ describe("placing an order", () => {
 describe("the ready notice", () => {
   it("chimes and names the order once staff mark it ready, not for orders ready before", async () => {
     const app = await startTestApp(signedInStores());
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const orders = registry.find(OrdersController);
     const success = vi.spyOn(AppAlerts, "success");
     MockDb._orders[0].status = "IN_QUE";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../mock/mock_db";
 import { CommonResModel } from "../../model/common_res_model";
 import { RemoteService } from "../../network/remote_service";
-import { liveResources, navigator, registry } from "../../platform/state";
+import { appNavigator, liveResources, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -20,8 +20,8 @@ const signInBody = (spy: { mock: { calls: unknown[][] } }) => bodies(spy).slice(
 /** The login screen's hand-over: the code screen on top of the login, with the answered address. */
 async function enterCodeScreen(args: unknown = DEMO_ARGS) {
   app = await startTestApp();
-  void navigator.offAllNamed(AppRoutes.login);
-  void navigator.toNamed(AppRoutes.otpVerification, args === NO_ARGUMENTS ? {} : { arguments: args });
+  void appNavigator.offAllNamed(AppRoutes.login);
+  void appNavigator.toNamed(AppRoutes.otpVerification, args === NO_ARGUMENTS ? {} : { arguments: args });
   const otp = registry.find(OtpVerificationController);
   otp.startResendOtpTimer();
   return otp;
@@ -50,7 +50,7 @@ describe("OtpVerificationController count-down", () => {
 
   it("reads German texts with the German locale", async () => {
     app = await startTestApp({ locale: "de_AT" });
-    void navigator.offAllNamed(AppRoutes.otpVerification);
+    void appNavigator.offAllNamed(AppRoutes.otpVerification);
     const otp = registry.find(OtpVerificationController);
     otp.startResendOtpTimer();
     await app.advance(15_000);
@@ -81,7 +81,7 @@ describe("OtpVerificationController count-down", () => {
     const otp = await enterCodeScreen();
     const before = liveResources.total();
     otp.otpController.text = "12";
-    navigator.back();
+    appNavigator.back();
     expect(registry.isRegistered(OtpVerificationController)).toBe(false);
     expect(liveResources.total()).toBe(before - 1);
     expect(otp.otpController.isDisposed).toBe(true);
@@ -106,7 +106,7 @@ describe("OtpVerificationController.otpSignIn", () => {
     expect(order).toEqual(["token", "user"]);
     expect(token.mock.calls[0]?.[0]).toBe(DEMO_TOKEN);
     expect(user.mock.calls[0]?.[0]?.email).toBe("demo@kolvana.at");
-    expect(navigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.dashboard]);
+    expect(appNavigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.dashboard]);
     expect(otp.isSigningIn.value).toBe(false);
   });
 
@@ -132,7 +132,7 @@ describe("OtpVerificationController.otpSignIn", () => {
     expect(signInBody(requests)).toEqual([
       ["api/user/email-otp-signin", { email: "demo@kolvana.at", otpCode: "9517" }],
     ]);
-    expect(navigator.currentRoute).toBe(AppRoutes.dashboard);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.dashboard);
   });
 
   it("a wrong code shows the backend's message and stays on the screen", async () => {
@@ -143,7 +143,7 @@ describe("OtpVerificationController.otpSignIn", () => {
     await app.advance(MockDb.delayMs);
     await done;
     expect(error.mock.calls).toEqual([["The one-time code is not valid"]]);
-    expect(navigator.currentRoute).toBe(AppRoutes.otpVerification);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.otpVerification);
     expect([PreferenceManager.isSignedIn, otp.isSigningIn.value]).toEqual([false, false]);
   });
 
@@ -154,7 +154,7 @@ describe("OtpVerificationController.otpSignIn", () => {
     otp.otpController.text = "9517";
     await otp.otpSignIn();
     expect(error).not.toHaveBeenCalled();
-    expect([navigator.currentRoute, otp.isSigningIn.value]).toEqual([AppRoutes.otpVerification, false]);
+    expect([appNavigator.currentRoute, otp.isSigningIn.value]).toEqual([AppRoutes.otpVerification, false]);
   });
 
   it("opened without arguments shows no address and signs in with no e-mail", async () => {

@@ -1,11 +1,10 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { type OtpSignInBody, PostRequests } from "../../network/post_requests";
-import { type Cancel, Controller, navigator, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
+import { TextController } from "../../platform/state/text_controller";
+import { tr, type Verbatim, verbatim } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
-import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { TextController } from "../../view/widgets/common/text_controller";
 
 export const OTP_LENGTH = 4;
 export const RESEND_SECONDS = 60;
@@ -36,7 +35,7 @@ export class OtpVerificationController extends Controller {
   }
 
   getArguments(): void {
-    const args = navigator.arguments;
+    const args = appNavigator.arguments;
     if (typeof args !== "object" || args === null) return;
     const email = (args as Record<string, unknown>).key_email;
     this.email = typeof email === "string" ? email : null;
@@ -48,10 +47,10 @@ export class OtpVerificationController extends Controller {
   }
 
   /** "Resend OTP in 00:45" while the count-down runs, "Resend OTP" once it reached 0. */
-  get resendTitle(): string {
+  get resendTitle(): Verbatim {
     const seconds = this.resendSeconds.value;
-    if (seconds === 0) return tr("resend_otp");
-    return `${tr("resend_otp")} ${tr("in")} 00:${String(seconds).padStart(2, "0")}`;
+    if (seconds === 0) return verbatim(tr("resend_otp"));
+    return verbatim(`${tr("resend_otp")} ${tr("in")} 00:${String(seconds).padStart(2, "0")}`);
   }
 
   startResendOtpTimer(): void {
@@ -88,32 +87,22 @@ export class OtpVerificationController extends Controller {
   }
 
   async requestOtp(): Promise<void> {
-    this.isResending.value = true;
-    try {
-      const answer = await PostRequests.requestOtp({ email: this.email });
-      if (answer === null) AppAlerts.error(tr("message_server_error"));
-      else if (!answer.success) AppAlerts.error(answer.message);
-    } finally {
-      this.isResending.value = false;
-    }
+    await this.request(() => PostRequests.requestOtp({ email: this.email }), { busy: this.isResending });
   }
 
   async otpSignIn(): Promise<void> {
-    this.isSigningIn.value = true;
-    try {
-      // Opened without an address, the screen signs in with no e-mail at all.
-      const body: OtpSignInBody = { email: this.email, otpCode: this.otpController.text.trim() };
-      const answer = await PostRequests.otpSignIn(body);
-      if (answer?.success) {
+    // Opened without an address, the screen signs in with no e-mail at all.
+    const body: OtpSignInBody = { email: this.email, otpCode: this.otpController.text.trim() };
+    await this.request(() => PostRequests.otpSignIn(body), {
+      busy: this.isSigningIn,
+      // No answer shows nothing here: the code stays typed in for another try.
+      noAnswer: "silent",
+      onSuccess: (answer) => {
         const user = answer.data;
         PreferenceManager.userToken = user?.token ?? null;
         PreferenceManager.user = user;
-        void navigator.offAllNamed(AppRoutes.dashboard);
-      } else if (answer) {
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isSigningIn.value = false;
-    }
+        void appNavigator.offAllNamed(AppRoutes.dashboard);
+      },
+    });
   }
 }

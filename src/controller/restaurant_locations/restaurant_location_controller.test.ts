@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { MockDb } from "../../mock/mock_db";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { PreferenceManager } from "../../utils/preference_manager";
@@ -20,7 +20,7 @@ const storedAt = (location: Record<string, unknown>) => ({
 
 async function enter(route: string, stores: Parameters<typeof startTestApp>[0]) {
   app = await startTestApp(stores);
-  void navigator.offAllNamed(route);
+  void appNavigator.offAllNamed(route);
   if (route === AppRoutes.dashboard) registry.find(DashboardController);
   const controller = registry.find(RestaurantLocationController);
   await app.advance(MockDb.delayMs);
@@ -52,7 +52,7 @@ describe("RestaurantLocationController", () => {
     expect(PreferenceManager.restaurantLocation?.name).toBe("Kolvana Downtown Grill");
     expect(registry.find(HomeController).tagLine.value).toBe("Fire Grill & Charcoal Kebabs");
     expect(registry.find(OrdersController).orderReadyWithIn.value).toBe(20);
-    expect(navigator.currentRoute).toBe(AppRoutes.restaurantLocations);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.restaurantLocations);
   });
 
   it("stores a known location again with the fetched values, without choosing anew", async () => {
@@ -69,14 +69,14 @@ describe("RestaurantLocationController", () => {
     app = await startTestApp(
       storedAt({ ...MockDb._locations[0], orderCancelBefore: 15, orderReadyWithIn: 20 }),
     );
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
     const orders = registry.find(OrdersController);
     expect([orders.orderCancelBefore.value, orders.orderReadyWithIn.value]).toEqual([15, 20]);
   });
 
   it("asks for the cart state when a location is chosen after the first sign-in", async () => {
     app = await startTestApp({ secure: signedInStores().secure });
-    void navigator.offAllNamed(AppRoutes.restaurantLocations);
+    void appNavigator.offAllNamed(AppRoutes.restaurantLocations);
     // created before any location is stored: its own start-up asks nothing
     const cart = registry.find(CartController);
     registry.find(RestaurantLocationController);

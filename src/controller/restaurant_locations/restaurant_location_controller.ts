@@ -1,8 +1,6 @@
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";
 import { Controller, obs, registry } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
-import { AppAlerts } from "../../utils/app_alerts";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { CartController } from "../cart/cart_controller";
@@ -26,31 +24,25 @@ export class RestaurantLocationController extends Controller {
   }
 
   async getRestaurantLocations(): Promise<void> {
-    if (this.locations.value.length === 0) this.isLocationsLoading.value = true;
-    try {
-      const answer = await GetRequests.fetchRestaurantLocations();
-      if (!answer) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (answer.success) {
+    await this.request(() => GetRequests.fetchRestaurantLocations(), {
+      busy: this.isLocationsLoading,
+      // A list that is shown stays while it reloads; only an empty one shows the spinner.
+      markBusy: this.locations.value.length === 0,
+      onSuccess: (answer) => {
         this.locations.value = answer.data;
         this.adoptFetched(answer.data);
-      } else {
-        AppAlerts.error(answer.message);
-      }
-    } finally {
-      this.isLocationsLoading.value = false;
-    }
+      },
+    });
   }
 
   selectRestaurantLocation(location: RestaurantLocation): void {
     this.selectedLocation.value = location;
     PreferenceManager.restaurantLocation = location;
     const home = this.home();
-    if (home) home.tagLine.value = location.tagLine;
+    home?.setTagLine(location.tagLine);
     this.orders()?.adoptLocationRules(location);
-    if (registry.isCreated(DashboardController)) {
-      registry.find(DashboardController).selectedLocation.value = location;
-    }
+    if (registry.isCreated(DashboardController))
+      registry.find(DashboardController).setSelectedLocation(location);
     void home?.getCategories();
     // The cart dot follows the chosen location's cart: the state asked at start had no location yet.
     if (PreferenceManager.isSignedIn && registry.isRegistered(CartController)) {
@@ -69,8 +61,7 @@ export class RestaurantLocationController extends Controller {
     }
     PreferenceManager.restaurantLocation = current;
     this.orders()?.adoptLocationRules(current);
-    const home = this.home();
-    if (home) home.tagLine.value = current.tagLine;
+    this.home()?.setTagLine(current.tagLine);
   }
 
   private orders(): OrdersController | null {

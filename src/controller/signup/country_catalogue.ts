@@ -1,6 +1,6 @@
 import { countries, type ICountry, type TCountryCode } from "countries-list";
+import type { PhoneCountry } from "../../model/phone_country";
 import { Translations } from "../../platform/state/translations";
-import type { PhoneCountry } from "../../view/widgets/common/phone_country";
 
 /** A country of the picker: its ISO code, calling code and names. */
 export interface Country extends PhoneCountry {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RegistrationType } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { RemoteService } from "../../network/remote_service";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
@@ -20,8 +20,8 @@ let app: TestApp;
 
 async function enterPhoneScreen(args?: unknown) {
   app = await startTestApp();
-  void navigator.offAllNamed(AppRoutes.login);
-  void navigator.toNamed(AppRoutes.enterPhoneNum, args === undefined ? {} : { arguments: args });
+  void appNavigator.offAllNamed(AppRoutes.login);
+  void appNavigator.toNamed(AppRoutes.enterPhoneNum, args === undefined ? {} : { arguments: args });
   return registry.find(SignupController);
 }
 
@@ -31,11 +31,11 @@ describe("SignupController phone registration", () => {
   it("is shared by the phone and the PIN route, so the number typed first is known on the PIN screen", async () => {
     const signup = await enterPhoneScreen();
     signup.phoneController.text = "6641234567";
-    void navigator.toNamed(AppRoutes.setupPin);
+    void appNavigator.toNamed(AppRoutes.setupPin);
     expect(registry.find(SignupController)).toBe(signup);
     expect(registry.find(SignupController).phoneController.text).toBe("6641234567");
-    navigator.back();
-    navigator.back();
+    appNavigator.back();
+    appNavigator.back();
     expect(registry.isRegistered(SignupController)).toBe(false);
     expect(signup.phoneController.isDisposed).toBe(true);
   });
@@ -64,8 +64,8 @@ describe("SignupController phone registration", () => {
     expect(requests.mock.calls[0]?.[2]).toEqual({ body: { countryCode: "+43", mobile: "6641234567" } });
     // The backend tells where the code went; that number is kept for the PIN.
     expect([signup.authRequest.countryCode, signup.authRequest.mobile]).toEqual(["+43", "6641234567"]);
-    expect(navigator.currentRoute).toBe(AppRoutes.otpVerification);
-    expect(navigator.arguments).toBeUndefined();
+    expect(appNavigator.currentRoute).toBe(AppRoutes.otpVerification);
+    expect(appNavigator.arguments).toBeUndefined();
     expect(signup.isLoading.value).toBe(false);
   });
 
@@ -76,7 +76,7 @@ describe("SignupController phone registration", () => {
     signup.phoneController.text = "6641234567";
     await signup.validatePhoneNumForm();
     expect(error.mock.calls).toEqual([["Server Error"]]);
-    expect([navigator.currentRoute, signup.isLoading.value]).toEqual([AppRoutes.enterPhoneNum, false]);
+    expect([appNavigator.currentRoute, signup.isLoading.value]).toEqual([AppRoutes.enterPhoneNum, false]);
   });
 
   it("takes the picked country, and keeps its country when the list closes without a pick", async () => {
@@ -143,6 +143,6 @@ describe("SignupController PIN set-up", () => {
     const close = vi.fn();
     onOk(close);
     expect(close).toHaveBeenCalled();
-    expect(navigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.dashboard]);
+    expect(appNavigator.stack.value.map((e) => e.name)).toEqual([AppRoutes.dashboard]);
   });
 });

@@ -1,16 +1,15 @@
 import { RegistrationType } from "../../consts/enums";
 import { AuthRequestModel } from "../../model/auth_request_model";
 import { PostRequests } from "../../network/post_requests";
-import { Controller, navigator, obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { appNavigator, Controller, obs } from "../../platform/state";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { FormKey } from "../../platform/state/form_key";
+import { TextController } from "../../platform/state/text_controller";
+import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CountryPickerSheet } from "../../view/bottom_sheets/country_picker_sheet";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
-import { FocusHandle } from "../../view/widgets/common/focus_handle";
-import { FormKey } from "../../view/widgets/common/form_key";
-import { TextController } from "../../view/widgets/common/text_controller";
+import { Ui } from "../ui_port";
 import { type Country, CountryCatalogue } from "./country_catalogue";
 
 const PIN_LENGTH = 4;
@@ -39,7 +38,7 @@ export class SignupController extends Controller {
   }
 
   getArguments(): void {
-    const args = navigator.arguments;
+    const args = appNavigator.arguments;
     if (typeof args !== "object" || args === null) return;
     const type = (args as Record<string, unknown>).key_registration_type;
     if (type === RegistrationType.existingCustomer || type === RegistrationType.newCustomer) {
@@ -50,7 +49,7 @@ export class SignupController extends Controller {
   /** Opens the country list; closing it without a pick keeps the country. */
   async pickCountryCode(): Promise<void> {
     this.phoneFN.unfocus();
-    const picked = await CountryPickerSheet.show(this.selectedCountry.value);
+    const picked = await Ui.sheets.pickCountry(this.selectedCountry.value);
     if (picked && !this.isClosed) this.selectedCountry.value = picked;
   }
 
@@ -65,25 +64,16 @@ export class SignupController extends Controller {
   }
 
   async requestOtp(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const answer = await PostRequests.requestOtp({
-        countryCode: this.authRequest.countryCode,
-        mobile: this.authRequest.mobile ?? "",
-      });
-      if (answer === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (!answer.success) {
-        AppAlerts.error(answer.message);
-      } else {
+    const body = { countryCode: this.authRequest.countryCode, mobile: this.authRequest.mobile ?? "" };
+    await this.request(() => PostRequests.requestOtp(body), {
+      busy: this.isLoading,
+      onSuccess: (answer) => {
         // The backend says where the code went; that is the number the PIN is set up for.
         this.authRequest.mobile = answer.data?.mobile ?? null;
         this.authRequest.countryCode = answer.data?.countryCode ?? null;
-        void navigator.toNamed(AppRoutes.otpVerification);
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+        void appNavigator.toNamed(AppRoutes.otpVerification);
+      },
+    });
   }
 
   /** The PIN field is complete: on to its confirmation. */
@@ -112,43 +102,37 @@ export class SignupController extends Controller {
   }
 
   async createPin(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const { countryCode, mobile, otpCode, pin, confirmPin } = this.authRequest;
-      const answer = await PostRequests.createPin({
-        countryCode,
-        mobile,
-        otpCode: typeof otpCode === "string" ? otpCode : null,
-        pin: pin ?? "",
-        confirmPin: confirmPin ?? "",
-      });
-      if (answer === null) {
-        AppAlerts.error(tr("message_server_error"));
-      } else if (!answer.success) {
-        AppAlerts.error(answer.message);
-      } else {
+    const { countryCode, mobile, otpCode, pin, confirmPin } = this.authRequest;
+    const body = {
+      countryCode,
+      mobile,
+      otpCode: typeof otpCode === "string" ? otpCode : null,
+      pin: pin ?? "",
+      confirmPin: confirmPin ?? "",
+    };
+    await this.request(() => PostRequests.createPin(body), {
+      busy: this.isLoading,
+      onSuccess: (answer) => {
         PreferenceManager.user = answer.data;
         PreferenceManager.userToken = answer.data?.token ?? null;
         this.showCreatePinSuccessDialog();
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+      },
+    });
   }
 
   showCreatePinSuccessDialog(): void {
-    CommonAlertDialog.showDialog(
-      tr("message_pin_created"),
+    Ui.dialogs.confirm(
+      verbatim(tr("message_pin_created")),
       (close) => {
         close();
-        void navigator.offAllNamed(AppRoutes.dashboard);
+        void appNavigator.offAllNamed(AppRoutes.dashboard);
       },
-      tr("ok"),
-      { title: tr("success") },
+      verbatim(tr("ok")),
+      { title: verbatim(tr("success")) },
     );
   }
 
-  private refuse(key: string): false {
+  private refuse(key: StringKey): false {
     AppAlerts.alert(tr(key));
     return false;
   }

@@ -1,4 +1,4 @@
-import { navigator } from "../../platform/state";
+import { appNavigator } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { RouteTable } from "../../routes/route_table";
 import { PreferenceManager } from "../../utils/preference_manager";
@@ -10,6 +10,6 @@ import { PreferenceManager } from "../../utils/preference_manager";
 export function finishWalkthrough(): void {
   const next = PreferenceManager.isSignedIn ? AppRoutes.restaurantLocations : AppRoutes.login;
   // A tap in the walkthrough's first moments may come before the rest of the table has loaded.
-  if (!navigator.hasRoute(next)) void RouteTable.loadAll();
-  navigator.whenRoute(next, () => void navigator.offAllNamed(next));
+  if (!appNavigator.hasRoute(next)) void RouteTable.loadAll();
+  appNavigator.whenRoute(next, () => void appNavigator.offAllNamed(next));
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator, registry } from "../../platform/state";
+import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { finishWalkthrough } from "./finish_walkthrough";
@@ -7,7 +7,7 @@ import { SPLASH_DURATION_MS, SplashController } from "./splash_controller";
 
 let app: TestApp;
 
-const stackNames = () => navigator.stack.value.map((entry) => entry.name);
+const stackNames = () => appNavigator.stack.value.map((entry) => entry.name);
 
 /** Enters the splash as start-up does and looks its controller up as the screen does. */
 async function showSplash(stores: Parameters<typeof startTestApp>[0] = {}, paintedAgo?: number) {
@@ -20,7 +20,7 @@ async function showSplash(stores: Parameters<typeof startTestApp>[0] = {}, paint
         : [],
     );
   }
-  void navigator.offAllNamed(AppRoutes.splash);
+  void appNavigator.offAllNamed(AppRoutes.splash);
   registry.find(SplashController);
 }
 
@@ -55,7 +55,7 @@ describe("SplashController", () => {
 
   it("leaves the stack alone when the walkthrough is already current", async () => {
     await showSplash();
-    void navigator.toNamed(AppRoutes.walkthrough);
+    void appNavigator.toNamed(AppRoutes.walkthrough);
     await app.advance(SPLASH_DURATION_MS + 100);
     expect(stackNames()).toEqual([AppRoutes.splash, AppRoutes.walkthrough]);
   });
@@ -80,6 +80,6 @@ describe("finishWalkthrough", () => {
     await app.advance(SPLASH_DURATION_MS + 100);
     finishWalkthrough();
     expect(stackNames()).toEqual([next]);
-    expect(navigator.canPop).toBe(false);
+    expect(appNavigator.canPop).toBe(false);
   });
 });

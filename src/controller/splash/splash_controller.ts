@@ -1,4 +1,4 @@
-import { Controller, navigator } from "../../platform/state";
+import { appNavigator, Controller } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 
 /** How long the splash stays before the walkthrough replaces it. */
@@ -23,10 +23,10 @@ export class SplashController extends Controller {
   override onReady(): void {
     this.delay(Math.max(0, SPLASH_DURATION_MS - splashShownForMs()), () =>
       // On a slow first load the walkthrough's code may still be on its way.
-      navigator.whenRoute(AppRoutes.walkthrough, () => {
+      appNavigator.whenRoute(AppRoutes.walkthrough, () => {
         // A deep link or a test may already have moved on; never stack a second walkthrough.
-        if (this.isClosed || navigator.currentRoute === AppRoutes.walkthrough) return;
-        void navigator.offNamed(AppRoutes.walkthrough);
+        if (this.isClosed || appNavigator.currentRoute === AppRoutes.walkthrough) return;
+        void appNavigator.offNamed(AppRoutes.walkthrough);
       }),
     );
   }

@@ -201,6 +201,6 @@ class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+export const appNavigator = new Navigator();
 
-overlays.setDefaultOwner(() => navigator.current?.id ?? null);
+overlays.setDefaultOwner(() => appNavigator.current?.id ?? null);

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { ErrorBoundary } from "./error_boundary";
 import { focusScreenStart } from "./focus_screen_start";
-import { navigator, type RouteEntry } from "./navigator";
+import { appNavigator, type RouteEntry } from "./navigator";
 import { RouteContext } from "./route_context";
+import { RouteControllers } from "./use_controller";
 
 export interface NavigatorViewProps {
   /** Shown in place of a page that threw; it renders inside the page's route. */
@@ -37,12 +38,14 @@ const RouteHost = observer(function RouteHost({
       aria-hidden={!active}
     >
       <RouteContext.Provider value={entry}>
-        <ErrorBoundary
-          fallback={(error) => errorView?.(error, entry) ?? null}
-          onError={(error) => onError?.(error, `route ${entry.name}`)}
-        >
-          <Page />
-        </ErrorBoundary>
+        <RouteControllers route={entry.name}>
+          <ErrorBoundary
+            fallback={(error) => errorView?.(error, entry) ?? null}
+            onError={(error) => onError?.(error, `route ${entry.name}`)}
+          >
+            <Page />
+          </ErrorBoundary>
+        </RouteControllers>
       </RouteContext.Provider>
     </div>
   );
@@ -53,7 +56,7 @@ const RouteHost = observer(function RouteHost({
  * that throws shows the error view in its place; the pages below it carry on.
  */
 export const NavigatorView = observer(function NavigatorView(props: NavigatorViewProps) {
-  const stack = navigator.stack.value;
+  const stack = appNavigator.stack.value;
   return (
     <>
       {stack.map((entry, i) => (

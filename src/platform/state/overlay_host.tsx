@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { ErrorBoundary } from "./error_boundary";
-import { navigator } from "./navigator";
+import { appNavigator } from "./navigator";
 import { type OverlayControl, type OverlayEntry, overlays } from "./overlays";
 
 export interface OverlayHostProps {
@@ -11,8 +11,26 @@ export interface OverlayHostProps {
 }
 
 /** Calls the overlay's render function inside its boundary, so that a throw there is caught too. */
-function OverlayContent({ entry }: { entry: OverlayEntry }) {
+const OverlayContent = observer(function OverlayContent({ entry }: { entry: OverlayEntry }) {
   return entry.render(entry.control);
+});
+
+/** One overlay in its boundary; when a closed one leaves the page, the focus goes back to its opener. */
+function OverlaySlot({ entry, errorView, onError }: { entry: OverlayEntry } & OverlayHostProps) {
+  useEffect(
+    () => () => {
+      if (entry.isClosed()) entry.focusBack();
+    },
+    [entry],
+  );
+  return (
+    <ErrorBoundary
+      fallback={(error) => errorView?.(error, entry.control) ?? null}
+      onError={(error) => onError?.(error, `${entry.kind} overlay`)}
+    >
+      <OverlayContent entry={entry} />
+    </ErrorBoundary>
+  );
 }
 
 /**
@@ -21,19 +39,13 @@ function OverlayContent({ entry }: { entry: OverlayEntry }) {
  * An overlay that throws shows the error view instead, and the screen below carries on.
  */
 export const OverlayHost = observer(function OverlayHost({ errorView, onError }: OverlayHostProps) {
-  const top = navigator.current?.id ?? null;
+  const top = appNavigator.current?.id ?? null;
   return (
     <>
       {overlays.entries.value
         .filter((e) => e.owner === null || e.owner === top)
         .map((e) => (
-          <ErrorBoundary
-            key={e.id}
-            fallback={(error) => errorView?.(error, e.control) ?? null}
-            onError={(error) => onError?.(error, `${e.kind} overlay`)}
-          >
-            <OverlayContent entry={e} />
-          </ErrorBoundary>
+          <OverlaySlot key={e.id} entry={e} errorView={errorView} onError={onError} />
         ))}
     </>
   );

@@ -28,6 +28,9 @@ export interface OverlayEntry {
   readonly render: (control: OverlayControl) => ReactNode;
   readonly control: OverlayControl;
   dismissHandler?: () => void;
+  /** After `close`: gives the focus back to the opener if nothing else has taken it. */
+  readonly focusBack: () => void;
+  readonly isClosed: () => boolean;
 }
 
 export interface OverlayHandle<T> {
@@ -53,9 +56,17 @@ function giveFocusBack(opener: HTMLElement | null): void {
     const lost = !active || active === document.body || !active.isConnected;
     if (lost && opener.isConnected) opener.focus({ preventScroll: true });
   };
-  // The overlay leaves the page with the next render; try right after it, and once more later.
+  // The overlay leaves the page with a later render; the host asks again when it has gone.
   setTimeout(restore, 0);
   setTimeout(restore, 120);
+}
+
+/**
+ * For the close-focus hook of a sheet or dialog library (`onCloseAutoFocus`): the overlay layer
+ * alone gives the focus back to the opener, so every kind of overlay does it the same way.
+ */
+export function leaveFocusToOverlays(event: Event): void {
+  event.preventDefault();
 }
 
 /** Sheets and dialogs opened from controllers; rendered by the one overlay host of the root view. */
@@ -101,6 +112,8 @@ class Overlays {
       owner: options.owner === undefined ? this.defaultOwner() : options.owner,
       render,
       control,
+      focusBack: () => giveFocusBack(opener),
+      isClosed: () => closed,
     };
     this.entries.value = [...this.entries.value, entry];
     return { id, result, close: (value?: T) => control.close(value) };

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from "react";
-import { navigator, type RouteEntry, type WillPop } from "./navigator";
+import { appNavigator, type RouteEntry, type WillPop } from "./navigator";
 
 export const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -13,7 +13,7 @@ export function useRoute(): RouteEntry {
 /** Whether this page is the top of the stack. */
 export function useIsTopRoute(): boolean {
   const entry = useContext(RouteContext);
-  return entry !== null && navigator.current?.id === entry.id;
+  return entry !== null && appNavigator.current?.id === entry.id;
 }
 
 /** Asks `ask` before the system back pops this page; returning false keeps the page. */
@@ -22,7 +22,7 @@ export function useWillPop(ask: WillPop): void {
   const latest = useRef(ask);
   latest.current = ask;
   useEffect(() => {
-    navigator.setWillPop(entry.id, () => latest.current());
-    return () => navigator.setWillPop(entry.id, null);
+    appNavigator.setWillPop(entry.id, () => latest.current());
+    return () => appNavigator.setWillPop(entry.id, null);
   }, [entry.id]);
 }

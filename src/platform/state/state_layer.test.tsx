@@ -3,7 +3,8 @@ import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
-import { navigator } from "./navigator";
+import { derived } from "./derived";
+import { appNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { obs } from "./obs";
 import { OverlayHost } from "./overlay_host";
@@ -50,7 +51,7 @@ const Page = ({ label }: { label: string }) => {
 };
 
 function setUpRoutes() {
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     {
       name: "/a",
       page: () => <Page label="a" />,
@@ -84,7 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   overlays.closeAll();
   vi.useRealTimers();
@@ -101,6 +102,23 @@ describe("obs", () => {
     list.value = same;
     stop();
     expect(seen).toEqual([false, true]);
+  });
+
+  it("a derived value follows what it reads, in place changes included, and computes once per change", () => {
+    const items = obs([{ qty: 1 }, { qty: 2 }]);
+    let runs = 0;
+    const total = derived(() => {
+      runs += 1;
+      return items.value.reduce((sum, item) => sum + item.qty, 0);
+    });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(total.value));
+    items.value[0].qty = 5;
+    items.refresh();
+    items.value = [];
+    void total.value;
+    stop();
+    expect([seen, runs]).toEqual([[3, 7, 0], 3]);
   });
 });
 
@@ -147,67 +165,67 @@ describe("registry", () => {
 
 describe("navigator and bindings", () => {
   it("push resolves with the result of back, and back on the last entry does nothing", async () => {
-    navigator.offAllNamed("/plain");
-    const result = navigator.toNamed("/b", { arguments: { key_email: "x@y.at" } });
-    expect(navigator.currentRoute).toBe("/b");
-    expect(navigator.previousRoute).toBe("/plain");
-    expect(navigator.arguments).toEqual({ key_email: "x@y.at" });
-    navigator.back(true);
+    appNavigator.offAllNamed("/plain");
+    const result = appNavigator.toNamed("/b", { arguments: { key_email: "x@y.at" } });
+    expect(appNavigator.currentRoute).toBe("/b");
+    expect(appNavigator.previousRoute).toBe("/plain");
+    expect(appNavigator.arguments).toEqual({ key_email: "x@y.at" });
+    appNavigator.back(true);
     await expect(result).resolves.toBe(true);
-    navigator.back();
-    expect(navigator.currentRoute).toBe("/plain");
+    appNavigator.back();
+    expect(appNavigator.currentRoute).toBe("/plain");
   });
 
   it("deletes a route's controllers when the route leaves the stack", () => {
-    navigator.offAllNamed("/plain");
-    navigator.toNamed("/a");
+    appNavigator.offAllNamed("/plain");
+    appNavigator.toNamed("/a");
     registry.find(CounterController);
-    navigator.back();
+    appNavigator.back();
     expect(events).toEqual(["A.init", "A.close"]);
     expect(registry.isRegistered(CounterController)).toBe(false);
   });
 
   it("keeps a controller that another live route registered too", () => {
-    navigator.offAllNamed("/b");
-    navigator.toNamed("/c");
-    navigator.back();
+    appNavigator.offAllNamed("/b");
+    appNavigator.toNamed("/c");
+    appNavigator.back();
     expect(events).toEqual(["S.init"]);
-    navigator.offAllNamed("/plain");
+    appNavigator.offAllNamed("/plain");
     expect(events).toEqual(["S.init", "S.close"]);
   });
 
   it("clearing the stack to a route with the same binding keeps the shared controllers", () => {
-    navigator.offAllNamed("/b");
-    navigator.offAllNamed("/c");
-    navigator.offNamed("/b");
+    appNavigator.offAllNamed("/b");
+    appNavigator.offAllNamed("/c");
+    appNavigator.offNamed("/b");
     expect(events).toEqual(["S.init"]);
   });
 
   it("a lazy registration that was never found is removed without onClose", () => {
-    navigator.offAllNamed("/a");
-    navigator.offAllNamed("/plain");
+    appNavigator.offAllNamed("/a");
+    appNavigator.offAllNamed("/plain");
     expect(events).toEqual([]);
     expect(registry.isRegistered(CounterController)).toBe(false);
   });
 
   it("a re-creatable controller is closed with its route and re-created on the next lookup", () => {
-    navigator.offAllNamed("/d");
+    appNavigator.offAllNamed("/d");
     const first = registry.find(FenixController);
-    navigator.offAllNamed("/plain");
+    appNavigator.offAllNamed("/plain");
     expect(events).toEqual(["F.close"]);
     expect(registry.find(FenixController)).not.toBe(first);
   });
 
   it("settles every cleared entry's push", async () => {
-    navigator.offAllNamed("/plain");
-    const pushed = navigator.toNamed("/b");
-    navigator.offAllNamed("/c");
+    appNavigator.offAllNamed("/plain");
+    const pushed = appNavigator.toNamed("/b");
+    appNavigator.offAllNamed("/c");
     await expect(pushed).resolves.toBeUndefined();
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(["/c"]);
+    expect(appNavigator.stack.value.map((e) => e.name)).toEqual(["/c"]);
   });
 
   it("rejects an unknown route name", () => {
-    expect(() => navigator.toNamed("/nowhere")).toThrow("Unknown route /nowhere");
+    expect(() => appNavigator.toNamed("/nowhere")).toThrow("Unknown route /nowhere");
   });
 });
 
@@ -222,10 +240,10 @@ const Root = observer(function Root() {
 
 describe("views", () => {
   it("keeps covered pages mounted, hidden and inert", () => {
-    navigator.offAllNamed("/plain");
+    appNavigator.offAllNamed("/plain");
     render(<Root />);
     act(() => {
-      navigator.toNamed("/b", { arguments: { n: 1 } });
+      appNavigator.toNamed("/b", { arguments: { n: 1 } });
     });
     const covered = screen.getByText("plain:null", { selector: "p" }).parentElement;
     expect(covered).toHaveAttribute("hidden");
@@ -234,20 +252,20 @@ describe("views", () => {
   });
 
   it("shows overlays of the top route only and closes them with their route", () => {
-    navigator.offAllNamed("/plain");
+    appNavigator.offAllNamed("/plain");
     render(<Root />);
     act(() => {
       overlays.show(() => <div role="dialog">sheet</div>);
     });
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     act(() => {
-      navigator.toNamed("/b");
+      appNavigator.toNamed("/b");
     });
     expect(screen.queryByRole("dialog")).toBeNull();
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     act(() => {
-      navigator.offAllNamed("/c");
+      appNavigator.offAllNamed("/c");
     });
     expect(overlays.isEmpty).toBe(true);
   });
@@ -282,18 +300,18 @@ describe("a part that throws", () => {
   }
 
   it("a page shows the error view in its place, the pages below carry on and back leaves it", () => {
-    navigator.setRoutes([
+    appNavigator.setRoutes([
       { name: "/plain", page: () => <Page label="plain" /> },
       { name: "/boom", page: Boom },
     ]);
-    navigator.offAllNamed("/plain");
+    appNavigator.offAllNamed("/plain");
     const failures = renderWithBoundaries();
     act(() => {
-      navigator.toNamed("/boom");
+      appNavigator.toNamed("/boom");
     });
     expect(screen.getByRole("alert")).toHaveTextContent("/boom failed: Error: invoice did not load");
     expect(failures).toEqual(["route /boom: Error: invoice did not load"]);
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByText("plain:null")).toBeVisible();
   });
@@ -304,7 +322,7 @@ describe("a part that throws", () => {
   ])(
     "an overlay that throws $where shows the error view, closes from it, and the page stays",
     async ({ render: renderOverlay }) => {
-      navigator.offAllNamed("/plain");
+      appNavigator.offAllNamed("/plain");
       const failures = renderWithBoundaries();
       let result: Promise<unknown> = Promise.resolve();
       act(() => {
@@ -321,8 +339,8 @@ describe("a part that throws", () => {
 
 describe("system back", () => {
   it("closes the top sheet first, then pops the page, and stops at the root", () => {
-    navigator.offAllNamed("/plain");
-    navigator.toNamed("/b");
+    appNavigator.offAllNamed("/plain");
+    appNavigator.toNamed("/b");
     const sheet = overlays.show(() => null);
     expect(systemBack()).toBe("overlay");
     expect(overlays.isEmpty).toBe(true);
@@ -332,21 +350,21 @@ describe("system back", () => {
   });
 
   it("a dialog that refuses the back keeps itself and the page", () => {
-    navigator.offAllNamed("/plain");
-    navigator.toNamed("/b");
+    appNavigator.offAllNamed("/plain");
+    appNavigator.toNamed("/b");
     overlays.show(() => null, { dismissible: false, kind: "dialog" });
     expect(systemBack()).toBe("overlay");
     expect(overlays.isEmpty).toBe(false);
-    expect(navigator.currentRoute).toBe("/b");
+    expect(appNavigator.currentRoute).toBe("/b");
   });
 
   it("a page's WillPop can keep it", () => {
-    navigator.offAllNamed("/plain");
-    navigator.toNamed("/b");
-    const id = navigator.current?.id ?? 0;
-    navigator.setWillPop(id, () => false);
+    appNavigator.offAllNamed("/plain");
+    appNavigator.toNamed("/b");
+    const id = appNavigator.current?.id ?? 0;
+    appNavigator.setWillPop(id, () => false);
     expect(systemBack()).toBe("refused");
-    navigator.setWillPop(id, null);
+    appNavigator.setWillPop(id, null);
     expect(systemBack()).toBe("popped");
   });
 });

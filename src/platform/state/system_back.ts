@@ -1,4 +1,4 @@
-import { navigator } from "./navigator";
+import { appNavigator } from "./navigator";
 import { overlays } from "./overlays";
 
 export type BackOutcome = "overlay" | "popped" | "refused" | "root";
@@ -9,8 +9,8 @@ export type BackOutcome = "overlay" | "popped" | "refused" | "root";
  */
 export function systemBack(): BackOutcome {
   if (overlays.handleBack()) return "overlay";
-  if (!navigator.canPop) return "root";
-  return navigator.maybePop() ? "popped" : "refused";
+  if (!appNavigator.canPop) return "root";
+  return appNavigator.maybePop() ? "popped" : "refused";
 }
 
 /**

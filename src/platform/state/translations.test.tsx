@@ -32,7 +32,7 @@ describe("tr with the app's tables", () => {
   ] satisfies Case[])("$locale: $key → $expected", ({ locale, key, expected }) => {
     Translations.setTables(LocalStrings.keys);
     Translations.setLocale(locale);
-    expect(tr(key)).toBe(expected);
+    expect(Translations.lookup(key)).toBe(expected);
   });
 });
 
@@ -55,14 +55,14 @@ describe("tr fallback order", () => {
   ] satisfies Case[])("$locale: $key → $expected", ({ locale, key, expected }) => {
     Translations.setTables(tables);
     Translations.setLocale(locale);
-    expect(tr(key)).toBe(expected);
+    expect(Translations.lookup(key)).toBe(expected);
   });
 
   it("uses tables installed after the locale was set", () => {
     Translations.setLocale("de_AT");
-    expect(tr("shared")).toBe("shared");
+    expect(Translations.lookup("shared")).toBe("shared");
     Translations.setTables(tables);
-    expect(tr("shared")).toBe("AT");
+    expect(Translations.lookup("shared")).toBe("AT");
   });
 });
 

@@ -1,4 +1,8 @@
 import { action, observable } from "mobx";
+import type { StringKey } from "../../config/local_strings";
+
+export type { StringKey };
+
 import { AppLanguage } from "../../consts/enums";
 
 export type TranslationTables = Record<string, Record<string, string>>;
@@ -77,9 +81,25 @@ export class Translations {
   }
 }
 
-/** Looks `key` up in the current locale. A text that is no key comes back unchanged. */
-export function tr(key: string): string {
+/** Looks `key` up in the current locale. */
+export function tr(key: StringKey): string {
   return Translations.lookup(key);
+}
+
+/** A text that is shown as it stands where a key is expected: a backend message, a composed title. */
+export type Verbatim = string & { readonly shownAsItStands: true };
+
+/** What a component that shows text takes: a key of the strings table, or a text made elsewhere. */
+export type TextOrKey = StringKey | Verbatim | "";
+
+/** Marks `text` to be shown as it stands. */
+export function verbatim(text: string): Verbatim {
+  return text as Verbatim;
+}
+
+/** The text of a key in the current locale; a text that is no key comes back unchanged. */
+export function trText(value: TextOrKey): string {
+  return Translations.lookup(value);
 }
 
 /** The locale name of an app language (the member or its stored text); anything but English is German. */

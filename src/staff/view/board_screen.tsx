@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { tr } from "../../platform/state/translations";
+import { type StringKey, tr } from "../../platform/state/translations";
 import { AppIcon } from "../../view/widgets/common/app_icons";
 import { useBoard } from "../board_context";
 import type { BoardTab } from "../board_controller";
@@ -71,7 +71,7 @@ export const BoardScreen = observer(function BoardScreen() {
             aria-current={entry.tab === tab ? "page" : undefined}
             onClick={() => board.openTab(entry.tab)}
           >
-            {tr(entry.label)}
+            {tr(entry.label as StringKey)}
           </button>
         ))}
       </nav>

@@ -1,24 +1,24 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AppColors } from "../../config/app_colors";
+import { FormKey } from "../../platform/state/form_key";
 import { obs } from "../../platform/state/obs";
-import { tr } from "../../platform/state/translations";
+import { TextController } from "../../platform/state/text_controller";
+import { type StringKey, tr } from "../../platform/state/translations";
 import { Validations } from "../../utils/validations";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { AppIcon } from "../../view/widgets/common/app_icons";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
 import { CommonInputField } from "../../view/widgets/common/common_input_field";
-import { FormKey } from "../../view/widgets/common/form_key";
-import { TextController } from "../../view/widgets/common/text_controller";
 import { useBoard } from "../board_context";
 import type { StaffMember } from "../board_records";
 import styles from "./settings_panel.module.css";
 
 const MIN_PASSWORD = 8;
 
-function checkPassword(text: string): string | undefined {
-  return text.length < MIN_PASSWORD ? tr("staff_password_hint") : undefined;
+function checkPassword(text: string): StringKey | undefined {
+  return text.length < MIN_PASSWORD ? "staff_password_hint" : undefined;
 }
 
 const AddMemberForm = observer(function AddMemberForm() {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../config/app_colors";
-import { tr } from "../../platform/state/translations";
+import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { CommonButton } from "../../view/widgets/common/common_button";
@@ -100,7 +100,7 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
       <footer className={styles.foot}>
         <span className={styles.total}>€ {Helpers.formatPrice(order.total)}</span>
         <span className={styles.paid} data-paid={order.paymentStatus === "PAID" || undefined}>
-          {tr(paymentKey(order.paymentStatus))}
+          {tr(paymentKey(order.paymentStatus) as StringKey)}
         </span>
         {order.preparationStartedAt ? (
           <span className={styles.started}>
@@ -111,7 +111,7 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
       {forward ? (
         <div className={styles.actions}>
           {busy ? (
-            <div className={styles.busy} role="status" aria-label={tr(ACTION_LABEL[forward])}>
+            <div className={styles.busy} role="status" aria-label={tr(ACTION_LABEL[forward] as StringKey)}>
               <CommonProgressBar size={32} />
             </div>
           ) : (
@@ -119,12 +119,14 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
               <div className={styles.forward}>
                 <CommonButton
                   onTap={() => void board.act(order, forward)}
-                  title={ACTION_LABEL[forward]}
+                  title={ACTION_LABEL[forward] as StringKey}
                   backgroundColor={ACTION_COLOUR[forward]}
                   textColor={AppColors.white}
                   height={52}
                   margin={0}
-                  ariaLabel={`${tr(ACTION_LABEL[forward])}, ${order.pickupTime} ${order.invoiceId}`}
+                  ariaLabel={verbatim(
+                    `${tr(ACTION_LABEL[forward] as StringKey)}, ${order.pickupTime} ${order.invoiceId}`,
+                  )}
                 />
               </div>
               <button

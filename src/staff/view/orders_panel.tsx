@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { tr } from "../../platform/state/translations";
+import { type StringKey, tr } from "../../platform/state/translations";
 import { AppIcon } from "../../view/widgets/common/app_icons";
 import { useBoard } from "../board_context";
 import type { BoardStatus } from "../board_records";
@@ -24,7 +24,7 @@ const Column = observer(function Column({ status, label }: { status: BoardStatus
   return (
     <section className={styles.column} data-status={status} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.heading}>
-        {tr(label)}
+        {tr(label as StringKey)}
         <span className={styles.count}>{orders.length}</span>
       </h2>
       <div className={styles.cards}>

@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { HomeController } from "../../controller/home/home_controller";
 import { allergenCodes, allergenNameKey } from "../../model/allergens";
 import { tr } from "../../platform/state/translations";
-import { orderingLabel } from "../pages/home/components/ordering_labels";
-import { scaled } from "../pages/home/components/scaled";
 import { AppIcon } from "../widgets/common/app_icons";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
+import { orderingLabel } from "../widgets/common/ordering_labels";
+import { scaled } from "../widgets/common/scaled";
 import styles from "./allergen_filter_bottom_sheet.module.css";
 import { BottomSheet } from "./bottom_sheet";
 

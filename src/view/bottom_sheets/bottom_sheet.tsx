@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Drawer } from "vaul";
 import { type Obs, obs } from "../../platform/state/obs";
-import { type OverlayControl, overlays } from "../../platform/state/overlays";
+import { leaveFocusToOverlays, type OverlayControl, overlays } from "../../platform/state/overlays";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
 import styles from "./bottom_sheet.module.css";
 
@@ -35,13 +35,11 @@ const SheetView = observer(function SheetView<T>({
   control,
   content,
   options,
-  opener,
 }: {
   state: SheetState<T>;
   control: OverlayControl;
   content: (close: (result?: T) => void) => ReactNode;
   options: BottomSheetOptions;
-  opener: HTMLElement | null;
 }) {
   const contentRef = useRef<HTMLDivElement>(null);
   const dismissible = options.dismissible ?? true;
@@ -70,10 +68,7 @@ const SheetView = observer(function SheetView<T>({
           event.preventDefault();
           contentRef.current?.focus({ preventScroll: true });
         }}
-        onCloseAutoFocus={(event) => {
-          event.preventDefault();
-          if (opener?.isConnected) opener.focus({ preventScroll: true });
-        }}
+        onCloseAutoFocus={leaveFocusToOverlays}
       >
         <Drawer.Title className="visually-hidden">{options.label}</Drawer.Title>
         {content(state.close)}
@@ -93,7 +88,6 @@ export class BottomSheet {
     content: (close: (result?: T) => void) => ReactNode,
     options: BottomSheetOptions,
   ): BottomSheetHandle<T> {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let closing = false;
     const state: SheetState<T> = {
       open: obs(true),
@@ -107,9 +101,7 @@ export class BottomSheet {
       },
     };
     const handle = overlays.show<T>(
-      (control) => (
-        <SheetView state={state} control={control} content={content} options={options} opener={opener} />
-      ),
+      (control) => <SheetView state={state} control={control} content={content} options={options} />,
       { dismissible: options.dismissible ?? true, kind: "sheet" },
     );
     return { result: handle.result, close: state.close };

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppColors } from "../../config/app_colors";
 import { AppLanguage } from "../../consts/enums";
 import { afterPaint } from "../../platform/state/scheduler";
-import { Translations, tr } from "../../platform/state/translations";
+import { Translations, tr, verbatim } from "../../platform/state/translations";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
 import { CommonButton } from "../widgets/common/common_button";
@@ -14,8 +14,8 @@ const otherFill = "rgba(0, 0, 0, 0.12)";
 
 // Each language is named in its own words, in either language.
 const options = [
-  { language: AppLanguage.german, title: "German", locale: "de_AT" },
-  { language: AppLanguage.english, title: "English", locale: "en_US" },
+  { language: AppLanguage.german, title: verbatim("German"), locale: "de_AT" },
+  { language: AppLanguage.english, title: verbatim("English"), locale: "en_US" },
 ] as const;
 
 const LanguageOptions = observer(function LanguageOptions({ close }: { close: () => void }) {

@@ -1,29 +1,31 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
+import {
+  type IngredientsSheetHandle,
+  IngredientsSheetModel,
+  type IngredientsSheetOptions,
+} from "../../controller/home/ingredients_sheet_model";
 import type { Product } from "../../model/product";
-import { tr } from "../../platform/state/translations";
+import { type StringKey, tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { priceWithVat } from "../../utils/price_with_vat";
 import { AllergenCodes } from "../pages/home/components/allergen_codes";
-import { FadeSwitch } from "../pages/home/components/fade_switch";
-import { orderingLabel } from "../pages/home/components/ordering_labels";
-import { scaled } from "../pages/home/components/scaled";
 import { AppIcon } from "../widgets/common/app_icons";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
 import { CommonMessageWidget } from "../widgets/common/common_message_widget";
 import { CommonProgressBar } from "../widgets/common/common_progress_bar";
+import { FadeSwitch } from "../widgets/common/fade_switch";
+import { orderingLabel } from "../widgets/common/ordering_labels";
+import { QuantityStepper } from "../widgets/common/quantity_stepper";
+import { scaled } from "../widgets/common/scaled";
 import { BottomSheet } from "./bottom_sheet";
-import { IngredientsSheetModel, type IngredientsSheetOptions } from "./ingredients_sheet_model";
+
 import { OptionListTile } from "./option_list_tile";
 import styles from "./select_ingredients_bottom_sheet.module.css";
 
-export interface IngredientsSheetHandle {
-  readonly model: IngredientsSheetModel;
-  readonly result: Promise<unknown>;
-  close(): void;
-}
+export type { IngredientsSheetHandle };
 
-function Notice({ message }: { message: string }) {
+function Notice({ message }: { message: StringKey }) {
   return (
     <div className={styles.notice}>
       <CommonMessageWidget message={message} />
@@ -73,17 +75,13 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
 
 const QuantityBox = observer(function QuantityBox({ model }: { model: IngredientsSheetModel }) {
   return (
-    <fieldset className={styles.quantity} aria-label={orderingLabel("quantity")}>
-      <button type="button" onClick={() => model.decrease()} aria-label={orderingLabel("decrease_quantity")}>
-        <AppIcon name="ic_minus" size={scaled(18)} strokeWidth={2.6} />
-      </button>
-      <output aria-live="polite" data-testid="sheet-quantity">
-        {model.quantity.value}
-      </output>
-      <button type="button" onClick={() => model.increase()} aria-label={orderingLabel("increase_quantity")}>
-        <AppIcon name="ic_plus" size={scaled(18)} strokeWidth={2.6} />
-      </button>
-    </fieldset>
+    <QuantityStepper
+      value={model.quantity.value}
+      onDecrease={() => model.decrease()}
+      onIncrease={() => model.increase()}
+      look="sheet"
+      testId="sheet-quantity"
+    />
   );
 });
 

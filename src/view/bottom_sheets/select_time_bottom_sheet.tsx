@@ -3,17 +3,17 @@ import { useState } from "react";
 import { AssetPaths } from "../../config/asset_paths";
 import { CartController } from "../../controller/cart/cart_controller";
 import type { TimeSlot } from "../../model/time_slot";
-import { registry } from "../../platform/state";
+import { useController } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
-import { FadeSwitch } from "../pages/home/components/fade_switch";
-import { orderingLabel } from "../pages/home/components/ordering_labels";
-import { scaled } from "../pages/home/components/scaled";
 import { AppIcon } from "../widgets/common/app_icons";
 import { AssetAnimation } from "../widgets/common/asset_animation";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
 import { CommonButton } from "../widgets/common/common_button";
 import { CommonProgressBar } from "../widgets/common/common_progress_bar";
+import { FadeSwitch } from "../widgets/common/fade_switch";
+import { orderingLabel } from "../widgets/common/ordering_labels";
+import { scaled } from "../widgets/common/scaled";
 import { BottomSheet } from "./bottom_sheet";
 import styles from "./select_time_bottom_sheet.module.css";
 
@@ -49,7 +49,7 @@ const SlotBody = observer(function SlotBody({
   onChoose: (slot: TimeSlot) => void;
 }) {
   const slots = cart.timeSlots.value;
-  const state = cart.isSlotsLoading.value ? "loading" : slots.length > 0 ? "grid" : "closed";
+  const state = cart.isSlotsLoading.value ? "loading" : cart.hasTimeSlots.value ? "grid" : "closed";
   return (
     <div className={styles.body}>
       <FadeSwitch
@@ -87,7 +87,7 @@ const Confirm = observer(function Confirm({
   cart: CartController;
   onConfirm: () => void;
 }) {
-  if (cart.timeSlots.value.length === 0) return null;
+  if (!cart.hasTimeSlots.value) return null;
   return (
     <div className={styles.confirm}>
       <CommonButton onTap={onConfirm} title="confirm" />
@@ -96,14 +96,14 @@ const Confirm = observer(function Confirm({
 });
 
 const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: () => void }) {
-  const [cart] = useState(() => registry.find(CartController));
+  const cart = useController(CartController);
   const [chosenSlot, setChosenSlot] = useState<TimeSlot | null>(null);
   const confirm = () => {
     if (!chosenSlot) {
       AppAlerts.alert(tr("message_please_select_time_slot"));
       return;
     }
-    cart.selectedTimeSlot.value = chosenSlot;
+    cart.chooseTimeSlot(chosenSlot);
     close();
     cart.showTimeConfirmationAlert();
   };
@@ -126,12 +126,9 @@ const TimeBottomSheet = observer(function TimeBottomSheet({ close }: { close: ()
 
 /** The pickup-time sheet: it cannot be dragged away or closed by a tap outside. */
 export class SelectTimeBottomSheet {
-  static show(): void {
-    const cart = registry.find(CartController);
+  static show(cart: CartController): void {
     if (cart.isOrdering) return;
-    // Cleared before the fetch starts, so the sheet opens on its spinner, not on a stale grid.
-    cart.timeSlots.value = [];
-    void cart.getTimeSlots();
+    void cart.reloadTimeSlots();
     const sheet = BottomSheet.show(
       (close) => <CommonBgBottomSheet child={<TimeBottomSheet close={() => close()} />} />,
       { label: tr("pickup_time"), dismissible: false },

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { obs } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { type TextOrKey, tr, trText } from "../../platform/state/translations";
 import { TipCalculator } from "../../utils/tip_calculator";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";
 import { CommonButton } from "../widgets/common/common_button";
@@ -14,7 +14,7 @@ export function TipTab({
   onTap,
 }: {
   isSelected: boolean;
-  title: string;
+  title: TextOrKey;
   onTap: () => void;
 }) {
   return (
@@ -24,7 +24,7 @@ export function TipTab({
       aria-pressed={isSelected}
       onClick={onTap}
     >
-      {tr(title)}
+      {trText(title)}
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { LocalStrings } from "../../config/local_strings";
 import { OverlayHost } from "../../platform/state/overlay_host";
 import { overlays } from "../../platform/state/overlays";
 import { systemBack } from "../../platform/state/system_back";
-import { Translations } from "../../platform/state/translations";
+import { Translations, verbatim } from "../../platform/state/translations";
 import { CommonAlertDialog } from "./common_alert_dialog";
 
 beforeAll(() => {
@@ -87,8 +87,8 @@ describe("CommonAlertDialog", () => {
 
   it("CommonAlertDialog.close() closes the newest open dialog", () => {
     act(() => {
-      CommonAlertDialog.showDialog("first", () => {}, "ok");
-      CommonAlertDialog.showDialog("second", () => {}, "ok");
+      CommonAlertDialog.showDialog(verbatim("first"), () => {}, "ok");
+      CommonAlertDialog.showDialog(verbatim("second"), () => {}, "ok");
     });
     act(() => CommonAlertDialog.close());
     settle();

@@ -2,36 +2,25 @@ import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { AppColors } from "../../config/app_colors";
+import type { ConfirmOptions, DialogCallback } from "../../controller/ui_port";
 import { type Obs, obs } from "../../platform/state/obs";
-import { overlays } from "../../platform/state/overlays";
-import { tr } from "../../platform/state/translations";
+import { leaveFocusToOverlays, overlays } from "../../platform/state/overlays";
+import { type TextOrKey, trText, verbatim } from "../../platform/state/translations";
 import { CommonButton } from "../widgets/common/common_button";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
 import styles from "./common_alert_dialog.module.css";
 
-/** A button's action; `close` closes the dialog (the dialog never closes by itself). */
-export type DialogCallback = (close: () => void) => void;
+export type { DialogCallback };
 
-export interface CommonDialogContentProps {
-  /** Key or text of the title; "alert" when absent. */
-  title?: string;
-  isTitleVisible?: boolean;
+/** The dialog's options, which controllers give through the UI port. */
+export type CommonDialogOptions = ConfirmOptions;
+
+export interface CommonDialogContentProps extends CommonDialogOptions {
   /** Key or text of the message; an empty message is not shown. */
-  message: string;
-  /** Label of the left button; without it the left button is not shown. */
-  negativeText?: string;
-  positiveText: string;
+  message: TextOrKey;
+  positiveText: TextOrKey;
   positiveBtCallback: DialogCallback;
-  /** Absent: the left button only closes the dialog. */
-  negativeBtCallback?: DialogCallback;
-  positiveColorBg?: string;
-  negativeColorBg?: string;
 }
-
-export type CommonDialogOptions = Omit<
-  CommonDialogContentProps,
-  "message" | "positiveBtCallback" | "positiveText"
->;
 
 export interface CommonDialogHandle {
   /** Settles once the dialog is gone. */
@@ -51,8 +40,8 @@ export const CommonDialogContent = observer(function CommonDialogContent({
   close: () => void;
 }) {
   const { title, isTitleVisible = true, message, negativeText, positiveText } = content;
-  const titleText = tr(title ?? "alert");
-  const messageText = message === "" ? "" : tr(message);
+  const titleText = trText(title ?? "alert");
+  const messageText = message === "" ? "" : trText(message);
   return (
     <>
       {isTitleVisible ? (
@@ -70,12 +59,10 @@ export const CommonDialogContent = observer(function CommonDialogContent({
             <CommonButton
               title={negativeText}
               onTap={() => (content.negativeBtCallback ? content.negativeBtCallback(close) : close())}
+              preset="dialog"
               backgroundColor={content.negativeColorBg ?? AppColors.red}
-              textColor={AppColors.white}
               borderColor={content.negativeColorBg ?? AppColors.red}
               borderWidth={1}
-              margin={0}
-              height={48}
             />
           </div>
         ) : null}
@@ -83,10 +70,8 @@ export const CommonDialogContent = observer(function CommonDialogContent({
           <CommonButton
             title={positiveText}
             onTap={() => content.positiveBtCallback(close)}
+            preset="dialog"
             backgroundColor={content.positiveColorBg ?? AppColors.primary}
-            textColor={AppColors.white}
-            margin={0}
-            height={48}
           />
         </div>
       </div>
@@ -98,12 +83,10 @@ const DialogView = observer(function DialogView({
   content,
   open,
   close,
-  opener,
 }: {
   content: CommonDialogContentProps;
   open: Obs<boolean>;
   close: () => void;
-  opener: HTMLElement | null;
 }) {
   const panelRef = useRef<HTMLDivElement>(null);
   return (
@@ -119,10 +102,7 @@ const DialogView = observer(function DialogView({
           event.preventDefault();
           panelRef.current?.focus({ preventScroll: true });
         }}
-        onCloseAutoFocus={(event) => {
-          event.preventDefault();
-          if (opener?.isConnected) opener.focus({ preventScroll: true });
-        }}
+        onCloseAutoFocus={leaveFocusToOverlays}
       >
         <CommonDialogContent content={content} close={close} />
       </AlertDialog.Content>
@@ -135,16 +115,16 @@ const openDialogs: (() => void)[] = [];
 /** The app's one confirmation dialog. Neither the system back nor Escape closes it. */
 export class CommonAlertDialog {
   static showDialog(
-    message: string,
+    message: TextOrKey,
     positiveBtCallback: DialogCallback,
-    positiveText: string,
+    positiveText: TextOrKey,
     options?: CommonDialogOptions,
   ): CommonDialogHandle;
   static showDialog(content: CommonDialogContentProps): CommonDialogHandle;
   static showDialog(
-    first: string | CommonDialogContentProps,
+    first: TextOrKey | CommonDialogContentProps,
     positiveBtCallback?: DialogCallback,
-    positiveText?: string,
+    positiveText?: TextOrKey,
     options: CommonDialogOptions = {},
   ): CommonDialogHandle {
     const content: CommonDialogContentProps =
@@ -153,10 +133,9 @@ export class CommonAlertDialog {
             ...options,
             message: first,
             positiveBtCallback: positiveBtCallback ?? (() => {}),
-            positiveText: positiveText ?? "",
+            positiveText: positiveText ?? verbatim(""),
           }
         : first;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const open = obs(true);
     let closing = false;
     const close = () => {
@@ -180,10 +159,10 @@ export class CommonAlertDialog {
           if (!closing) content.negativeBtCallback?.(done);
         }),
     };
-    const handle = overlays.show(
-      () => <DialogView content={answering} open={open} close={close} opener={opener} />,
-      { dismissible: false, kind: "dialog" },
-    );
+    const handle = overlays.show(() => <DialogView content={answering} open={open} close={close} />, {
+      dismissible: false,
+      kind: "dialog",
+    });
     openDialogs.push(close);
     // Removed from outside (the screen that owned it went away): forget it.
     void handle.result.then(() => {

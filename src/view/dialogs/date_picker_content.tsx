@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
+import { leaveFocusToOverlays } from "../../platform/state/overlays";
 import { Translations, tr } from "../../platform/state/translations";
 import type { DatePickerOptions } from "./date_picker_dialog";
 import styles from "./date_picker_dialog.module.css";
@@ -32,7 +33,11 @@ export const DatePickerContent = observer(function DatePickerContent({
     >
       <Dialog.Portal>
         <Dialog.Overlay className={styles.veil} />
-        <Dialog.Content className={styles.card} aria-describedby={undefined}>
+        <Dialog.Content
+          className={styles.card}
+          aria-describedby={undefined}
+          onCloseAutoFocus={leaveFocusToOverlays}
+        >
           <div className={styles.header}>
             <Dialog.Title className={styles.label}>{tr("order_date")}</Dialog.Title>
             <p className={styles.headline} aria-live="polite">

@@ -1,13 +1,7 @@
+import type { DatePickerOptions } from "../../controller/ui_port";
 import { overlays } from "../../platform/state";
 
-export interface DatePickerOptions {
-  /** The first day that can be picked. */
-  firstDate: Date;
-  /** The last day that can be picked. */
-  lastDate: Date;
-  /** The day shown as picked when the dialog opens; null for none. */
-  initialDate: Date | null;
-}
+export type { DatePickerOptions };
 
 /** The calendar in a dialog; black on white, as the app's date pickers are. */
 export class DatePickerDialog {

@@ -1,6 +1,8 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useRef, useState } from "react";
 import { AppColors } from "../../config/app_colors";
+import { leaveFocusToOverlays } from "../../platform/state/overlays";
+import { verbatim } from "../../platform/state/translations";
 import { AppIcon } from "../widgets/common/app_icons";
 import { AppPicture } from "../widgets/common/app_picture";
 import { CommonButton } from "../widgets/common/common_button";
@@ -8,7 +10,7 @@ import styles from "./custom_upgrade_alert.module.css";
 
 // Shown in English whatever the app's language.
 const BADGE = "Update Available";
-const ACTION = "Update Now";
+const ACTION = verbatim("Update Now");
 
 function AppLogo() {
   const [failed, setFailed] = useState(false);
@@ -46,6 +48,7 @@ export function UpdateOverlay({
         ref={cardRef}
         className={styles.card}
         onEscapeKeyDown={(event) => event.preventDefault()}
+        onCloseAutoFocus={leaveFocusToOverlays}
         onOpenAutoFocus={(event) => {
           event.preventDefault();
           cardRef.current?.focus({ preventScroll: true });

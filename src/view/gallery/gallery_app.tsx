@@ -6,8 +6,9 @@ import { fakePlatform } from "../../platform/fake/fake_platform";
 import { installPlatform } from "../../platform/platform";
 import { OverlayHost } from "../../platform/state/overlay_host";
 import { installBrowserBack } from "../../platform/state/system_back";
-import { Translations } from "../../platform/state/translations";
+import { Translations, verbatim } from "../../platform/state/translations";
 import { CustomUpgradeAlert } from "../dialogs/custom_upgrade_alert";
+import { installViewUi } from "../view_ui";
 import { CommonAppBar } from "../widgets/common/common_app_bar";
 import { NoticeHost } from "../widgets/common/notice_host";
 import styles from "./gallery.module.css";
@@ -15,6 +16,7 @@ import { GalleryButtons } from "./gallery_buttons";
 import { GalleryAppBars, GalleryEmptyStates, GalleryImages, GallerySheetFrame } from "./gallery_display";
 import { GalleryFields } from "./gallery_fields";
 import { GalleryModals } from "./gallery_modals";
+import { GalleryOrdering } from "./gallery_ordering";
 
 const LanguageSwitch = observer(function LanguageSwitch() {
   const locales = [
@@ -44,7 +46,7 @@ export function GalleryApp() {
     <CustomUpgradeAlert>
       <div className={styles.page}>
         <div className={styles.top}>
-          <CommonAppBar title="Component gallery" actions={[<LanguageSwitch key="lang" />]} />
+          <CommonAppBar title={verbatim("Component gallery")} actions={[<LanguageSwitch key="lang" />]} />
         </div>
         <main className={styles.content}>
           <GalleryButtons />
@@ -53,6 +55,7 @@ export function GalleryApp() {
           <GallerySheetFrame />
           <GalleryImages />
           <GalleryEmptyStates />
+          <GalleryOrdering />
           <GalleryModals />
         </main>
         <OverlayHost />
@@ -67,6 +70,7 @@ export function startGallery(root: HTMLElement): void {
   document.title = "Kolvana components";
   installPlatform(fakePlatform());
   Translations.setTables(LocalStrings.keys);
+  installViewUi();
   Translations.setLocale("en_US");
   layoutRoot();
   window.addEventListener("resize", layoutRoot);

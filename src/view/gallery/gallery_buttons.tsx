@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AppColors } from "../../config/app_colors";
 import { obs } from "../../platform/state/obs";
+import { verbatim } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { CommonButton } from "../widgets/common/common_button";
 import { CommonButtonOutline } from "../widgets/common/common_button_outline";
@@ -24,7 +25,7 @@ export function GalleryButtons() {
     }, 2000);
   };
   return (
-    <GallerySection title="Buttons">
+    <GallerySection title={verbatim("Buttons")}>
       <div className={styles.stack}>
         <GalleryCaption>Default (white on primary green), tap to load for 2 s</GalleryCaption>
         <CommonButton
@@ -35,13 +36,13 @@ export function GalleryButtons() {
         />
         <GalleryCaption>Caller&apos;s fill without a text colour (label in primary green)</GalleryCaption>
         <CommonButton
-          title="Use Demo Account"
+          title={verbatim("Use Demo Account")}
           backgroundColor={AppColors.paleRed}
           onTap={() => AppAlerts.custom("Tapped")}
         />
         <GalleryCaption>Caller&apos;s fill and text colour, outline, no shadow</GalleryCaption>
         <CommonButton
-          title="PAY NOW"
+          title={verbatim("PAY NOW")}
           backgroundColor={AppColors.red}
           textColor={AppColors.white}
           borderColor={AppColors.alertRed}
@@ -58,7 +59,11 @@ export function GalleryButtons() {
         <GalleryCaption>Loading</GalleryCaption>
         <CommonButton title="save" isLoading={state.loading} onTap={() => {}} />
         <GalleryCaption>A long title scales down to fit; fixed width 220</GalleryCaption>
-        <CommonButton title="Continue with online payment and a tip" width={220} onTap={() => {}} />
+        <CommonButton
+          title={verbatim("Continue with online payment and a tip")}
+          width={220}
+          onTap={() => {}}
+        />
         <GalleryCaption>Outline, tap to load for 2 s</GalleryCaption>
         <CommonButtonOutline
           title="register_here"

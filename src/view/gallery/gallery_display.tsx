@@ -1,4 +1,5 @@
 import { AppColors } from "../../config/app_colors";
+import { verbatim } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { AppIcon } from "../widgets/common/app_icons";
 import { CommonAppBar } from "../widgets/common/common_app_bar";
@@ -25,14 +26,14 @@ export function GalleryAppBars() {
       key="search"
       type="button"
       className={styles.lang}
-      aria-label="Search"
+      aria-label={verbatim("Search")}
       onClick={() => AppAlerts.custom("Search")}
     >
       <AppIcon name="ic_search" size={18} />
     </button>
   );
   return (
-    <GallerySection title="App bars">
+    <GallerySection title={verbatim("App bars")}>
       <div className={styles.stack}>
         <GalleryCaption>With a back button</GalleryCaption>
         <AppBarStage>
@@ -45,7 +46,7 @@ export function GalleryAppBars() {
         <GalleryCaption>Start-aligned title in a colour of the caller&apos;s</GalleryCaption>
         <AppBarStage>
           <CommonAppBar
-            title="Order details"
+            title={verbatim("Order details")}
             centerTitle={false}
             titleColor={AppColors.red}
             onBack={() => {}}
@@ -58,7 +59,7 @@ export function GalleryAppBars() {
 
 export function GallerySheetFrame() {
   return (
-    <GallerySection title="Bottom sheet frame">
+    <GallerySection title={verbatim("Bottom sheet frame")}>
       <div className={styles.frameStage}>
         <CommonBgBottomSheet
           child={
@@ -82,7 +83,7 @@ const images = [
 
 export function GalleryImages() {
   return (
-    <GallerySection title="Images">
+    <GallerySection title={verbatim("Images")}>
       <div className={styles.row} style={{ paddingTop: 8 }}>
         {images.map((image) => (
           <span key={image.label} className={styles.imageLabel}>
@@ -97,7 +98,7 @@ export function GalleryImages() {
 
 export function GalleryEmptyStates() {
   return (
-    <GallerySection title="Empty list, message and progress">
+    <GallerySection title={verbatim("Empty list, message and progress")}>
       <div className={styles.stack}>
         <GalleryCaption>Empty list</GalleryCaption>
         <div className={styles.dark}>

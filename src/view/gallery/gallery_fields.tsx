@@ -1,6 +1,10 @@
 import { useEffect, useState } from "react";
 import { AppColors } from "../../config/app_colors";
+import { FocusHandle } from "../../platform/state/focus_handle";
+import { FormKey } from "../../platform/state/form_key";
 import { obs } from "../../platform/state/obs";
+import { TextController } from "../../platform/state/text_controller";
+import { verbatim } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { Validations } from "../../utils/validations";
 import { AppIcon } from "../widgets/common/app_icons";
@@ -10,10 +14,7 @@ import { CommonInputField } from "../widgets/common/common_input_field";
 import { CommonPhoneInputField } from "../widgets/common/common_phone_input_field";
 import { CommonPinField } from "../widgets/common/common_pin_field";
 import { CommonProgressBar } from "../widgets/common/common_progress_bar";
-import { FocusHandle } from "../widgets/common/focus_handle";
-import { FormKey } from "../widgets/common/form_key";
 import type { PhoneCountry } from "../widgets/common/phone_country";
-import { TextController } from "../widgets/common/text_controller";
 import styles from "./gallery.module.css";
 import { GalleryCaption, GallerySection } from "./gallery_section";
 
@@ -52,7 +53,7 @@ export function GalleryFields() {
     s.country.value = countries[(at + 1) % countries.length];
   };
   return (
-    <GallerySection title="Input fields">
+    <GallerySection title={verbatim("Input fields")}>
       <CommonForm formKey={s.form} className={styles.stack}>
         <GalleryCaption>Text field with a prefix icon (validates with the button below)</GalleryCaption>
         <CommonInputField
@@ -65,7 +66,7 @@ export function GalleryFields() {
         />
         <CommonInputField
           controller={s.name}
-          hint="Name"
+          hint={verbatim("Name")}
           prefixIcon={null}
           validator={Validations.checkEmptyFiledValidations}
           suffixIcon={<AppIcon name="ic_edit" size={18} color={AppColors.greyGreen} />}
@@ -74,7 +75,7 @@ export function GalleryFields() {
         <GalleryCaption>Disabled and read-only</GalleryCaption>
         <CommonInputField
           controller={s.locked}
-          hint="Email"
+          hint={verbatim("Email")}
           prefixIcon={mailIcon()}
           validator={() => null}
           isEnable={false}
@@ -82,7 +83,7 @@ export function GalleryFields() {
         />
         <CommonInputField
           controller={s.name}
-          hint="Name"
+          hint={verbatim("Name")}
           prefixIcon={null}
           validator={() => null}
           readOnly
@@ -98,7 +99,11 @@ export function GalleryFields() {
           validator={Validations.checkPhoneValidations}
           suffixIcon={<CommonProgressBar size={18} strokeWidth={2} />}
         />
-        <CommonButton title="Validate" onTap={() => s.form.validate()} margin={{ horizontal: 16, top: 4 }} />
+        <CommonButton
+          title={verbatim("Validate")}
+          onTap={() => s.form.validate()}
+          margin={{ horizontal: 16, top: 4 }}
+        />
       </CommonForm>
       <CommonForm formKey={s.errorForm} className={styles.stack}>
         <GalleryCaption>With validation errors</GalleryCaption>

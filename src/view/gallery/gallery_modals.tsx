@@ -1,6 +1,7 @@
 import { AppColors } from "../../config/app_colors";
 import type { FakePlatform } from "../../platform/fake/fake_platform";
 import { platform } from "../../platform/platform";
+import { verbatim } from "../../platform/state/translations";
 import { AppAlerts } from "../../utils/app_alerts";
 import { BottomSheet } from "../bottom_sheets/bottom_sheet";
 import { CommonAlertDialog } from "../dialogs/common_alert_dialog";
@@ -10,10 +11,10 @@ import styles from "./gallery.module.css";
 import { GalleryCaption, GallerySection } from "./gallery_section";
 
 const notices = [
-  { title: "Error notice", show: () => AppAlerts.error("The code you entered is not valid.") },
-  { title: "Success notice", show: () => AppAlerts.success("Item added to cart") },
-  { title: "Alert notice", show: () => AppAlerts.alert("Please enter pin") },
-  { title: "Custom notice", show: () => AppAlerts.custom("Your order is being prepared.") },
+  { title: verbatim("Error notice"), show: () => AppAlerts.error("The code you entered is not valid.") },
+  { title: verbatim("Success notice"), show: () => AppAlerts.success("Item added to cart") },
+  { title: verbatim("Alert notice"), show: () => AppAlerts.alert("Please enter pin") },
+  { title: verbatim("Custom notice"), show: () => AppAlerts.custom("Your order is being prepared.") },
 ];
 
 const LINES = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of content that scrolls inside the sheet.`);
@@ -48,7 +49,7 @@ function openSheet(dismissible: boolean, fullHeight = false) {
 
 export function GalleryModals() {
   return (
-    <GallerySection title="Notices, dialogs, sheets and the update prompt">
+    <GallerySection title={verbatim("Notices, dialogs, sheets and the update prompt")}>
       <div className={styles.stack}>
         <GalleryCaption>Notices (a new one replaces the last)</GalleryCaption>
         {notices.map((n) => (
@@ -56,7 +57,7 @@ export function GalleryModals() {
         ))}
         <GalleryCaption>Common dialog</GalleryCaption>
         <CommonButton
-          title="Dialog with two buttons"
+          title={verbatim("Dialog with two buttons")}
           height={44}
           onTap={() =>
             CommonAlertDialog.showDialog("message_logout", (close) => close(), "no", {
@@ -71,7 +72,7 @@ export function GalleryModals() {
           }
         />
         <CommonButton
-          title="Dialog with one button"
+          title={verbatim("Dialog with one button")}
           height={44}
           onTap={() =>
             CommonAlertDialog.showDialog("message_pin_created", (close) => close(), "ok", {
@@ -80,7 +81,7 @@ export function GalleryModals() {
           }
         />
         <CommonButton
-          title="Dialog without a title"
+          title={verbatim("Dialog without a title")}
           height={44}
           onTap={() =>
             CommonAlertDialog.showDialog("message_confirm_cancel_order", (close) => close(), "no", {
@@ -90,12 +91,16 @@ export function GalleryModals() {
           }
         />
         <GalleryCaption>Bottom sheets</GalleryCaption>
-        <CommonButton title="Dismissible sheet" height={44} onTap={() => openSheet(true)} />
-        <CommonButton title="Sheet that only its button closes" height={44} onTap={() => openSheet(false)} />
-        <CommonButton title="Full height sheet" height={44} onTap={() => openSheet(true, true)} />
+        <CommonButton title={verbatim("Dismissible sheet")} height={44} onTap={() => openSheet(true)} />
+        <CommonButton
+          title={verbatim("Sheet that only its button closes")}
+          height={44}
+          onTap={() => openSheet(false)}
+        />
+        <CommonButton title={verbatim("Full height sheet")} height={44} onTap={() => openSheet(true, true)} />
         <GalleryCaption>Update prompt (blocking; its button ends it)</GalleryCaption>
         <CommonButton
-          title="Announce an update"
+          title={verbatim("Announce an update")}
           height={44}
           backgroundColor={AppColors.red}
           textColor={AppColors.white}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { navigator, useRoute } from "../../platform/state";
-import { tr } from "../../platform/state/translations";
+import { appNavigator, useRoute } from "../../platform/state";
+import { Translations, verbatim } from "../../platform/state/translations";
 import { CommonAppBar } from "../widgets/common/common_app_bar";
 import styles from "./common_web_view_screen.module.css";
 import { useWebPageLoading } from "./use_web_page_loading";
@@ -21,17 +21,17 @@ export const CommonWebViewScreen = observer(function CommonWebViewScreen() {
   const route = useRoute();
   const [{ title, url }] = useState(() => readArguments(route.arguments));
   const page = useWebPageLoading();
-  const shownTitle = title === null ? "" : tr(title);
+  const shownTitle = verbatim(title === null ? "" : Translations.lookup(title));
   return (
     <div className={styles.screen}>
-      <CommonAppBar title={shownTitle} onBack={() => navigator.back()} />
+      <CommonAppBar title={shownTitle} onBack={() => appNavigator.back()} />
       <WebViewBody
         url={url ?? ""}
         title={shownTitle || "Web page"}
         loading={page.loading}
         onPageStarted={page.onPageStarted}
         onPageFinished={page.onPageFinished}
-        onClosed={() => navigator.back()}
+        onClosed={() => appNavigator.back()}
       />
     </div>
   );

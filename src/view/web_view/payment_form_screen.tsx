@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { PaymentLinkData } from "../../model/payment_link_data";
-import { navigator, useRoute } from "../../platform/state";
+import { appNavigator, useRoute } from "../../platform/state";
 import { tr } from "../../platform/state/translations";
 import { debugPrint } from "../../utils/debug_print";
 import { CommonAppBar } from "../widgets/common/common_app_bar";
@@ -48,13 +48,13 @@ export const PaymentFormScreen = observer(function PaymentFormScreen() {
     if (closeTimer.current !== null) return;
     closeTimer.current = setTimeout(() => {
       // Only the payment page itself may be closed, never a screen that came on top of it.
-      if (navigator.current?.id === route.id) navigator.back(true);
+      if (appNavigator.current?.id === route.id) appNavigator.back(true);
     }, PAYMENT_CLOSE_DELAY_MS);
   };
 
   return (
     <div className={styles.screen}>
-      <CommonAppBar title="payment" onBack={() => navigator.back()} />
+      <CommonAppBar title="payment" onBack={() => appNavigator.back()} />
       <WebViewBody
         url={paymentLinkData?.checkoutUrl ?? null}
         title={tr("payment")}
@@ -62,7 +62,7 @@ export const PaymentFormScreen = observer(function PaymentFormScreen() {
         onPageStarted={page.onPageStarted}
         onPageFinished={page.onPageFinished}
         onUrlChanged={onUrlChanged}
-        onClosed={() => navigator.back()}
+        onClosed={() => appNavigator.back()}
       />
     </div>
   );

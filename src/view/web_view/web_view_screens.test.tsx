@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { PaymentLinkData } from "../../model/payment_link_data";
-import { NavigatorView, navigator } from "../../platform/state";
+import { appNavigator, NavigatorView } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 
@@ -16,8 +16,8 @@ async function openPayment(checkoutUrl: string | null = CHECKOUT) {
   app = await startTestApp();
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    void navigator.offAllNamed(AppRoutes.login);
-    result = navigator.toNamed(AppRoutes.paymentForm, {
+    void appNavigator.offAllNamed(AppRoutes.login);
+    result = appNavigator.toNamed(AppRoutes.paymentForm, {
       arguments: { key_payment_link_data: new PaymentLinkData({ checkoutUrl }) },
     });
   });
@@ -47,9 +47,9 @@ describe("PaymentFormScreen", () => {
       expect(page()?.url).toBe(CHECKOUT);
       act(() => page()?.callbacks.onUrlChanged(address));
       await act(() => app.advance(4_900));
-      expect(navigator.currentRoute).toBe(AppRoutes.paymentForm);
+      expect(appNavigator.currentRoute).toBe(AppRoutes.paymentForm);
       await act(() => app.advance(200));
-      expect(navigator.currentRoute).toBe(closes ? AppRoutes.login : AppRoutes.paymentForm);
+      expect(appNavigator.currentRoute).toBe(closes ? AppRoutes.login : AppRoutes.paymentForm);
       expect(settled).toBe(closes ? true : "open");
       if (closes) expect(page()?.closed).toBe(true);
     },
@@ -75,7 +75,7 @@ describe("PaymentFormScreen", () => {
     await act(() => app.advance(10_000));
     expect(spinnerShown()).toBe(true);
     act(() => screen.getByRole("button", { name: "Back" }).click());
-    expect(navigator.currentRoute).toBe(AppRoutes.login);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.login);
   });
 });
 
@@ -83,8 +83,8 @@ describe("CommonWebViewScreen", () => {
   it("titles the page with its translated title and goes back when the platform view is closed", async () => {
     app = await startTestApp({ locale: "de_AT" });
     act(() => {
-      void navigator.offAllNamed(AppRoutes.login);
-      void navigator.toNamed(AppRoutes.webView, {
+      void appNavigator.offAllNamed(AppRoutes.login);
+      void appNavigator.toNamed(AppRoutes.webView, {
         arguments: { title: "terms_and_privacy", url: "terms/de.html" },
       });
     });
@@ -96,6 +96,6 @@ describe("CommonWebViewScreen", () => {
     const page = app.platform.webViewPages.at(-1);
     expect(page?.url.endsWith("/terms/de.html")).toBe(true);
     act(() => page?.callbacks.onClosed());
-    expect(navigator.currentRoute).toBe(AppRoutes.login);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.login);
   });
 });

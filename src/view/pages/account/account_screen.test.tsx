@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { MockDb } from "../../../mock/mock_db";
 import { RemoteService } from "../../../network/remote_service";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, registry } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestAppOptions } from "../../../test/test_app";
 import { AccountScreen } from "./account_screen";
@@ -16,7 +16,7 @@ afterEach(() => stopTestApp());
 async function showAccountTab(stores: TestAppOptions) {
   const app = await startTestApp({ now: "2026-12-20T12:00:00", ...stores });
   act(() => {
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
   });
   const orders = registry.find(OrdersController);
   const requests = vi.spyOn(MockDb, "handleRequest");

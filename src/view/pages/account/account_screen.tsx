@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { AccountController } from "../../../controller/account/account_controller";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { OrderNotificationListener } from "../../../notification/order_notification_listener";
-import { registry } from "../../../platform/state";
+import { useController } from "../../../platform/state";
 import { debugPrint } from "../../../utils/debug_print";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { LanguageOptionsBottomSheet } from "../../bottom_sheets/language_options_bottom_sheet";
@@ -48,10 +48,8 @@ function useAccountTab(account: AccountController, orders: OrdersController): vo
 
 /** The Orders tab: the customer's profile and order history, or the guest's way in. */
 export const AccountScreen = observer(function AccountScreen() {
-  const [{ account, orders }] = useState(() => ({
-    account: registry.find(AccountController),
-    orders: registry.find(OrdersController),
-  }));
+  const account = useController(AccountController);
+  const orders = useController(OrdersController);
   useAccountTab(account, orders);
   const signedIn = PreferenceManager.isSignedIn;
   const entries: AccountMenuEntry[] = [

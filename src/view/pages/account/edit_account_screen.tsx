@@ -4,7 +4,8 @@ import { AppColors } from "../../../config/app_colors";
 import { AppConsts } from "../../../consts/app_consts";
 import { ProfileEditingType } from "../../../consts/enums";
 import { EditAccountController } from "../../../controller/edit_account/edit_account_controller";
-import { navigator, obs, registry } from "../../../platform/state";
+import { appNavigator, obs, useController } from "../../../platform/state";
+import { FormKey } from "../../../platform/state/form_key";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppIcon } from "../../widgets/common/app_icons";
@@ -14,17 +15,14 @@ import { CommonButtonOutline } from "../../widgets/common/common_button_outline"
 import { CommonForm } from "../../widgets/common/common_form";
 import { CommonInputField } from "../../widgets/common/common_input_field";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
-import { FormKey } from "../../widgets/common/form_key";
 import styles from "./edit_account_screen.module.css";
 
 const neverLoading = obs(false);
 
 /** Name and e-mail of the signed-in customer; the name can be changed, the account deleted. */
 export const EditAccountScreen = observer(function EditAccountScreen() {
-  const [{ controller, formKey }] = useState(() => ({
-    controller: registry.find(EditAccountController),
-    formKey: new FormKey(),
-  }));
+  const controller = useController(EditAccountController);
+  const [formKey] = useState(() => new FormKey());
   const icon = Math.round(20 * AppConsts.commonFontSizeFactor);
   const editing = controller.editingType.value === ProfileEditingType.name;
   const update = () => {
@@ -37,7 +35,7 @@ export const EditAccountScreen = observer(function EditAccountScreen() {
   };
   return (
     <div className={styles.screen}>
-      <CommonAppBar title="edit_account" onBack={() => navigator.back()} />
+      <CommonAppBar title="edit_account" onBack={() => appNavigator.back()} />
       <main className={styles.body}>
         <CommonForm formKey={formKey} className={styles.form}>
           <span className={styles.label}>{tr("name")}</span>

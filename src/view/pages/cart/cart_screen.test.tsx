@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../../mock/mock_db";
 import { CommonResModel } from "../../../model/common_res_model";
 import { demoTransport, RemoteService, type Transport } from "../../../network/remote_service";
-import { navigator } from "../../../platform/state";
+import { appNavigator } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../../../test/test_app";
 import { AppAlerts } from "../../../utils/app_alerts";
@@ -34,7 +34,7 @@ describe("CartScreen when the backend cannot be reached", () => {
     async ({ transport }) => {
       const app = await startTestApp(signedInStores());
       act(() => {
-        void navigator.offAllNamed(AppRoutes.dashboard);
+        void appNavigator.offAllNamed(AppRoutes.dashboard);
       });
       const error = vi.spyOn(AppAlerts, "error");
       RemoteService.transport = transport;

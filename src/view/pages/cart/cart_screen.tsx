@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { CartController } from "../../../controller/cart/cart_controller";
-import { registry } from "../../../platform/state";
+import { useController } from "../../../platform/state";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { CommonRetryWidget } from "../../widgets/common/common_retry_widget";
-import { FadeSwitch } from "../home/components/fade_switch";
+import { FadeSwitch } from "../../widgets/common/fade_switch";
 import styles from "./cart_screen.module.css";
 import { BillSection } from "./components/bill_section";
 import { CartLineList } from "./components/cart_line_list";
@@ -23,8 +23,7 @@ const LoadingVeil = observer(function LoadingVeil({ cart }: { cart: CartControll
 });
 
 const CartBody = observer(function CartBody({ cart }: { cart: CartController }) {
-  const hasLines = cart.cartItems.value.length > 0;
-  const state = hasLines
+  const state = cart.hasLines.value
     ? "lines"
     : cart.isCartLoading.value
       ? "loading"
@@ -56,9 +55,9 @@ const CartBody = observer(function CartBody({ cart }: { cart: CartController }) 
 
 /** The cart tab; it fetches the cart and forgets the chosen slot every time it is shown. */
 export const CartScreen = observer(function CartScreen() {
-  const [cart] = useState(() => registry.find(CartController));
+  const cart = useController(CartController);
   useEffect(() => {
-    cart.selectedTimeSlot.value = null;
+    cart.forgetTimeSlot();
     void cart.getCart();
   }, [cart]);
   return (

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../config/asset_paths";
-import { tr } from "../../../platform/state/translations";
+import { type StringKey, tr, verbatim } from "../../../platform/state/translations";
 import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonButton } from "../../widgets/common/common_button";
@@ -8,7 +8,7 @@ import styles from "./card_details_screen.module.css";
 
 const doNothing = () => {};
 
-function EmptyBox({ label, children }: { label: string; children?: React.ReactNode }) {
+function EmptyBox({ label, children }: { label: StringKey; children?: React.ReactNode }) {
   return (
     <div className={styles.field}>
       <span className={styles.label}>{tr(label)}</span>
@@ -40,7 +40,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
         </div>
         <EmptyBox label="card_holder" />
         <div className={styles.pay}>
-          <CommonButton onTap={doNothing} title="PAY NOW" margin={0} />
+          <CommonButton onTap={doNothing} title={verbatim("PAY NOW")} margin={0} />
         </div>
       </main>
     </div>

@@ -6,7 +6,7 @@ import { DashboardController, DashboardTab } from "../../../controller/dashboard
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { readyTimeText } from "../../../controller/order/ready_time_text";
 import { platform } from "../../../platform/platform";
-import { navigator, registry, useWillPop } from "../../../platform/state";
+import { appNavigator, useOptionalController, useWillPop } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { TipBottomSheet } from "../../bottom_sheets/tip_bottom_sheet";
@@ -14,38 +14,21 @@ import { AppIcon } from "../../widgets/common/app_icons";
 import { AppPicture } from "../../widgets/common/app_picture";
 import { AssetAnimation } from "../../widgets/common/asset_animation";
 import { CommonButton } from "../../widgets/common/common_button";
-import { scaled } from "../home/components/scaled";
+import { scaled } from "../../widgets/common/scaled";
 import { PlacedOrderCard } from "./components/placed_order_card";
 import styles from "./order_confirmation_screen.module.css";
 
 const SOUND_DELAY_MS = 400;
-
-function showOrders(): void {
-  if (registry.isRegistered(DashboardController)) {
-    registry.find(DashboardController).currentTabIndex.value = DashboardTab.account;
-  }
-}
-
-function moveToHome(): void {
-  navigator.back();
-  showOrders();
-}
 
 function playSound(): () => void {
   const timer = setTimeout(() => void platform.audio.playAsset(AssetPaths.orderSound), SOUND_DELAY_MS);
   return () => clearTimeout(timer);
 }
 
-function ordersController(): OrdersController | null {
-  return registry.isRegistered(OrdersController) ? registry.find(OrdersController) : null;
-}
-
 /** The placed order in its latest fetched state: paid or not, and the kitchen's estimate. */
 const PlacedOrder = observer(function PlacedOrder() {
-  const orders = ordersController();
-  const placed = registry.isRegistered(CartController)
-    ? registry.find(CartController).placedOrder.value
-    : null;
+  const orders = useOptionalController(OrdersController) ?? null;
+  const placed = useOptionalController(CartController)?.placedOrder.value ?? null;
   useEffect(() => {
     orders?.getOrders().catch(() => {});
   }, [orders]);
@@ -67,6 +50,12 @@ const PlacedOrder = observer(function PlacedOrder() {
 
 /** Confirms an accepted order; every way out leads to the orders on the account tab. */
 export const OrderConfirmationScreen = observer(function OrderConfirmationScreen() {
+  const dashboard = useOptionalController(DashboardController);
+  const showOrders = () => dashboard?.showTab(DashboardTab.account);
+  const moveToHome = () => {
+    appNavigator.back();
+    showOrders();
+  };
   useEffect(playSound, []);
   useWillPop(() => {
     showOrders();

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useRef } from "react";
 import { DashboardController } from "../../../controller/dashboard/dashboard_controller";
 import { HomeController } from "../../../controller/home/home_controller";
-import { registry } from "../../../platform/state";
+import { useController } from "../../../platform/state";
 import { focusScreenStart } from "../../../platform/state/focus_screen_start";
 import { AccountScreen } from "../account/account_screen";
 import { CartScreen } from "../cart/cart_screen";
@@ -12,7 +12,7 @@ import { LoginDialog } from "./components/login_dialog";
 import styles from "./dashboard_screen.module.css";
 
 function MenuPage() {
-  const [home] = useState(() => registry.find(HomeController));
+  const home = useController(HomeController);
   return <HomeScreen home={home} />;
 }
 
@@ -53,7 +53,7 @@ const Bar = observer(function Bar({ dashboard }: { dashboard: DashboardControlle
 });
 
 export const DashboardScreen = observer(function DashboardScreen() {
-  const [dashboard] = useState(() => registry.find(DashboardController));
+  const dashboard = useController(DashboardController);
   return (
     <div className={styles.screen}>
       <div className={styles.page}>

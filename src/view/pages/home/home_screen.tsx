@@ -5,12 +5,12 @@ import { AllergenFilterBottomSheet } from "../../bottom_sheets/allergen_filter_b
 import { AppIcon } from "../../widgets/common/app_icons";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
+import { FadeSwitch } from "../../widgets/common/fade_switch";
+import { scaled } from "../../widgets/common/scaled";
 import { CategoryTabBar } from "./components/category_tab_bar";
 import { CategoryTabView } from "./components/category_tab_view";
-import { FadeSwitch } from "./components/fade_switch";
 import { FavouritesStrip } from "./components/favourites_strip";
 import { LocationTitle } from "./components/location_title";
-import { scaled } from "./components/scaled";
 import styles from "./home_screen.module.css";
 
 const AllergenFilterButton = observer(function AllergenFilterButton({ home }: { home: HomeController }) {

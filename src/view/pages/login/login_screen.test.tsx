@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../../mock/mock_db";
-import { NavigatorView, navigator } from "../../../platform/state";
+import { appNavigator, NavigatorView } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { startTestApp, stopTestApp } from "../../../test/test_app";
 
@@ -10,7 +10,7 @@ afterEach(() => stopTestApp());
 async function showLogin(locale: "en_US" | "de_AT" = "en_US") {
   const app = await startTestApp({ locale });
   act(() => {
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
   });
   render(<NavigatorView />);
   return app;
@@ -37,7 +37,7 @@ describe("LoginScreen", () => {
       expect(screen.getByText(error)).toBeInTheDocument();
       await act(() => app.advance(MockDb.delayMs));
       expect(requests).not.toHaveBeenCalled();
-      expect(navigator.currentRoute).toBe(AppRoutes.login);
+      expect(appNavigator.currentRoute).toBe(AppRoutes.login);
     },
   );
 
@@ -49,7 +49,7 @@ describe("LoginScreen", () => {
     fireEvent.change(field, { target: { value: "jordan@example.at" } });
     fireEvent.click(screen.getByRole("button", { name: "Send OTP" }));
     await act(() => app.advance(MockDb.delayMs));
-    expect(navigator.currentRoute).toBe(AppRoutes.otpVerification);
+    expect(appNavigator.currentRoute).toBe(AppRoutes.otpVerification);
   });
 
   it("offers the demo account with its address", async () => {

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../config/app_colors";
 import { AssetPaths } from "../../../config/asset_paths";
 import { LoginController } from "../../../controller/login/login_controller";
-import { registry } from "../../../platform/state";
+import { useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppIcon } from "../../widgets/common/app_icons";
@@ -17,7 +17,7 @@ import styles from "./login_screen.module.css";
 
 /** E-mail sign-in with a one-time code, the demo account and the guest path. */
 export const LoginScreen = observer(function LoginScreen() {
-  const controller = registry.find(LoginController);
+  const controller = useController(LoginController);
   return (
     <main className={styles.screen} onPointerDown={dropFocusOutsideControls}>
       <div className={styles.scroll}>
@@ -56,9 +56,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <CommonButton
               onTap={() => controller.continueAsGuest()}
               title="continue_as_guest"
-              backgroundColor={AppColors.white}
-              borderColor={AppColors.primary}
-              borderWidth={1}
+              preset="outlined"
               elevation={0}
             />
           </div>

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../../mock/mock_db";
 import { Order } from "../../../model/order";
-import { NavigatorView, navigator } from "../../../platform/state";
+import { appNavigator, NavigatorView } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { startTestApp, stopTestApp } from "../../../test/test_app";
 
@@ -13,7 +13,7 @@ afterEach(() => stopTestApp());
 async function showDetail(args: unknown) {
   await startTestApp();
   act(() => {
-    void navigator.offAllNamed(AppRoutes.orderDetail, { arguments: args });
+    void appNavigator.offAllNamed(AppRoutes.orderDetail, { arguments: args });
   });
   render(<NavigatorView />);
 }

@@ -10,8 +10,8 @@ import type { CartItem } from "../../../model/cart_item";
 import { isJsonMap } from "../../../model/json_reader";
 import { Order } from "../../../model/order";
 import { Product } from "../../../model/product";
-import { navigator, registry, useRoute } from "../../../platform/state";
-import { tr } from "../../../platform/state/translations";
+import { appNavigator, useOptionalController, useRoute } from "../../../platform/state";
+import { type StringKey, tr } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -62,7 +62,7 @@ function BillRow({
   amount,
   strong = false,
 }: {
-  label: string;
+  label: StringKey;
   amount: number | null;
   strong?: boolean;
 }) {
@@ -90,11 +90,11 @@ export const OrderDetailScreen = observer(function OrderDetailScreen() {
   const route = useRoute();
   const [order] = useState(() => readOrder(route.arguments));
   const cart: Cart | null = order?.cart ?? null;
-  const orders = registry.isRegistered(OrdersController) ? registry.find(OrdersController) : null;
-  const home = registry.isRegistered(HomeController) ? registry.find(HomeController) : null;
+  const orders = useOptionalController(OrdersController) ?? null;
+  const home = useOptionalController(HomeController) ?? null;
   return (
     <div className={styles.screen}>
-      <CommonAppBar title="order_detail" onBack={() => navigator.back()} />
+      <CommonAppBar title="order_detail" onBack={() => appNavigator.back()} />
       {cart === null ? (
         <main className={styles.empty}>
           <CommonErrorWidget />

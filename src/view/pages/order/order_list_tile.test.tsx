@@ -4,7 +4,7 @@ import { OrderStatus } from "../../../consts/enums";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { Cart } from "../../../model/cart";
 import { Order } from "../../../model/order";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, registry } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../../../test/test_app";
 import { TipBottomSheet } from "../../bottom_sheets/tip_bottom_sheet";
@@ -21,7 +21,7 @@ async function showTile(init: {
 }) {
   await startTestApp({ now: NOW, ...signedInStores() });
   act(() => {
-    void navigator.offAllNamed(AppRoutes.dashboard);
+    void appNavigator.offAllNamed(AppRoutes.dashboard);
   });
   const orders = registry.find(OrdersController);
   orders.storeCurrentDateTime = NOW;

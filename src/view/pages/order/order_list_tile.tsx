@@ -2,14 +2,13 @@ import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppColors } from "../../../config/app_colors";
-import { AppConsts } from "../../../consts/app_consts";
 import { ButtonAttrType, OrderStatus } from "../../../consts/enums";
 import { hasButton } from "../../../controller/order/order_button_rule";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { readyTimeText } from "../../../controller/order/ready_time_text";
 import type { Order } from "../../../model/order";
-import { obs, registry } from "../../../platform/state";
-import { tr } from "../../../platform/state/translations";
+import { obs, useController } from "../../../platform/state";
+import { tr, verbatim } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
 import { TipBottomSheet } from "../../bottom_sheets/tip_bottom_sheet";
@@ -27,16 +26,15 @@ export interface OrderListTileProps {
 
 /** One order in the history: when and what it cost, its status button, and pay or invoice. */
 export const OrderListTile = observer(function OrderListTile({ order, onTap }: OrderListTileProps) {
+  const orders = useController(OrdersController);
   const [state] = useState(() => ({
-    orders: registry.find(OrdersController),
     invoiceBusy: obs(false),
     payBusy: obs(false),
   }));
-  const { orders, invoiceBusy, payBusy } = state;
+  const { invoiceBusy, payBusy } = state;
   const isPaid = order.invoiceId !== null;
   const attrs = orders.getButtonAttr(order);
   const showStatus = hasButton(attrs) && !(isPaid && attrs[ButtonAttrType.title] === tr("cancel_ord"));
-  const buttonHeight = Math.round(38 * AppConsts.commonFontSizeFactor);
   const pickup = format(order.pickupTime ?? new Date(), "HH:mm");
   const total = `€ ${Helpers.formatPrice(order.cart?.cartGrandTotal)}`;
   const date = order.orderDate ? format(order.orderDate, "dd-MM-yyyy") : "";
@@ -89,10 +87,7 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
             onTap={attrs[ButtonAttrType.clickEvent]}
             backgroundColor={attrs[ButtonAttrType.backgroundColor]}
             textColor={attrs[ButtonAttrType.titleColor]}
-            height={buttonHeight}
-            marginHorizontal={0}
-            borderRadius={8}
-            elevation={0}
+            preset="compact"
           />
         ) : null}
         {order.status === OrderStatus.cancelled ? null : isPaid ? (
@@ -102,22 +97,16 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
             isLoading={invoiceBusy}
             backgroundColor={actionGreen}
             textColor={AppColors.white}
-            height={buttonHeight}
-            marginHorizontal={0}
-            borderRadius={8}
-            elevation={0}
+            preset="compact"
           />
         ) : (
           <CommonButton
-            title="Pay"
+            title={verbatim("Pay")}
             onTap={pay}
             isLoading={payBusy}
             backgroundColor={actionGreen}
             textColor={AppColors.white}
-            height={buttonHeight}
-            marginHorizontal={0}
-            borderRadius={8}
-            elevation={0}
+            preset="compact"
           />
         )}
       </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView, navigator } from "../../../platform/state";
+import { appNavigator, NavigatorView } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { startTestApp, stopTestApp } from "../../../test/test_app";
 
@@ -9,7 +9,7 @@ afterEach(() => stopTestApp());
 async function showCodeScreen() {
   await startTestApp();
   act(() => {
-    void navigator.offAllNamed(AppRoutes.otpVerification, { arguments: { key_email: "demo@kolvana.at" } });
+    void appNavigator.offAllNamed(AppRoutes.otpVerification, { arguments: { key_email: "demo@kolvana.at" } });
   });
   render(<NavigatorView />);
 }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { OtpVerificationController } from "../../../controller/otp_verification/otp_verification_controller";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { AppIcon } from "../../widgets/common/app_icons";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -27,7 +27,7 @@ const ResendButton = observer(function ResendButton({
 
 /** The four-character code sent to the e-mail address completes the sign-in. */
 export const OtpVerificationScreen = observer(function OtpVerificationScreen() {
-  const controller = registry.find(OtpVerificationController);
+  const controller = useController(OtpVerificationController);
 
   useEffect(() => {
     controller.startResendOtpTimer();
@@ -36,7 +36,7 @@ export const OtpVerificationScreen = observer(function OtpVerificationScreen() {
 
   return (
     <div className={styles.screen}>
-      <CommonAppBar title="otp_verification" onBack={() => navigator.back()} />
+      <CommonAppBar title="otp_verification" onBack={() => appNavigator.back()} />
       <main className={styles.scroll}>
         <div className={styles.column}>
           <span className={styles.badge} aria-hidden="true">

@@ -1,23 +1,23 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { RestaurantLocationController } from "../../../controller/restaurant_locations/restaurant_location_controller";
 import type { RestaurantLocation } from "../../../model/restaurant_location";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, useController } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { PreferenceManager } from "../../../utils/preference_manager";
 import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
-import { FadeSwitch } from "../home/components/fade_switch";
+import { FadeSwitch } from "../../widgets/common/fade_switch";
 import { CurrentLocationBox } from "./components/current_location_box";
 import { LocationListTile } from "./components/location_list_tile";
 import styles from "./restaurant_locations_screen.module.css";
 
 /** Back closes the screen when it can; else it opens the dashboard once a location is chosen; else none. */
 function backAction(controller: RestaurantLocationController): (() => void) | undefined {
-  if (navigator.canPop) return () => navigator.back();
-  if (controller.selectedLocation.value) return () => void navigator.offAllNamed(AppRoutes.dashboard);
+  if (appNavigator.canPop) return () => appNavigator.back();
+  if (controller.selectedLocation.value) return () => void appNavigator.offAllNamed(AppRoutes.dashboard);
   return undefined;
 }
 
@@ -29,8 +29,8 @@ const LocationList = observer(function LocationList({
   const onTap = useCallback(
     (location: RestaurantLocation) => {
       controller.selectRestaurantLocation(location);
-      if (navigator.previousRoute === AppRoutes.dashboard) navigator.back();
-      else void navigator.toNamed(AppRoutes.dashboard);
+      if (appNavigator.previousRoute === AppRoutes.dashboard) appNavigator.back();
+      else void appNavigator.toNamed(AppRoutes.dashboard);
     },
     [controller],
   );
@@ -80,7 +80,7 @@ const LocationsBody = observer(function LocationsBody({
 });
 
 export const RestaurantLocationsScreen = observer(function RestaurantLocationsScreen() {
-  const [controller] = useState(() => registry.find(RestaurantLocationController));
+  const controller = useController(RestaurantLocationController);
   return (
     <div className={styles.screen}>
       <AppPicture className={styles.background} src={AssetPaths.imgBgChooseLocation} sizes="100vw" alt="" />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../../mock/mock_db";
-import { NavigatorView, navigator } from "../../../platform/state";
+import { appNavigator, NavigatorView } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { startTestApp, stopTestApp } from "../../../test/test_app";
 
@@ -17,7 +17,7 @@ describe("EnterPhoneNumScreen", () => {
   ] satisfies Case[])("'$typed' shows '$error' and sends nothing", async ({ locale, typed, next, error }) => {
     const app = await startTestApp({ locale });
     act(() => {
-      void navigator.offAllNamed(AppRoutes.enterPhoneNum);
+      void appNavigator.offAllNamed(AppRoutes.enterPhoneNum);
     });
     render(<NavigatorView />);
     const requests = vi.spyOn(MockDb, "handleRequest");
@@ -31,7 +31,7 @@ describe("EnterPhoneNumScreen", () => {
   it("titles the screen by the registration type and shows the US prefix first", async () => {
     await startTestApp();
     act(() => {
-      void navigator.offAllNamed(AppRoutes.enterPhoneNum, {
+      void appNavigator.offAllNamed(AppRoutes.enterPhoneNum, {
         arguments: { key_registration_type: "RegistrationType.existingCustomer" },
       });
     });

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../config/asset_paths";
 import { RegistrationType } from "../../../consts/enums";
 import { SignupController } from "../../../controller/signup/signup_controller";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppPicture } from "../../widgets/common/app_picture";
@@ -14,12 +14,12 @@ import styles from "./signup.module.css";
 
 /** Phone registration: the number with its country, for which a code is requested. */
 export const EnterPhoneNumScreen = observer(function EnterPhoneNumScreen() {
-  const controller = registry.find(SignupController);
+  const controller = useController(SignupController);
   const title =
     controller.registrationType === RegistrationType.existingCustomer ? "existing_customer" : "new_customer";
   return (
     <div className={styles.screen}>
-      <CommonAppBar title={title} onBack={() => navigator.back()} />
+      <CommonAppBar title={title} onBack={() => appNavigator.back()} />
       <main className={styles.scroll}>
         <div className={styles.column}>
           <AppPicture

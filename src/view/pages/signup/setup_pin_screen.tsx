@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../config/asset_paths";
 import { SignupController } from "../../../controller/signup/signup_controller";
-import { navigator, registry } from "../../../platform/state";
+import { appNavigator, useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
@@ -12,10 +12,10 @@ import styles from "./signup.module.css";
 
 /** A four-digit PIN, typed twice; the save button stays at the bottom. */
 export const SetupPinScreen = observer(function SetupPinScreen() {
-  const controller = registry.find(SignupController);
+  const controller = useController(SignupController);
   return (
     <div className={styles.screen} onPointerDown={dropFocusOutsideControls}>
-      <CommonAppBar title="" onBack={() => navigator.back()} />
+      <CommonAppBar title="" onBack={() => appNavigator.back()} />
       <main className={styles.scroll}>
         <div className={styles.column}>
           <AppPicture

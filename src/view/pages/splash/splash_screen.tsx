@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AssetPaths } from "../../../config/asset_paths";
 import { SplashController } from "../../../controller/splash/splash_controller";
-import { registry } from "../../../platform/state";
+import { useController } from "../../../platform/state";
 import { AppPicture } from "../../widgets/common/app_picture";
 
 /**
@@ -21,7 +21,7 @@ function bootSplashElapsedMs(): number {
  */
 export const SplashScreen = observer(function SplashScreen() {
   // Looking the controller up starts its timer once the screen has been painted.
-  registry.find(SplashController);
+  useController(SplashController);
   const [elapsed] = useState(bootSplashElapsedMs);
   return (
     <main className="ks-splash" aria-label="Kolvana" aria-busy="true">

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppColors } from "../../../config/app_colors";
-import { tr } from "../../../platform/state/translations";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { a11yText } from "./a11y_text";
 import { AppIcon } from "./app_icons";
 import styles from "./common_app_bar.module.css";
@@ -11,7 +11,7 @@ export type SystemOverlayStyle = { statusBarColor?: string; statusBarIconBrightn
 
 export interface CommonAppBarProps {
   /** Key or text of the title. */
-  title?: string;
+  title?: TextOrKey;
   /** Replaces the text title. */
   titleWidget?: ReactNode;
   centerTitle?: boolean;
@@ -70,7 +70,7 @@ export const CommonAppBar = Object.assign(
         <div className={onBack ? styles.middle : `${styles.middle} ${styles.noLeading}`}>
           {titleWidget ?? (
             <h1 className={styles.title} style={{ color: titleColor }}>
-              {tr(title)}
+              {trText(title)}
             </h1>
           )}
         </div>

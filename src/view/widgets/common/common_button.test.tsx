@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalStrings } from "../../../config/local_strings";
 import { obs } from "../../../platform/state/obs";
-import { Translations } from "../../../platform/state/translations";
+import { Translations, verbatim } from "../../../platform/state/translations";
 import { CommonButton } from "./common_button";
 
 beforeAll(() => {
@@ -47,7 +47,7 @@ describe("CommonButton", () => {
   });
 
   it("shows a title that is no key unchanged", () => {
-    render(<CommonButton title="PAY NOW" onTap={() => {}} />);
+    render(<CommonButton title={verbatim("PAY NOW")} onTap={() => {}} />);
     expect(screen.getByRole("button", { name: "PAY NOW" })).toBeInTheDocument();
   });
 

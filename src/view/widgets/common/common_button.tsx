@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { AppColors } from "../../../config/app_colors";
+import { AppConsts } from "../../../consts/app_consts";
 import type { Obs } from "../../../platform/state/obs";
-import { tr } from "../../../platform/state/translations";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { BoxStyles, type Insets } from "./box_styles";
 import styles from "./common_button.module.css";
 import { CommonProgressBar } from "./common_progress_bar";
@@ -11,7 +12,7 @@ import { FitText } from "./fit_text";
 export interface CommonButtonProps {
   onTap: () => void;
   /** Key or text of the label. */
-  title: string;
+  title: TextOrKey;
   /** Absent: always enabled. */
   isEnable?: Obs<boolean>;
   /** Absent: never loading. */
@@ -33,9 +34,39 @@ export interface CommonButtonProps {
   borderWidth?: number;
   elevation?: number;
   /** Names the button when its label alone is not enough ("Add Item, 7,90 €"). */
-  ariaLabel?: string;
+  ariaLabel?: TextOrKey;
   /** A label class of the caller's, in place of the default label style. */
   labelClassName?: string;
+  /** A set of the settings above that several screens share; settings given as well win. */
+  preset?: CommonButtonPreset;
+}
+
+export type CommonButtonPreset = "outlined" | "compact" | "dialog";
+
+/** Read when the button renders: the compact height follows the font factor. */
+const presets: Record<CommonButtonPreset, () => Partial<CommonButtonProps>> = {
+  /** White with a primary line and primary text: the second choice beside a filled button. */
+  outlined: () => ({
+    backgroundColor: AppColors.white,
+    textColor: AppColors.primary,
+    borderColor: AppColors.primary,
+    borderWidth: 1,
+  }),
+  /** Flat and tight, for buttons inside a list tile. */
+  compact: () => ({
+    height: Math.round(38 * AppConsts.commonFontSizeFactor),
+    marginHorizontal: 0,
+    borderRadius: 8,
+    elevation: 0,
+  }),
+  /** The dialogs' button row. */
+  dialog: () => ({ textColor: AppColors.white, margin: 0, height: 48 }),
+};
+
+function withPreset(props: CommonButtonProps): CommonButtonProps {
+  if (!props.preset) return props;
+  const given = Object.fromEntries(Object.entries(props).filter(([, value]) => value !== undefined));
+  return { ...presets[props.preset](), ...given } as CommonButtonProps;
 }
 
 const SPINNER_INSET = 8;
@@ -47,7 +78,8 @@ function commonButtonTextColor(backgroundColor?: string, textColor?: string): st
 }
 
 /** The app's filled button; with `isLoading` it turns into a spinner that ignores taps. */
-export const CommonButton = observer(function CommonButton(props: CommonButtonProps) {
+export const CommonButton = observer(function CommonButton(given: CommonButtonProps) {
+  const props = withPreset(given);
   const {
     onTap,
     title,
@@ -68,7 +100,7 @@ export const CommonButton = observer(function CommonButton(props: CommonButtonPr
   } = props;
   const enabled = isEnable?.value ?? true;
   const loading = isLoading?.value ?? false;
-  const label = tr(title);
+  const label = trText(title);
   const colour = commonButtonTextColor(backgroundColor, props.textColor);
 
   const boxStyle: CSSProperties = {
@@ -97,7 +129,7 @@ export const CommonButton = observer(function CommonButton(props: CommonButtonPr
         disabled={!enabled}
         aria-busy={loading || undefined}
         aria-disabled={loading || undefined}
-        aria-label={ariaLabel === undefined ? undefined : tr(ariaLabel)}
+        aria-label={ariaLabel === undefined ? undefined : trText(ariaLabel)}
         onClick={() => {
           if (enabled && !loading) onTap();
         }}

@@ -1,5 +1,5 @@
-import { AppColors } from "../../../config/app_colors";
 import type { Obs } from "../../../platform/state/obs";
+import type { TextOrKey } from "../../../platform/state/translations";
 import { CommonButton } from "./common_button";
 import styles from "./common_button_outline.module.css";
 
@@ -12,17 +12,14 @@ export function CommonButtonOutline({
   onTap: () => void;
   isLoading: Obs<boolean>;
   /** Key or text of the label. */
-  title: string;
+  title: TextOrKey;
 }) {
   return (
     <CommonButton
       onTap={onTap}
       title={title}
       isLoading={isLoading}
-      backgroundColor={AppColors.white}
-      textColor={AppColors.primary}
-      borderColor={AppColors.primary}
-      borderWidth={1}
+      preset="outlined"
       borderRadius={10}
       elevation={2}
       labelClassName={styles.label}

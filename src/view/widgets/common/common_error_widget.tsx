@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { tr } from "../../../platform/state/translations";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { AssetAnimation } from "./asset_animation";
 import styles from "./common_error_widget.module.css";
 
@@ -12,15 +12,15 @@ export const CommonErrorWidget = observer(function CommonErrorWidget({
   message = "you_have_no_item_at_this_moment",
 }: {
   /** Key or text of the headline. */
-  title?: string;
+  title?: TextOrKey;
   /** Key or text of the line below; null leaves it out. */
-  message?: string | null;
+  message?: TextOrKey | null;
 }) {
   return (
     <div className={styles.column}>
       <AssetAnimation path="assets/raw/anim_wind_mills.json" width={200} height={200} />
-      <p className={styles.title}>{tr(title)}</p>
-      {message !== null ? <p className={styles.message}>{tr(message)}</p> : null}
+      <p className={styles.title}>{trText(title)}</p>
+      {message !== null ? <p className={styles.message}>{trText(message)}</p> : null}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import type { FormKey } from "../../../platform/state/form_key";
 import { FormContext } from "./form_context";
-import type { FormKey } from "./form_key";
 
 /**
  * A form whose fields validate when `formKey.validate()` is called. Pressing Enter in a field

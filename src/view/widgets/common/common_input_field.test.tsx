@@ -2,12 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
 import { LocalStrings } from "../../../config/local_strings";
+import { FormKey } from "../../../platform/state/form_key";
+import { TextController } from "../../../platform/state/text_controller";
 import { Translations } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { CommonForm } from "./common_form";
 import { CommonInputField } from "./common_input_field";
-import { FormKey } from "./form_key";
-import { TextController } from "./text_controller";
 
 beforeAll(() => {
   Translations.setTables(LocalStrings.keys);

@@ -1,19 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useId, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { AppColors } from "../../../config/app_colors";
-import { tr } from "../../../platform/state/translations";
+import type { FocusHandle } from "../../../platform/state/focus_handle";
+import type { TextController } from "../../../platform/state/text_controller";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { type BorderSpec, BoxStyles, type Insets } from "./box_styles";
 import styles from "./common_input_field.module.css";
-import type { FocusHandle } from "./focus_handle";
-import type { TextController } from "./text_controller";
-import { useFormField, type Validator } from "./use_form_field";
+import { InputFieldFrame, useFieldError } from "./input_field_frame";
+import type { Validator } from "./use_form_field";
 
 export type KeyboardType = "text" | "email" | "name" | "number" | "password";
 
 export interface CommonInputFieldProps {
   controller: TextController;
   /** Key or text of the hint; also the field's accessible name. */
-  hint: string;
+  hint: TextOrKey;
   /** Shown before the text; null for none. */
   prefixIcon: ReactNode;
   /** Runs when the surrounding `CommonForm` validates; returns the error (key or text) or nothing. */
@@ -67,58 +68,53 @@ export const CommonInputField = observer(function CommonInputField(props: Common
     error: { ...DEFAULT_ERROR_BORDER, ...props.errorInputBorder },
   }));
   const [focused, setFocused] = useState(false);
-  const error = useFormField(validator, () => controller.text);
-  const errorId = useId();
-  const hintText = tr(hint);
+  const { error, errorId } = useFieldError(validator, () => controller.text);
+  const hintText = trText(hint);
   const keyboard = keyboards[keyboardType];
   const border = error && !focused ? borders.error : borders.normal;
 
   return (
-    <div className={styles.wrap} style={{ margin: BoxStyles.insets(margin) }}>
-      <div
-        className={styles.field}
-        data-focused={focused || undefined}
-        data-disabled={!isEnable || undefined}
-        style={{
-          ...BoxStyles.border(border),
-          ...hintVariables(hintTextStyle, props.hintTextColor ?? AppColors.hintText),
+    <InputFieldFrame
+      margin={BoxStyles.insets(margin)}
+      fieldClassName={styles.field}
+      fieldState={{ "data-focused": focused || undefined, "data-disabled": !isEnable || undefined }}
+      fieldStyle={{
+        ...BoxStyles.border(border),
+        ...hintVariables(hintTextStyle, props.hintTextColor ?? AppColors.hintText),
+      }}
+      error={error}
+      errorId={errorId}
+      errorClassName={styles.error}
+    >
+      {prefixIcon ? <span className={styles.prefix}>{prefixIcon}</span> : null}
+      <input
+        ref={focusNode?.ref}
+        className={styles.input}
+        style={
+          prefixIcon
+            ? { padding: BoxStyles.insets(contentPadding), paddingLeft: 0 }
+            : { padding: BoxStyles.insets(contentPadding) }
+        }
+        value={controller.text}
+        placeholder={hintText}
+        aria-label={hintText}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        disabled={!isEnable}
+        readOnly={readOnly}
+        type={keyboard.type}
+        inputMode={keyboard.inputMode}
+        autoComplete={keyboard.autoComplete}
+        spellCheck={false}
+        enterKeyHint="done"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => {
+          controller.text = event.target.value;
+          onChanged?.(event.target.value);
         }}
-      >
-        {prefixIcon ? <span className={styles.prefix}>{prefixIcon}</span> : null}
-        <input
-          ref={focusNode?.ref}
-          className={styles.input}
-          style={
-            prefixIcon
-              ? { padding: BoxStyles.insets(contentPadding), paddingLeft: 0 }
-              : { padding: BoxStyles.insets(contentPadding) }
-          }
-          value={controller.text}
-          placeholder={hintText}
-          aria-label={hintText}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          disabled={!isEnable}
-          readOnly={readOnly}
-          type={keyboard.type}
-          inputMode={keyboard.inputMode}
-          autoComplete={keyboard.autoComplete}
-          spellCheck={false}
-          enterKeyHint="done"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onChange={(event) => {
-            controller.text = event.target.value;
-            onChanged?.(event.target.value);
-          }}
-        />
-        {suffixIcon ? <span className={styles.suffix}>{suffixIcon}</span> : null}
-      </div>
-      {error ? (
-        <p id={errorId} className={styles.error}>
-          {error}
-        </p>
-      ) : null}
-    </div>
+      />
+      {suffixIcon ? <span className={styles.suffix}>{suffixIcon}</span> : null}
+    </InputFieldFrame>
   );
 });

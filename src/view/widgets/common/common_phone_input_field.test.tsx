@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalStrings } from "../../../config/local_strings";
 import { obs } from "../../../platform/state/obs";
+import { TextController } from "../../../platform/state/text_controller";
 import { Translations } from "../../../platform/state/translations";
 import { CommonPhoneInputField } from "./common_phone_input_field";
 import type { PhoneCountry } from "./phone_country";
-import { TextController } from "./text_controller";
 
 beforeAll(() => {
   Translations.setTables(LocalStrings.keys);

@@ -1,15 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
 import { AppColors } from "../../../config/app_colors";
+import type { FocusHandle } from "../../../platform/state/focus_handle";
 import type { Obs } from "../../../platform/state/obs";
-import { Translations, tr } from "../../../platform/state/translations";
+import type { TextController } from "../../../platform/state/text_controller";
+import { type TextOrKey, Translations, trText } from "../../../platform/state/translations";
 import { a11yText } from "./a11y_text";
 import { AppIcon } from "./app_icons";
 import styles from "./common_phone_input_field.module.css";
-import type { FocusHandle } from "./focus_handle";
+import { InputFieldFrame, useFieldError } from "./input_field_frame";
 import { flagEmoji, type PhoneCountry } from "./phone_country";
-import type { TextController } from "./text_controller";
-import { useFormField, type Validator } from "./use_form_field";
+import type { Validator } from "./use_form_field";
 
 export interface CommonPhoneInputFieldProps {
   /** Holds the national number. */
@@ -17,7 +18,7 @@ export interface CommonPhoneInputFieldProps {
   /** Called when the country prefix is tapped; the caller opens the country picker. */
   onCountryTap: () => void;
   /** Key or text of the hint; also the field's accessible name. */
-  hint: string;
+  hint: TextOrKey;
   selectedCountry: Obs<PhoneCountry>;
   marginLeft: number;
   marginTop?: number;
@@ -68,41 +69,40 @@ export const CommonPhoneInputField = observer(function CommonPhoneInputField(
 ) {
   const { phoneController, onCountryTap, hint, selectedCountry, validator, onChanged, suffixIcon } = props;
   const { marginLeft, marginTop = 8, marginRight = 16, marginBottom = 8 } = props;
-  const error = useFormField(validator, () => phoneController.text);
-  const errorId = useId();
-  const hintText = tr(hint);
+  const { error, errorId } = useFieldError(validator, () => phoneController.text);
+  const hintText = trText(hint);
   const margin = `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px`;
   const hintColor = props.hintTextColor ?? AppColors.hintText;
 
   return (
-    <div className={styles.wrap} style={{ margin }}>
-      <div className={styles.field} data-error={error ? true : undefined}>
-        <CountryPrefix country={selectedCountry} onTap={onCountryTap} />
-        <input
-          ref={props.focusNode?.ref}
-          className={styles.input}
-          style={{ "--hint-color": hintColor } as React.CSSProperties}
-          value={phoneController.text}
-          placeholder={hintText}
-          aria-label={hintText}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel-national"
-          enterKeyHint="done"
-          onChange={(event) => {
-            phoneController.text = event.target.value;
-            onChanged?.(event.target.value);
-          }}
-        />
-        {suffixIcon ? <span className={styles.suffix}>{suffixIcon}</span> : null}
-      </div>
-      {error ? (
-        <p id={errorId} className={styles.error}>
-          {error}
-        </p>
-      ) : null}
-    </div>
+    <InputFieldFrame
+      margin={margin}
+      fieldClassName={styles.field}
+      fieldState={{ "data-error": error ? true : undefined }}
+      error={error}
+      errorId={errorId}
+      errorClassName={styles.error}
+    >
+      <CountryPrefix country={selectedCountry} onTap={onCountryTap} />
+      <input
+        ref={props.focusNode?.ref}
+        className={styles.input}
+        style={{ "--hint-color": hintColor } as React.CSSProperties}
+        value={phoneController.text}
+        placeholder={hintText}
+        aria-label={hintText}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+        type="tel"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        enterKeyHint="done"
+        onChange={(event) => {
+          phoneController.text = event.target.value;
+          onChanged?.(event.target.value);
+        }}
+      />
+      {suffixIcon ? <span className={styles.suffix}>{suffixIcon}</span> : null}
+    </InputFieldFrame>
   );
 });

@@ -2,9 +2,9 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { LocalStrings } from "../../../config/local_strings";
+import { TextController } from "../../../platform/state/text_controller";
 import { Translations } from "../../../platform/state/translations";
 import { CommonPinField } from "./common_pin_field";
-import { TextController } from "./text_controller";
 
 beforeAll(() => {
   Translations.setTables(LocalStrings.keys);

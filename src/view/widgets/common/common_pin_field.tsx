@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { tr } from "../../../platform/state/translations";
+import type { FocusHandle } from "../../../platform/state/focus_handle";
+import type { TextController } from "../../../platform/state/text_controller";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import styles from "./common_pin_field.module.css";
-import type { FocusHandle } from "./focus_handle";
-import type { TextController } from "./text_controller";
 
 const LENGTH = 4;
 const slots = Array.from({ length: LENGTH }, (_, i) => i);
@@ -15,7 +15,7 @@ export interface CommonPinFieldProps {
   onChanged?: (text: string) => void;
   focusNode?: FocusHandle;
   /** Key or text that names the code input; "pin_code" by default. */
-  label?: string;
+  label?: TextOrKey;
   autoComplete?: string;
 }
 
@@ -52,7 +52,7 @@ export const CommonPinField = observer(function CommonPinField(props: CommonPinF
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete={props.autoComplete ?? "one-time-code"}
-        aria-label={tr(label)}
+        aria-label={trText(label)}
         spellCheck={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -1,11 +1,4 @@
-/** What the phone field reads of the country picker's record. */
-export interface PhoneCountry {
-  /** Two-letter ISO 3166 code ("AT"). */
-  countryCode: string;
-  /** International calling code, digits without "+" ("43"). */
-  phoneCode: string;
-  name?: string;
-}
+export type { PhoneCountry } from "../../../model/phone_country";
 
 const REGIONAL_INDICATOR_A = 0x1f1e6;
 

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useRef, useState } from "react";
-import { tr } from "../../../platform/state/translations";
+import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { FormContext } from "./form_context";
 
-export type Validator = (text: string) => string | null | undefined;
+export type Validator = (text: string) => TextOrKey | null | undefined;
 
 /**
  * Registers a field with the surrounding form. The error shows only after the form was
@@ -20,7 +20,7 @@ export function useFormField(validator: Validator | undefined, readText: () => s
       () => {
         const check = latest.current.validator;
         const message = check ? check(latest.current.readText()) : null;
-        setError(message ? tr(message) : null);
+        setError(message ? trText(message) : null);
         return !message;
       },
       () => setError(null),

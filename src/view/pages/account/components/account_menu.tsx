@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { AppConsts } from "../../../../consts/app_consts";
-import { Translations, tr } from "../../../../platform/state/translations";
+import { type StringKey, Translations, tr } from "../../../../platform/state/translations";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import styles from "./account_menu.module.css";
 
 export interface AccountMenuEntry {
   /** Key of the label. */
-  label: string;
+  label: StringKey;
   icon: string;
   danger?: boolean;
   onSelect: () => void;

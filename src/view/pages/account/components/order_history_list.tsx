@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { OrdersController } from "../../../../controller/order/orders_controller";
-import { navigator } from "../../../../platform/state";
+import { appNavigator } from "../../../../platform/state";
 import { tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { debugPrint } from "../../../../utils/debug_print";
@@ -35,7 +35,7 @@ export const OrderHistoryList = observer(function OrderHistoryList({ orders }: {
           key={order.id ?? i}
           order={order}
           onTap={() =>
-            void navigator.toNamed(AppRoutes.orderDetail, {
+            void appNavigator.toNamed(AppRoutes.orderDetail, {
               arguments: { order: JSON.stringify(order.toJson()) },
             })
           }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AppConsts } from "../../../../consts/app_consts";
 import type { AccountController } from "../../../../controller/account/account_controller";
-import { navigator, obs } from "../../../../platform/state";
+import { appNavigator, obs } from "../../../../platform/state";
 import { tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { Helpers } from "../../../../utils/helpers";
@@ -74,7 +74,7 @@ export const ProfileHeader = observer(function ProfileHeader({
             <CommonButtonOutline
               title="login_register"
               isLoading={neverLoading}
-              onTap={() => void navigator.offAllNamed(AppRoutes.login)}
+              onTap={() => void appNavigator.offAllNamed(AppRoutes.login)}
             />
           </div>
         )}
@@ -84,7 +84,7 @@ export const ProfileHeader = observer(function ProfileHeader({
           type="button"
           className={styles.edit}
           aria-label={tr("edit_account")}
-          onClick={() => void navigator.toNamed(AppRoutes.editAccount)}
+          onClick={() => void appNavigator.toNamed(AppRoutes.editAccount)}
         >
           <AppIcon name="assets/icons/ic_edit.svg" size={Math.round(20 * factor)} />
         </button>

@@ -8,9 +8,9 @@ import styles from "./cart_panels.module.css";
 export const BillSection = observer(function BillSection({ cart }: { cart: CartController }) {
   const totals = cart.cart.value;
   const rows = [
-    { key: "net_price", amount: totals?.cartTotal, strong: false },
-    { key: "vat", amount: totals?.cartTax, strong: false },
-    { key: "total_pay", amount: totals?.cartGrandTotal, strong: true },
+    { key: "net_price" as const, amount: totals?.cartTotal, strong: false },
+    { key: "vat" as const, amount: totals?.cartTax, strong: false },
+    { key: "total_pay" as const, amount: totals?.cartGrandTotal, strong: true },
   ];
   return (
     <section className={styles.section} aria-labelledby="bill-heading">

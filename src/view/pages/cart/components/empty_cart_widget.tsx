@@ -1,17 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../../../config/asset_paths";
 import { DashboardController, DashboardTab } from "../../../../controller/dashboard/dashboard_controller";
-import { registry } from "../../../../platform/state";
+import { useController } from "../../../../platform/state";
 import { tr } from "../../../../platform/state/translations";
 import { AppPicture } from "../../../widgets/common/app_picture";
 import { CommonButton } from "../../../widgets/common/common_button";
 import styles from "./empty_cart_widget.module.css";
 
-const toMenu = () => {
-  registry.find(DashboardController).currentTabIndex.value = DashboardTab.menu;
-};
-
 export const EmptyCartWidget = observer(function EmptyCartWidget() {
+  const dashboard = useController(DashboardController);
+  const toMenu = () => dashboard.showTab(DashboardTab.menu);
   return (
     <div className={styles.empty}>
       <AppPicture

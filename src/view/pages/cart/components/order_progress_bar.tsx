@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CartController } from "../../../../controller/cart/cart_controller";
-import { orderingLabel } from "../../home/components/ordering_labels";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
 import styles from "./order_progress_bar.module.css";
 
 const GREEN_FROM = 70;

@@ -3,7 +3,7 @@ import type { CartController } from "../../../../controller/cart/cart_controller
 import { tr } from "../../../../platform/state/translations";
 import { SelectTimeBottomSheet } from "../../../bottom_sheets/select_time_bottom_sheet";
 import { AppIcon } from "../../../widgets/common/app_icons";
-import { scaled } from "../../home/components/scaled";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./cart_panels.module.css";
 
 /** Shown once a slot is confirmed; a tap opens the pickup-time sheet again. */
@@ -16,7 +16,7 @@ export const PickupTimeSection = observer(function PickupTimeSection({ cart }: {
         type="button"
         className={`${styles.panel} ${styles.pickup}`}
         disabled={cart.isOrdering}
-        onClick={() => SelectTimeBottomSheet.show()}
+        onClick={() => SelectTimeBottomSheet.show(cart)}
       >
         <span className={styles.pickupLabel}>
           <AppIcon name="assets/icons/ic_watch.png" size={scaled(20)} color="var(--c-primary)" />

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../../config/app_colors";
 import type { Order } from "../../../../model/order";
 import { orderNumber } from "../../../../model/order_number";
-import { tr } from "../../../../platform/state/translations";
+import { tr, verbatim } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { priceWithVat } from "../../../../utils/price_with_vat";
 import { CommonButton } from "../../../widgets/common/common_button";
@@ -85,7 +85,7 @@ export const PlacedOrderCard = observer(function PlacedOrderCard({
       </p>
       {isPaid ? null : (
         <CommonButton
-          title="Pay"
+          title={verbatim("Pay")}
           onTap={onPay}
           backgroundColor="#06261A"
           textColor={AppColors.white}

@@ -5,8 +5,8 @@ import { AssetPaths } from "../../../../config/asset_paths";
 import { tr } from "../../../../platform/state/translations";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import { AppPicture } from "../../../widgets/common/app_picture";
-import { orderingLabel } from "../../home/components/ordering_labels";
-import { scaled } from "../../home/components/scaled";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./custom_bottom_nav_bar.module.css";
 import { CustomTabItem } from "./custom_tab_item";
 

@@ -1,17 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { AssetPaths } from "../../../../config/asset_paths";
 import { CartController } from "../../../../controller/cart/cart_controller";
-import { registry } from "../../../../platform/state";
+import { useController } from "../../../../platform/state";
 import { AppPicture } from "../../../widgets/common/app_picture";
-import { orderingLabel } from "../../home/components/ordering_labels";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
 import styles from "./custom_tab_item.module.css";
 
 const CART_INDEX = 1;
 
 /** Only the dot reads the cart flag, so a change redraws nothing else of the bar. */
 const CartDot = observer(function CartDot() {
-  const [cart] = useState(() => registry.find(CartController));
+  const cart = useController(CartController);
   if (cart.isCartEmpty.value) return null;
   return (
     <span

@@ -1,8 +1,12 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
-import { AppColors } from "../../../../config/app_colors";
-import { navigator, type OverlayControl, overlays } from "../../../../platform/state";
-import { tr } from "../../../../platform/state/translations";
+import {
+  appNavigator,
+  leaveFocusToOverlays,
+  type OverlayControl,
+  overlays,
+} from "../../../../platform/state";
+import { type StringKey, tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { CommonButton } from "../../../widgets/common/common_button";
 import styles from "./login_dialog.module.css";
@@ -11,31 +15,26 @@ const LoginDialogContent = observer(function LoginDialogContent({
   messageKey,
   control,
 }: {
-  messageKey: string;
+  messageKey: StringKey;
   control: OverlayControl;
 }) {
   const close = () => control.close();
   const toLogin = () => {
     control.close();
-    void navigator.offAllNamed(AppRoutes.login);
+    void appNavigator.offAllNamed(AppRoutes.login);
   };
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.veil} />
-        <Dialog.Content className={styles.card} aria-describedby={undefined}>
+        <Dialog.Content
+          className={styles.card}
+          aria-describedby={undefined}
+          onCloseAutoFocus={leaveFocusToOverlays}
+        >
           <Dialog.Title className={styles.message}>{tr(messageKey)}</Dialog.Title>
           <div className={styles.buttons}>
-            <CommonButton
-              onTap={close}
-              title="cancel"
-              backgroundColor={AppColors.white}
-              textColor={AppColors.primary}
-              borderColor={AppColors.primary}
-              borderWidth={1}
-              height={46}
-              margin={0}
-            />
+            <CommonButton onTap={close} title="cancel" preset="outlined" height={46} margin={0} />
             <CommonButton onTap={toLogin} title="login_register" height={46} margin={0} />
           </div>
         </Dialog.Content>
@@ -46,7 +45,7 @@ const LoginDialogContent = observer(function LoginDialogContent({
 
 /** Asks a guest to log in or register; the message key says what for (cart tab, adding). */
 export class LoginDialog {
-  static show(messageKey: string): void {
+  static show(messageKey: StringKey): void {
     overlays.show((control) => <LoginDialogContent messageKey={messageKey} control={control} />, {
       kind: "dialog",
       dismissible: true,

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useRef } from "react";
 import type { TabController } from "../../../../controller/home/tab_controller";
 import type { Category } from "../../../../model/category";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
 import styles from "./category_tab_bar.module.css";
-import { orderingLabel } from "./ordering_labels";
 
 /** The scrollable tab bar, aligned to the start; the selected tab is kept in view. */
 export const CategoryTabBar = observer(function CategoryTabBar({

@@ -3,9 +3,9 @@ import type { HomeController } from "../../../../controller/home/home_controller
 import { tr } from "../../../../platform/state/translations";
 import { PreferenceManager } from "../../../../utils/preference_manager";
 import { AppIcon } from "../../../widgets/common/app_icons";
+import { scaled } from "../../../widgets/common/scaled";
 import { LoginDialog } from "../../dashboard/components/login_dialog";
 import styles from "./favourites_strip.module.css";
-import { scaled } from "./scaled";
 
 /** The favourite configurations, each one tap from the cart; nothing while there are none. */
 export const FavouritesStrip = observer(function FavouritesStrip({ home }: { home: HomeController }) {

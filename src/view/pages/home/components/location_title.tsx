@@ -1,18 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { RestaurantLocationController } from "../../../../controller/restaurant_locations/restaurant_location_controller";
-import { navigator, registry } from "../../../../platform/state";
+import { appNavigator, useController } from "../../../../platform/state";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { AppIcon } from "../../../widgets/common/app_icons";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./location_title.module.css";
-import { orderingLabel } from "./ordering_labels";
-import { scaled } from "./scaled";
 
-const openLocations = () => void navigator.toNamed(AppRoutes.restaurantLocations);
+const openLocations = () => void appNavigator.toNamed(AppRoutes.restaurantLocations);
 
 /** The menu's app bar content: the restaurant icon and the chosen location, both opening the list. */
 export const LocationTitle = observer(function LocationTitle() {
-  const [locations] = useState(() => registry.find(RestaurantLocationController));
+  const locations = useController(RestaurantLocationController);
   const location = locations.selectedLocation.value;
   const name = location?.name ?? "";
   const address = location?.address ?? "";

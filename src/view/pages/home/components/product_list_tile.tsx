@@ -7,11 +7,11 @@ import { tr } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { priceWithVat } from "../../../../utils/price_with_vat";
 import { AppIcon } from "../../../widgets/common/app_icons";
+import { orderingLabel } from "../../../widgets/common/ordering_labels";
+import { scaled } from "../../../widgets/common/scaled";
 import { AllergenCodes } from "./allergen_codes";
-import { orderingLabel } from "./ordering_labels";
 import styles from "./product_list_tile.module.css";
 import { QuantityBtnWidget } from "./quantity_btn_widget";
-import { scaled } from "./scaled";
 
 export interface ProductListTileProps {
   product: Product;

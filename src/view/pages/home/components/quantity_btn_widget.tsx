@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { memo, useState } from "react";
 import { QtyChangeType } from "../../../../consts/enums";
-import { tr } from "../../../../platform/state/translations";
-import { AppIcon } from "../../../widgets/common/app_icons";
+import { tr, verbatim } from "../../../../platform/state/translations";
 import { CommonButton } from "../../../widgets/common/common_button";
-import { orderingLabel } from "./ordering_labels";
+import { QuantityStepper } from "../../../widgets/common/quantity_stepper";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./quantity_btn_widget.module.css";
-import { scaled } from "./scaled";
 
 export interface QuantityBtnWidgetProps {
   /** The quantity the data says; each new `source` (a rebuild from data) resets the shown copy to it. */
@@ -45,12 +44,12 @@ export const QuantityBtnWidget = memo(
       return (
         <CommonButton
           onTap={onAdd}
-          title={tr("add").toUpperCase()}
+          title={verbatim(tr("add").toUpperCase())}
           width={scaled(90)}
           height={scaled(30)}
           margin={0}
           borderRadius={scaled(8)}
-          ariaLabel={label ? `${tr("add")}: ${label}` : undefined}
+          ariaLabel={label ? verbatim(`${tr("add")}: ${label}`) : undefined}
           labelClassName={styles.addLabel}
         />
       );
@@ -67,27 +66,14 @@ export const QuantityBtnWidget = memo(
       onQtyChange(next, QtyChangeType.increase);
     };
     return (
-      <fieldset className={styles.stepper} aria-label={label ?? orderingLabel("quantity")}>
-        <button
-          type="button"
-          className={styles.step}
-          onClick={minus}
-          aria-label={orderingLabel("decrease_quantity")}
-        >
-          <AppIcon name="ic_minus" size={scaled(16)} strokeWidth={2.6} />
-        </button>
-        <output className={styles.value} aria-live="polite" data-testid="stepper-quantity">
-          {value}
-        </output>
-        <button
-          type="button"
-          className={styles.step}
-          onClick={plus}
-          aria-label={orderingLabel("increase_quantity")}
-        >
-          <AppIcon name="ic_plus" size={scaled(16)} strokeWidth={2.6} />
-        </button>
-      </fieldset>
+      <QuantityStepper
+        value={value}
+        onDecrease={minus}
+        onIncrease={plus}
+        label={label}
+        look="tile"
+        testId="stepper-quantity"
+      />
     );
   }),
 );

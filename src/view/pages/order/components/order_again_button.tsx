@@ -4,7 +4,7 @@ import type { Order } from "../../../../model/order";
 import { tr } from "../../../../platform/state/translations";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import { CommonProgressBar } from "../../../widgets/common/common_progress_bar";
-import { scaled } from "../../home/components/scaled";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./order_again_button.module.css";
 
 /** Puts the order's lines into the cart again, as they were configured. */

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { RestaurantLocationController } from "../../../../controller/restaurant_locations/restaurant_location_controller";
 import { AppIcon } from "../../../widgets/common/app_icons";
-import { orderingLabel, selectLocationText } from "../../home/components/ordering_labels";
-import { scaled } from "../../home/components/scaled";
+import { orderingLabel, selectLocationText } from "../../../widgets/common/ordering_labels";
+import { scaled } from "../../../widgets/common/scaled";
 import styles from "./current_location_box.module.css";
 
 /** The current choice: its name (or "Select Location") above its address. */

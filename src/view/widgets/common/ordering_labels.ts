@@ -1,7 +1,7 @@
-import { Translations, tr } from "../../../../platform/state/translations";
+import { type StringKey, Translations, tr } from "../../../platform/state/translations";
 
 // Names for the ordering screens' icon-only controls, which the strings table has no entry for.
-const labels: Record<string, { en: string; de: string }> = {
+const labels = {
   increase_quantity: { en: "Increase quantity", de: "Menge erhöhen" },
   decrease_quantity: { en: "Decrease quantity", de: "Menge verringern" },
   quantity: { en: "Quantity", de: "Menge" },
@@ -13,12 +13,12 @@ const labels: Record<string, { en: string; de: string }> = {
   selected_location: { en: "Chosen restaurant", de: "Gewähltes Restaurant" },
   cart_has_items: { en: "Cart has items", de: "Artikel im Einkaufswagerl" },
   main_navigation: { en: "Main navigation", de: "Hauptnavigation" },
-};
+} satisfies Record<string, { en: string; de: string }>;
 
 /** The accessible name of an ordering control in the current language. */
-export function orderingLabel(key: keyof typeof labels | (string & {})): string {
-  const entry = labels[key];
-  if (!entry) return tr(key);
+export function orderingLabel(key: keyof typeof labels | StringKey): string {
+  if (!(key in labels)) return tr(key as StringKey);
+  const entry = labels[key as keyof typeof labels];
   return Translations.locale?.startsWith("de") ? entry.de : entry.en;
 }
 

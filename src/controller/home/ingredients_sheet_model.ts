@@ -1,10 +1,10 @@
-import { CartController } from "../../controller/cart/cart_controller";
 import type { AllergenCode } from "../../model/allergens";
 import { dishAllergens } from "../../model/dish_allergens";
 import type { Product } from "../../model/product";
-import { type Obs, obs, registry } from "../../platform/state";
+import { type Derived, derived, type Obs, obs, registry } from "../../platform/state";
 import { debugPrint } from "../../utils/debug_print";
 import { Helpers } from "../../utils/helpers";
+import { CartController } from "../cart/cart_controller";
 
 export interface IngredientsSheetOptions {
   onSuccess: () => void;
@@ -13,15 +13,25 @@ export interface IngredientsSheetOptions {
   quantity?: number;
 }
 
+/** The open customisation sheet, as its opener holds it. */
+export interface IngredientsSheetHandle {
+  readonly model: IngredientsSheetModel;
+  readonly result: Promise<unknown>;
+  close(): void;
+}
+
 /**
  * The customisation sheet's state: the product's flags are changed in place (the opener passes
  * a record nobody else shows), the quantity and the live price of the whole configuration.
  */
 export class IngredientsSheetModel {
   readonly quantity: Obs<number>;
-  readonly sheetPrice = obs(0);
+  /** The price of the whole configuration at the chosen quantity. */
+  readonly sheetPrice: Derived<number>;
   /** The allergens of the configuration as it stands; null when the menu data does not say. */
-  readonly sheetAllergens = obs<readonly AllergenCode[] | null>(null);
+  readonly sheetAllergens: Derived<readonly AllergenCode[] | null>;
+  // The product's flags change in place; refreshing this tells the price to compute again.
+  private readonly configuration: Obs<Product>;
   readonly isEditing: boolean;
   readonly cartId: string | null;
   private readonly onSuccess: () => void;
@@ -35,42 +45,39 @@ export class IngredientsSheetModel {
     this.isEditing = options.isEditing ?? false;
     this.cartId = options.cartId ?? null;
     this.quantity = obs(Math.max(1, options.quantity ?? 1));
-    this.updatePrice();
+    this.configuration = obs(product);
+    this.sheetPrice = derived(() => {
+      const { addOns, ingredients, price } = this.configuration.value;
+      return Helpers.calculateProductPrice(addOns, ingredients, this.quantity.value, price);
+    });
+    this.sheetAllergens = derived(() => dishAllergens(this.configuration.value));
   }
 
   get cart(): CartController {
     return registry.find(CartController);
   }
 
-  updatePrice(): void {
-    const { addOns, ingredients, price } = this.product;
-    this.sheetPrice.value = Helpers.calculateProductPrice(addOns, ingredients, this.quantity.value, price);
-    this.sheetAllergens.value = dishAllergens(this.product);
-  }
-
   setIngredientIncluded(index: number, value: boolean | null | undefined): void {
     const ingredient = this.product.ingredients[index];
     if (!ingredient) return;
     ingredient.isIncluded = value ?? false;
-    this.updatePrice();
+    this.configuration.refresh();
   }
 
   setAddOnSelected(index: number, value: boolean | null | undefined): void {
     const addOn = this.product.addOns[index];
     if (!addOn) return;
     addOn.isSelected = value ?? false;
-    this.updatePrice();
+    this.configuration.refresh();
   }
 
   decrease(): void {
     if (this.quantity.value <= 1) return;
     this.quantity.value -= 1;
-    this.updatePrice();
   }
 
   increase(): void {
     this.quantity.value += 1;
-    this.updatePrice();
   }
 
   /** A second tap while the first add runs is ignored: it would add the configuration twice. */

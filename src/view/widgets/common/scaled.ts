@@ -1,4 +1,4 @@
-import { AppConsts } from "../../../../consts/app_consts";
+import { AppConsts } from "../../../consts/app_consts";
 
 /** A size in px times the font factor, so controls grow with the text on tablets. */
 export function scaled(px: number): number {
