@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../src/mock/mock_db";
 import type { JsonMap, JsonValue } from "../../src/model/json_reader";
 import { DeleteRequests } from "../../src/network/delete_requests";
@@ -198,6 +198,10 @@ let demoSeen: JsonValue[];
 let serverSeen: JsonValue[];
 
 beforeAll(async () => {
+  // Both walks read one standing clock (a weekday noon), so slots, pickup times and estimates
+  // cannot differ by a minute that passed between them. Only the date stands: timers run.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2026, 4, 12, 12, 7, 40));
   setDebugSink(() => {});
   MockDb.reset();
   MockDb.delayMs = 0;
@@ -220,6 +224,7 @@ afterAll(async () => {
   RemoteService.transport = demoTransport;
   MockDb.reset();
   await server?.close();
+  vi.useRealTimers();
 });
 
 describe("the demo backend and the server answer alike", () => {

@@ -66,6 +66,9 @@ test("staff move a new order on and the customer's orders tab follows without a 
   const orders = dashboard(page);
   // Far from its pickup and not started, the order is not shown as preparing.
   await expect(orders.getByRole("button", { name: "Preparing" })).toHaveCount(0);
+  // The kitchen's estimate: an order due later than those ahead is ready for its pickup ...
+  const estimate = orders.getByTestId("ready-estimate").first();
+  await expect(estimate).toHaveText(`Ready at ${slot}`);
 
   await card.getByRole("button", { name: new RegExp(`^Start preparing, ${slot}`) }).click();
   const preparing = board
@@ -73,12 +76,16 @@ test("staff move a new order on and the customer's orders tab follows without a 
     .getByRole("article", { name: `Pickup ${slot}` });
   await expect(preparing.last()).toBeVisible();
   await expect(orders.getByRole("button", { name: "Preparing" }).first()).toBeVisible();
+  // ... started, it is ready a preparation time after the start ...
+  await expect(estimate).toHaveText(/^Ready in about 1[3-6] min$/);
 
   await preparing
     .last()
     .getByRole("button", { name: new RegExp(`^Ready, ${slot}`) })
     .click();
   await expect(orders.getByRole("button", { name: "Ready to pick-up" }).first()).toBeVisible();
+  // ... and once staff mark it, it says so.
+  await expect(estimate).toHaveText("Ready for pickup");
 
   await expectNoCspViolations(page);
   await expectNoCspViolations(board);

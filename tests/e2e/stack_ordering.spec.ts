@@ -32,8 +32,8 @@ test.describe("ordering on the server", () => {
       .getByRole("button", { name: /Shopping Cart/ })
       .click();
     const line = dashboard(page).getByRole("listitem").filter({ hasText: "+Melted Cheddar Cheese" });
-    // The line of net € 18,80 shows its price with 10 % VAT.
-    await expect(line.getByText("€ 20,68\u00a0")).toBeVisible();
+    // The line shows what it costs with VAT (net € 18,80 plus 10 %).
+    await expect(line.getByText(/€\s20,68\s+incl\. VAT/)).toBeVisible();
     await dashboard(page).getByRole("button", { name: "Select Pickup Time" }).click();
     const slots = sheet(page).getByRole("button", { name: /^\d\d:\d\d$/ });
     await expect(slots).toHaveCount(8);
@@ -44,6 +44,11 @@ test.describe("ordering on the server", () => {
 
     const confirmation = routePage(page, "/route_order_confirmation_screen");
     await expect(confirmation.getByRole("heading", { name: "Order placed!" })).toBeVisible();
+    // The server answers the placed order: the confirmation shows it, with the kitchen's estimate.
+    const card = confirmation.getByRole("region", { name: /Order no\. \w{4}/ });
+    await expect(card.getByTestId("placed-order-total")).toHaveText("€ 20,68\u00a0");
+    await expect(card.getByText("Not paid yet")).toBeVisible();
+    await expect(card.getByTestId("ready-estimate")).toHaveText(/^Ready (in about \d+ min|at \d\d:\d\d)$/);
     await confirmation.getByRole("button", { name: "My Orders" }).click();
     await expect(dashboard(page).getByText(slot).first()).toBeVisible();
 

@@ -3,8 +3,27 @@ import type { JsonMap } from "../../../src/model/json_reader";
 import type { Queryable } from "../db/db";
 import { toEuros } from "./money";
 
-type ProductRow = { id: string; category_id: string; name: string; price_cents: number; tax_percent: number };
-type PartRow = { id: string; product_id: string; kind: string; name: string; price_cents: number };
+type ProductRow = {
+  id: string;
+  category_id: string;
+  name: string;
+  price_cents: number;
+  tax_percent: number;
+  allergens: string[] | null;
+};
+type PartRow = {
+  id: string;
+  product_id: string;
+  kind: string;
+  name: string;
+  price_cents: number;
+  allergens: string[] | null;
+};
+
+/** The allergen codes when they are known: a part without data has no key, unlike one with none. */
+function withAllergens<T extends object>(map: T, allergens: string[] | null): T & { allergens?: string[] } {
+  return allergens === null ? map : { ...map, allergens: [...allergens] };
+}
 
 /** How long a process reuses the menu it read; a changed menu shows everywhere within this time. */
 export const menuCacheMs = 5_000;
@@ -29,28 +48,36 @@ export function menu(db: Queryable & object): Promise<ProductMap[]> {
 /** The menu in the stored form the cart rules work on (euros, parts as "_id", "name", "price"). */
 export async function readProducts(db: Queryable): Promise<ProductMap[]> {
   const products = await db.query<ProductRow>(
-    "SELECT id, category_id, name, price_cents, tax_percent FROM products ORDER BY position",
+    "SELECT id, category_id, name, price_cents, tax_percent, allergens FROM products ORDER BY position",
   );
   const parts = await db.query<PartRow>(
-    "SELECT id, product_id, kind, name, price_cents FROM product_parts ORDER BY product_id, position",
+    "SELECT id, product_id, kind, name, price_cents, allergens FROM product_parts ORDER BY product_id, position",
   );
   const byProduct = new Map<string, { ingredients: PartMap[]; addOns: PartMap[] }>();
   for (const p of products.rows) byProduct.set(p.id, { ingredients: [], addOns: [] });
   for (const part of parts.rows) {
     const lists = byProduct.get(part.product_id);
     if (!lists) continue;
-    const map = { _id: part.id, name: part.name, price: toEuros(part.price_cents) };
+    const map = withAllergens(
+      { _id: part.id, name: part.name, price: toEuros(part.price_cents) },
+      part.allergens,
+    );
     (part.kind === "ingredient" ? lists.ingredients : lists.addOns).push(map);
   }
-  return products.rows.map((p) => ({
-    _id: p.id,
-    name: p.name,
-    price: toEuros(p.price_cents),
-    category: p.category_id,
-    tax: p.tax_percent,
-    qty: 0,
-    ...(byProduct.get(p.id) as { ingredients: PartMap[]; addOns: PartMap[] }),
-  }));
+  return products.rows.map((p) =>
+    withAllergens(
+      {
+        _id: p.id,
+        name: p.name,
+        price: toEuros(p.price_cents),
+        category: p.category_id,
+        tax: p.tax_percent,
+        qty: 0,
+        ...(byProduct.get(p.id) as { ingredients: PartMap[]; addOns: PartMap[] }),
+      },
+      p.allergens,
+    ),
+  );
 }
 
 export async function loadCategories(db: Queryable): Promise<JsonMap[]> {

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { cancelByStaff } from "../cancel/staff_cancel";
+import {
+  openCheckout,
+  orderState,
+  placeOrder as placeKebab,
+  sendConfirmation,
+  sessionOf,
+} from "../payment/payment_test_support";
 import { type Call, caller, customer, placeOrder, staffToken } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
 
@@ -112,4 +120,49 @@ describe("live socket access", () => {
         { location: "loc_kolvana_downtown", orderId: second },
       ]);
   });
+});
+
+describe("payments and cancels on the live socket", () => {
+  type Cancel = (orderId: string, token: string) => Promise<unknown>;
+  const byBoard: Cancel = async (orderId) =>
+    call("PUT", `api/staff/orders/${orderId}`, { token: await staffToken(call), body: { action: "cancel" } });
+  const byCustomer: Cancel = (orderId, token) => call("PUT", `api/user/order/${orderId}`, { token });
+  const byStaffCancel: Cancel = (orderId) => cancelByStaff(server.db, server.app.config, orderId);
+
+  it.each([
+    { by: "the board", cancel: byBoard, pay: true, payment: "REFUNDED" },
+    { by: "the board", cancel: byBoard, pay: false, payment: "PENDING" },
+    { by: "the staff cancel", cancel: byStaffCancel, pay: true, payment: "REFUNDED" },
+    { by: "the customer", cancel: byCustomer, pay: false, payment: "PENDING" },
+  ])(
+    "an order (paid: $pay) cancelled by $by ends CANCELED and $payment; each change reaches the customer's socket",
+    async ({ cancel, pay, payment }) => {
+      const userId = `user_live_${Math.random().toString(36).slice(2, 10)}`;
+      const token = await sessionOf(server, userId);
+      const mine = open(token);
+      await mine.connected;
+      expect(await join(mine.socket, userId)).toEqual({ success: true });
+      const orderId = await placeKebab(server, token);
+      if (pay) {
+        const { checkoutId } = await openCheckout(server, token, orderId);
+        expect((await sendConfirmation(server, { checkoutId, orderId, totalCents: 1101 })).status).toBe(200);
+        expect((await orderState(server, orderId)).online_payment_status).toBe("PAID");
+      }
+      await cancel(orderId, token);
+      expect(await orderState(server, orderId)).toMatchObject({
+        status: "CANCELED",
+        online_payment_status: payment,
+      });
+      if (pay) {
+        const { rows } = await server.db.query<{ state: string; refund_ref: string | null }>(
+          "SELECT state, refund_ref FROM checkouts WHERE order_id = $1 AND state <> 'open'",
+          [orderId],
+        );
+        expect(rows).toEqual([{ state: "refunded", refund_ref: expect.stringMatching(/^test_refund_/) }]);
+      }
+      // Placed, paid (when it was), cancelled: one "orderReload" each.
+      const reload = { location: "loc_kolvana_downtown", orderId };
+      await expect.poll(() => mine.reloads).toEqual(pay ? [reload, reload, reload] : [reload, reload]);
+    },
+  );
 });

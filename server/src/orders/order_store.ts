@@ -1,5 +1,10 @@
 import { format } from "date-fns";
-import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
+import {
+  CartEngine,
+  type PartMap,
+  type ProductMap,
+  type StoredCartItem,
+} from "../../../src/mock/cart_engine";
 import { IsoDateTime } from "../../../src/model/iso_date_time";
 import type { JsonMap } from "../../../src/model/json_reader";
 import { toCents, toEuros } from "../catalogue/money";
@@ -7,18 +12,23 @@ import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
 
 /** A product as an order keeps it: the form of the moment the order was placed, in cents. */
+type PartSnapshot = { _id: string; name: string; price_cents: number; allergens?: string[] };
 type ProductSnapshot = Omit<ProductMap, "price" | "ingredients" | "addOns"> & {
   price_cents: number;
-  ingredients: { _id: string; name: string; price_cents: number }[];
-  addOns: { _id: string; name: string; price_cents: number }[];
+  ingredients: PartSnapshot[];
+  addOns: PartSnapshot[];
 };
+
+// Allergen codes travel with a part only when they are known, as on the menu.
+const allergensOf = (p: { allergens?: string[] }) => (p.allergens ? { allergens: [...p.allergens] } : {});
 
 function snapshot(product: ProductMap): ProductSnapshot {
   const { price, ingredients, addOns, ...rest } = product;
-  const part = (p: { _id: string; name: string; price: number }) => ({
+  const part = (p: PartMap): PartSnapshot => ({
     _id: p._id,
     name: p.name,
     price_cents: toCents(p.price),
+    ...allergensOf(p),
   });
   return {
     ...rest,
@@ -30,10 +40,11 @@ function snapshot(product: ProductMap): ProductSnapshot {
 
 function fromSnapshot(s: ProductSnapshot): ProductMap {
   const { price_cents, ingredients, addOns, ...rest } = s;
-  const part = (p: { _id: string; name: string; price_cents: number }) => ({
+  const part = (p: PartSnapshot): PartMap => ({
     _id: p._id,
     name: p.name,
     price: toEuros(p.price_cents),
+    ...allergensOf(p),
   });
   return {
     ...rest,
@@ -42,6 +53,9 @@ function fromSnapshot(s: ProductSnapshot): ProductMap {
     addOns: addOns.map(part),
   };
 }
+
+/** The preparation minutes an order is placed with. */
+export const placedPreparationMinutes = 15;
 
 export type NewOrder = {
   id: string;
@@ -79,7 +93,7 @@ export async function placeOrderRow(
   await db.query(
     `INSERT INTO orders (id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at,
                          invoice_id, online_payment_status, is_next_order, lines, products, total_cents, tax_cents, grand_total_cents)
-     VALUES ($1, $2, $3, $4, 'PICKUP', $5, $6, 15, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
+     VALUES ($1, $2, $3, $4, 'PICKUP', $5, $6, $16, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
     [
       order.id,
       order.userId,
@@ -96,6 +110,7 @@ export async function placeOrderRow(
       toCents(cart.cartTotal as number),
       toCents(cart.cartTax as number),
       toCents(cart.cartGrandTotal as number),
+      placedPreparationMinutes,
     ],
   );
 }

@@ -1,11 +1,14 @@
+import { orderNumber } from "../../../src/model/order_number";
 import type { Queryable } from "../db/db";
 import type { OrderChange } from "../live/live_events";
 import type { PushPayload } from "./push_sender";
 
 type OrderFacts = {
+  id: string;
   status: string;
   preparation_started_at: Date | null;
-  invoice_id: string;
+  /** Null until the order is paid. */
+  invoice_id: string | null;
   pickup_time: string;
   location_name: string;
 };
@@ -13,33 +16,35 @@ type OrderFacts = {
 /** The message of an order change; the "type" is one the app takes for an order message. */
 export function orderPushPayload(change: OrderChange, order: OrderFacts): PushPayload | null {
   const at = order.location_name;
+  // An unpaid order has no invoice number yet; the number the app shows names every order.
+  const number = orderNumber({ id: order.id });
   let type: string;
   let title: string;
   let body: string;
   if (change.kind === "placed") {
     type = "ORDER_CREATED";
     title = "Order received";
-    body = `We have your order ${order.invoice_id} for pickup at ${order.pickup_time} at ${at}.`;
+    body = `We have your order ${number} for pickup at ${order.pickup_time} at ${at}.`;
   } else if (order.status === "CANCELED") {
     type = "ORDER_CANCELLED";
     title = "Order cancelled";
-    body = `Your order ${order.invoice_id} at ${at} has been cancelled.`;
+    body = `Your order ${number} at ${at} has been cancelled.`;
   } else if (change.kind === "paid") {
     type = "ORDER_UPDATED";
     title = "Payment received";
-    body = `Thank you, your order ${order.invoice_id} is paid.`;
+    body = `Thank you, your order ${number} is paid.`;
   } else if (order.status === "READY") {
     type = "ORDER_READY";
     title = "Your order is ready";
-    body = `Your order ${order.invoice_id} is ready for pickup at ${at}.`;
+    body = `Your order ${number} is ready for pickup at ${at}.`;
   } else if (order.status === "COMPLETED") {
     type = "ORDER_COMPLETED";
     title = "Enjoy your meal";
-    body = `Your order ${order.invoice_id} has been picked up. Thank you!`;
+    body = `Your order ${number} has been picked up. Thank you!`;
   } else if (order.status === "IN_QUE" && order.preparation_started_at) {
     type = "ORDER_STATUS_UPDATED";
     title = "Your order is being prepared";
-    body = `${at} has started on your order ${order.invoice_id}.`;
+    body = `${at} has started on your order ${number}.`;
   } else {
     return null;
   }
@@ -57,7 +62,7 @@ export function orderPushPayload(change: OrderChange, order: OrderFacts): PushPa
 
 export async function orderFacts(db: Queryable, orderId: string): Promise<OrderFacts | null> {
   const { rows } = await db.query<OrderFacts>(
-    `SELECT o.status, o.preparation_started_at, o.invoice_id, o.pickup_time, l.name AS location_name
+    `SELECT o.id, o.status, o.preparation_started_at, o.invoice_id, o.pickup_time, l.name AS location_name
        FROM orders o JOIN locations l ON l.id = o.location_id WHERE o.id = $1`,
     [orderId],
   );

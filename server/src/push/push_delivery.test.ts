@@ -95,14 +95,21 @@ describe("web push of order changes", () => {
     const messages = mine().map(
       (d) => decrypt(d.body, sub) as { notification: unknown; data: Record<string, string> },
     );
-    expect(messages.map((m) => m.data.type).sort()).toEqual([
-      "ORDER_CREATED",
-      "ORDER_READY",
-      "ORDER_STATUS_UPDATED",
-    ]);
+    const statusOf = Object.fromEntries(messages.map((m) => [m.data.type, m.data.status]));
+    // Ready is the message the customer waits for: the order's status says so too.
+    expect(statusOf).toEqual({
+      ORDER_CREATED: "IN_QUE",
+      ORDER_STATUS_UPDATED: "PREPARING",
+      ORDER_READY: "READY",
+    });
     for (const message of messages) {
       expect(message.data).toMatchObject({ orderId, location: "loc_kolvana_downtown" });
-      expect(message.notification).toEqual({ title: expect.any(String), body: expect.any(String) });
+      // The order is unpaid, so it has no invoice number: the texts name the number the app shows.
+      expect(message.notification).toEqual({
+        title: expect.any(String),
+        body: expect.stringContaining(orderId.slice(-4).toUpperCase()),
+      });
+      expect(JSON.stringify(message.notification)).not.toContain("null");
     }
     const { rows } = await server.db.query<{ public_key: string }>("SELECT public_key FROM push_vapid_keys");
     expect(String(mine()[0].headers.authorization)).toContain(`k=${rows[0].public_key}`);

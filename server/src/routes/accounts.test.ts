@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../test/api_client";
 import { startTestServer, type TestServer } from "../test/test_server";
 
@@ -115,7 +115,13 @@ describe("sign-in by e-mail code", () => {
 
 describe("PIN set-up", () => {
   it("a production server, which has no text-message gateway, refuses codes for phone numbers", async () => {
-    const production = await startTestServer({ config: { production: true } });
+    // A production server refuses to start without the payment settings it needs.
+    vi.stubEnv("PAYMENT_WEBHOOK_SECRET", "w".repeat(32));
+    vi.stubEnv("INVOICE_LINK_SECRET", "i".repeat(32));
+    vi.stubEnv("ALLOW_TEST_PAYMENTS", "1");
+    const production = await startTestServer({ config: { production: true } }).finally(() =>
+      vi.unstubAllEnvs(),
+    );
     try {
       const answer = await new ApiClient(production.url).post("api/user/request-otp-email", {
         countryCode: "+43",

@@ -19,6 +19,7 @@ import {
   placeOrderRow,
 } from "../orders/order_store";
 import { pickupTimeOffered } from "../orders/pickup_window";
+import { withEstimates } from "../orders/ready_estimates";
 import { openCheckout } from "../payment/checkouts";
 import { payments } from "../payment/payment_settings";
 import { refusalToOrder, soldOutToday } from "../staff/opening";
@@ -105,12 +106,14 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         });
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
         placed = orderId;
+        // The confirmation shows the order as placed, with its place in the kitchen's queue.
+        const [order] = await withEstimates(tx, [orderJson(await ownOrder(tx, user, orderId))], now);
         // A retry comes within minutes; a day later the key has done its work.
         await tx.query(
           "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
           [user],
         );
-        const body = ok("Kolvana order placed successfully!");
+        const body = ok("Kolvana order placed successfully!", order);
         if (key !== undefined) {
           await tx.query(
             "INSERT INTO idempotency_keys (user_id, key, status_code, response) VALUES ($1, $2, 200, $3)",
@@ -140,7 +143,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY order_date DESC, id DESC`,
         [userId(request)],
       );
-      return ok("Orders retrieved", CartEngine.ordersOfDay(rows.map(orderJson), request.query.date ?? ""));
+      const orders = await withEstimates(db, rows.map(orderJson), new Date());
+      return ok("Orders retrieved", CartEngine.ordersOfDay(orders, request.query.date ?? ""));
     },
   );
 

@@ -22,12 +22,12 @@ describe("placing an order", () => {
       client.post(place, { time: null }, key),
       client.post(place, { time: null }, key),
     ]);
-    expect(answers.map((a) => a.json)).toEqual([
-      { success: true, message: "Kolvana order placed successfully!" },
-      { success: true, message: "Kolvana order placed successfully!" },
-    ]);
+    // Both answers are the first one, the placed order included.
+    expect(answers[0].json).toMatchObject({ success: true, message: "Kolvana order placed successfully!" });
+    expect(answers[1].json).toEqual(answers[0].json);
     const orders = (await client.get("api/user/order")).json.data.orderList;
     expect(orders).toHaveLength(1);
+    expect(answers[0].json.data._id).toBe(orders[0]._id);
     expect(orders[0]).toMatchObject({
       location: "loc_kolvana_west",
       status: "IN_QUE",

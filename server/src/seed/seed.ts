@@ -22,8 +22,8 @@ async function seedCatalogue(tx: Queryable): Promise<void> {
   const products = CartEngine.normaliseProducts(MockData.getInitialProducts());
   for (const [i, p] of products.entries()) {
     await tx.query(
-      "INSERT INTO products (id, category_id, name, price_cents, tax_percent, position) VALUES ($1, $2, $3, $4, $5, $6)",
-      [p._id, p.category, p.name, toCents(p.price), p.tax, i],
+      "INSERT INTO products (id, category_id, name, price_cents, tax_percent, position, allergens) VALUES ($1, $2, $3, $4, $5, $6, $7)",
+      [p._id, p.category, p.name, toCents(p.price), p.tax, i, p.allergens ?? null],
     );
     const parts = [
       ...p.ingredients.map((part) => ({ ...part, kind: "ingredient" })),
@@ -31,8 +31,8 @@ async function seedCatalogue(tx: Queryable): Promise<void> {
     ];
     for (const [j, part] of parts.entries()) {
       await tx.query(
-        "INSERT INTO product_parts (id, product_id, kind, name, price_cents, position) VALUES ($1, $2, $3, $4, $5, $6)",
-        [part._id, p._id, part.kind, part.name, toCents(part.price), j],
+        "INSERT INTO product_parts (id, product_id, kind, name, price_cents, position, allergens) VALUES ($1, $2, $3, $4, $5, $6, $7)",
+        [part._id, p._id, part.kind, part.name, toCents(part.price), j, part.allergens ?? null],
       );
     }
   }
@@ -42,6 +42,28 @@ async function seedCatalogue(tx: Queryable): Promise<void> {
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
       [l._id, l.name, l.address, l.tagLine, l.isDefault, l.orderCancelBefore, l.orderReadyWithIn, i],
     );
+  }
+}
+
+/**
+ * A catalogue seeded before allergens were kept gets the seed's codes for the products and parts
+ * it still has under the seed's ids; codes already stored (or set by hand) stay as they are.
+ */
+async function backfillAllergens(tx: Queryable): Promise<void> {
+  for (const p of CartEngine.normaliseProducts(MockData.getInitialProducts())) {
+    if (p.allergens) {
+      await tx.query("UPDATE products SET allergens = $2 WHERE id = $1 AND allergens IS NULL", [
+        p._id,
+        p.allergens,
+      ]);
+    }
+    for (const part of [...p.ingredients, ...p.addOns]) {
+      if (!part.allergens) continue;
+      await tx.query(
+        "UPDATE product_parts SET allergens = $3 WHERE id = $1 AND product_id = $2 AND allergens IS NULL",
+        [part._id, p._id, part.allergens],
+      );
+    }
   }
 }
 
@@ -86,6 +108,10 @@ export async function seed(db: Db, config: ServerConfig): Promise<void> {
     if (db.kind === "pg") await tx.query("SELECT pg_advisory_xact_lock($1)", [7_531_003]);
     const { rows } = await tx.query<{ n: number }>("SELECT count(*)::int AS n FROM categories");
     if (rows[0].n === 0 && config.seed) await seedCatalogue(tx);
+    else if (config.seed) {
+      const unknown = await tx.query("SELECT 1 FROM products WHERE allergens IS NULL LIMIT 1");
+      if (unknown.rows.length > 0) await backfillAllergens(tx);
+    }
     if (config.demoAccount) {
       const demo = await tx.query("SELECT 1 FROM users WHERE id = $1", [demoUserId]);
       const products = await tx.query<{ n: number }>("SELECT count(*)::int AS n FROM products");

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { IsoDateTime } from "../../../src/model/iso_date_time";
+import { type Call, caller, customer, placeOrder, staffToken, WEST } from "../test/live_fixtures";
+import { startTestServer, type TestServer } from "../test/test_server";
+
+let server: TestServer;
+let call: Call;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  call = caller(server.url);
+}, 60_000);
+afterAll(() => server?.close());
+
+const minute = 60_000;
+
+type Mine = {
+  _id: string;
+  status: string;
+  orderDate: string;
+  pickupTime: string;
+  estimatedReadyTime?: string;
+};
+
+async function myOrder(token: string): Promise<Mine> {
+  const answer = await call("GET", `api/user/order?location=${WEST}`, { token });
+  return (answer.json.data as { orderList: Mine[] }).orderList[0];
+}
+
+const ms = (text: string | undefined) => IsoDateTime.parse(text ?? "")?.getTime() ?? Number.NaN;
+
+/** The pickup moment of an order: its "HH:mm" on its own date. */
+function pickupMs(order: Mine): number {
+  const date = new Date(ms(order.orderDate));
+  const [h, m] = order.pickupTime.split(":").map(Number);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), h, m).getTime();
+}
+
+describe("the ready-time estimate on the server", () => {
+  it("follows the kitchen: an order ahead that staff start, then mark ready", async () => {
+    const staff = await staffToken(call, "staff.west@kolvana.at");
+    const [ahead, behind] = [await customer(server.db), await customer(server.db)];
+    const aheadId = await placeOrder(call, ahead.token, WEST);
+    await placeOrder(call, behind.token, WEST);
+
+    // One kitchen, both due now: the first is ready at its pickup, the second a preparation later.
+    const first = await myOrder(ahead.token);
+    expect(ms(first.estimatedReadyTime)).toBe(pickupMs(first));
+    expect(ms((await myOrder(behind.token)).estimatedReadyTime)).toBe(pickupMs(first) + 15 * minute);
+
+    // Started: it takes its preparation time from the start, and the next one follows it.
+    const started = await call("PUT", `api/staff/orders/${aheadId}`, {
+      token: staff,
+      body: { action: "start" },
+    });
+    const startedAt = Date.parse(
+      (started.json.data as { order: { preparationStartedAt: string } }).order.preparationStartedAt,
+    );
+    expect(ms((await myOrder(ahead.token)).estimatedReadyTime)).toBe(startedAt + 15 * minute);
+    expect(ms((await myOrder(behind.token)).estimatedReadyTime)).toBe(startedAt + 30 * minute);
+
+    // Ready: it waits no more, and the next one is ready for its own pickup.
+    await call("PUT", `api/staff/orders/${aheadId}`, { token: staff, body: { action: "ready" } });
+    expect((await myOrder(ahead.token)).estimatedReadyTime).toBeUndefined();
+    const next = await myOrder(behind.token);
+    expect(ms(next.estimatedReadyTime)).toBe(pickupMs(next));
+  });
+});
