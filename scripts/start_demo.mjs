@@ -16,5 +16,8 @@ for (let tries = 0; ; tries++) {
     port += 1;
   }
 }
-console.log(`\nKolvana is running at http://${host === "0.0.0.0" ? "localhost" : host}:${port}/`);
+// A server for every interface (HOST set so) is reached here as localhost.
+const everyInterface = "0.0.0.0";
+const address = host === everyInterface ? "localhost" : host;
+console.log(`\nKolvana is running at http://${address}:${port}/`);
 console.log("Every request is answered by the demo backend inside the app. Press Ctrl+C to stop.");
