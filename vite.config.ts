@@ -102,9 +102,12 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-/** The invoice viewer's modules and worker, which the offline worker fetches after its install. */
+/**
+ * The invoice viewer's modules and worker, and the demo backend's invoice writer (pdf-lib), which
+ * the offline worker fetches after its install.
+ */
 const invoiceViewer = {
-  modules: (id: string) => /\/node_modules\/(react-pdf|pdfjs-dist)\//.test(id),
+  modules: (id: string) => /\/node_modules\/(react-pdf|pdfjs-dist|pdf-lib)\//.test(id),
   assets: (name: string) => /^pdf\.worker\b/.test(name),
 };
 
@@ -187,6 +190,10 @@ export default defineConfig(() => {
           globIgnores: [
             "assets/images/app_icon_1024.png",
             "assets/images/splash_2732.png",
+            // The restaurant's order board is a page of its own that needs its server.
+            "staff/**",
+            "assets/staff-*.js",
+            "assets/staff-*.css",
             ...pictureGlobIgnores,
           ],
           manifestTransforms: [
