@@ -1,9 +1,9 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "./native_shell";
 import type { PlatformServices } from "./services";
 
 /** The native set inside the Capacitor shells, the web set everywhere else. */
 export async function selectPlatform(
-  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  isNative: () => boolean = () => isNativeShell(),
 ): Promise<PlatformServices> {
   if (isNative()) {
     const { nativePlatform } = await import("./native/native_platform");

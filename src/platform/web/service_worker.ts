@@ -1,6 +1,6 @@
 import { registerSW } from "virtual:pwa-register";
-import { Capacitor } from "@capacitor/core";
 import { debugPrint } from "../../utils/debug_print";
+import { isNativeShell } from "../native_shell";
 import { announceWaitingVersion } from "./web_updates";
 
 /**
@@ -8,7 +8,7 @@ import { announceWaitingVersion } from "./web_updates";
  * presses "Update Now", which activates it and reloads the page. The shells skip it: their
  * app is updated through the store, and a worker there would only serve an older copy.
  */
-export function registerServiceWorker(isNative: () => boolean = () => Capacitor.isNativePlatform()): boolean {
+export function registerServiceWorker(isNative: () => boolean = () => isNativeShell()): boolean {
   if (isNative() || !("serviceWorker" in navigator)) return false;
   const updateServiceWorker = registerSW({
     onNeedRefresh() {

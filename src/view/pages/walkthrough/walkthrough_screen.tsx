@@ -1,9 +1,9 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { finishWalkthrough } from "../../../controller/splash/finish_walkthrough";
 import { afterPaint } from "../../../platform/state/scheduler";
 import { FirstScreenIcon } from "../../widgets/common/first_screen_icons";
 import { prefersReducedMotion } from "../../widgets/common/reduced_motion";
+import { useSwipePager } from "../../widgets/common/swipe_pager";
 import background from "../splash/components/brand_background.module.css";
 import { BrandWordmark } from "../splash/components/brand_wordmark";
 import { PageIndicators } from "./components/page_indicators";
@@ -14,35 +14,20 @@ import styles from "./walkthrough_screen.module.css";
 /** Four swipeable pages that introduce the app; they lead to the restaurant choice or the login. */
 export function WalkthroughScreen() {
   const [steps] = useState<WalkthroughStep[]>(buildWalkthroughSteps);
-  const [current, setCurrent] = useState(0);
   const [animationsDisabled] = useState(prefersReducedMotion);
   // The first page shows at once; the others are drawn right after its first paint, so that the
   // hand-over from the splash builds one page instead of four.
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => afterPaint(() => setAllDrawn(true)), []);
-  // A short, eased move for the main button; the swipe itself follows the finger.
-  const [viewportRef, pager] = useEmblaCarousel({ loop: false, duration: 28, skipSnaps: false });
-
-  useEffect(() => {
-    if (!pager) return;
-    // The page whose middle is nearest the view's middle is current, during a swipe as well.
-    const follow = () => {
-      const last = pager.scrollSnapList().length - 1;
-      const progress = Math.min(1, Math.max(0, pager.scrollProgress()));
-      setCurrent(Math.round(progress * last));
-    };
-    const select = () => setCurrent(pager.selectedScrollSnap());
-    pager.on("scroll", follow).on("select", select).on("reInit", select);
-    return () => {
-      pager.off("scroll", follow).off("select", select).off("reInit", select);
-    };
-  }, [pager]);
+  // A short, eased glide for the main button; the swipe itself follows the finger.
+  const { current, goTo, trackRef, viewportHandlers } = useSwipePager({
+    count: steps.length,
+    durationMs: 360,
+    instant: animationsDisabled,
+  });
 
   const isLast = current === steps.length - 1;
-  const next = useCallback(() => {
-    if (!pager) return;
-    pager.scrollTo(pager.selectedScrollSnap() + 1, animationsDisabled);
-  }, [pager, animationsDisabled]);
+  const next = useCallback(() => goTo(current + 1), [goTo, current]);
 
   return (
     <main className={`${background.background} ${styles.screen}`} aria-label="Kolvana">
@@ -61,8 +46,8 @@ export function WalkthroughScreen() {
       </header>
 
       <section className={styles.pager} aria-roledescription="carousel" aria-label="Kolvana">
-        <div className={styles.viewport} ref={viewportRef}>
-          <div className={styles.track}>
+        <div className={styles.viewport} {...viewportHandlers}>
+          <div className={styles.track} ref={trackRef}>
             {steps.map((step, i) => (
               <WalkthroughPage
                 key={step.tag}

@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Calendar,
   Camera,
   ChevronDown,
@@ -50,7 +49,6 @@ import { IconView, type IconViewProps } from "./icon_view";
  */
 export const appIcons = {
   ...firstScreenIcons,
-  ic_back: ArrowLeft,
   ic_cart: ShoppingBag,
   ic_avatar: CircleUserRound,
   ic_edit: Pencil,

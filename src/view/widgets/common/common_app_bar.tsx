@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { AppColors } from "../../../config/app_colors";
 import { type TextOrKey, trText } from "../../../platform/state/translations";
 import { a11yText } from "./a11y_text";
-import { AppIcon } from "./app_icons";
 import styles from "./common_app_bar.module.css";
+import { FirstScreenIcon } from "./first_screen_icons";
 
 /** Status bar look while the bar shows; the platform styles its bars once, so this is advisory on the web. */
 export type SystemOverlayStyle = { statusBarColor?: string; statusBarIconBrightness?: "dark" | "light" };
@@ -29,7 +29,7 @@ const HEIGHT = 56;
 
 /** The default back picture: "assets/icons/ic_back.svg", 20 high, in dark text green. */
 function DefaultBackIcon() {
-  return <AppIcon name="assets/icons/ic_back.svg" size={20} color={AppColors.darkText} data-icon="ic_back" />;
+  return <FirstScreenIcon name="ic_back" size={20} color={AppColors.darkText} data-icon="ic_back" />;
 }
 
 /** App bar with a soft shadow; it is 56 high and as wide as the screen. */
