@@ -14,6 +14,7 @@ import { AppRoutes } from "./routes/app_routes";
 import { RouteTable } from "./routes/route_table";
 import { debugPrint } from "./utils/debug_print";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
+import { noticesWanted } from "./view/widgets/common/notice_gate";
 import { SafeAreaShell } from "./view/widgets/common/safe_area_shell";
 import { OverlayErrorCard } from "./view/widgets/failure/overlay_error_card";
 import { RouteErrorScreen } from "./view/widgets/failure/route_error_screen";
@@ -64,8 +65,8 @@ export const MyApp = observer(function MyApp() {
       <SafeAreaShell>
         <NavigatorView errorView={routeErrorView} onError={logFailure} />
         <OverlayHost errorView={overlayErrorView} onError={logFailure} />
-        {/* Without its chunk the app runs on, only without notices. */}
-        {RouteTable.allLoaded.value ? (
+        {/* Mounted at the first notice; without its chunk the app runs on, only without notices. */}
+        {RouteTable.allLoaded.value && noticesWanted.value ? (
           <ErrorBoundary fallback={() => null} onError={(error) => logFailure(error, "notice host")}>
             <Suspense fallback={null}>
               <NoticeHost />

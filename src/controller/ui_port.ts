@@ -1,7 +1,7 @@
 import type { Product } from "../model/product";
 import type { StringKey, TextOrKey } from "../platform/state/translations";
 import type { IngredientsSheetHandle, IngredientsSheetOptions } from "./home/ingredients_sheet_model";
-import type { Country } from "./signup/country_catalogue";
+import type { Country } from "./signup/country";
 
 /** A dialog button's action; `close` closes the dialog (the dialog never closes by itself). */
 export type DialogCallback = (close: () => void) => void;

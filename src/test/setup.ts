@@ -2,11 +2,13 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, configure as configureDom } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterEach, vi } from "vitest";
-import { installViewUi } from "../view/view_ui";
+import { installViewUi, preloadOverlays } from "../view/view_ui";
 
 configure({ enforceActions: "never" });
 // As at start-up: controllers reach dialogs, sheets and notices through the view's port.
 installViewUi();
+// The overlays' libraries load apart from the screens in the app; here they are at hand at once.
+await preloadOverlays();
 
 // Tests wait for the thing itself (findBy*, waitFor); these are only the ceilings after which a
 // wait counts as failed. They are generous because a cold machine running the whole suite in

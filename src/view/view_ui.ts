@@ -1,22 +1,14 @@
-import { createElement } from "react";
-import { toast } from "sonner";
 import { Ui, type UiPort } from "../controller/ui_port";
 import { platform } from "../platform/platform";
 import { appNavigator, Controller } from "../platform/state";
-import { AppAlerts, type Notice } from "../utils/app_alerts";
+import { AppAlerts } from "../utils/app_alerts";
 import { PdfViewer } from "../utils/pdf_viewer";
-import { CountryPickerSheet } from "./bottom_sheets/country_picker_sheet";
+import { preloadSheets } from "./bottom_sheets/bottom_sheet";
 import { SelectIngredientsBottomSheet } from "./bottom_sheets/select_ingredients_bottom_sheet";
-import { CommonAlertDialog } from "./dialogs/common_alert_dialog";
+import { CommonAlertDialog, preloadCommonDialog } from "./dialogs/common_alert_dialog";
 import { DatePickerDialog } from "./dialogs/date_picker_dialog";
-import { LoginDialog } from "./pages/dashboard/components/login_dialog";
-import { NoticeCard } from "./widgets/common/notice_card";
-
-/** A new notice removes every earlier one; each notice removes itself after its time. */
-function showNotice(notice: Notice): void {
-  toast.dismiss();
-  toast.custom((id) => createElement(NoticeCard, { id, ...notice }), { duration: Number.POSITIVE_INFINITY });
-}
+import { LoginDialog, preloadLoginDialog } from "./pages/dashboard/components/login_dialog";
+import { requestNotice, wantNotices } from "./widgets/common/notice_gate";
 
 // Each operation looks its view up when called, so a test's spy on the view sees the call.
 export const viewUi: UiPort = {
@@ -26,7 +18,11 @@ export const viewUi: UiPort = {
     askToLogIn: (messageKey) => LoginDialog.show(messageKey),
   },
   sheets: {
-    pickCountry: (selected) => CountryPickerSheet.show(selected),
+    // The country list is large and only the phone registration uses it, so it loads with the picker.
+    pickCountry: (selected) =>
+      import("./bottom_sheets/country_picker_sheet").then(({ CountryPickerSheet }) =>
+        CountryPickerSheet.show(selected),
+      ),
     customise: (product, options) => SelectIngredientsBottomSheet.show(product, options),
   },
   viewer: {
@@ -37,9 +33,32 @@ export const viewUi: UiPort = {
   },
 };
 
+/**
+ * Fetches what the sheets, dialogs and notices draw with (their libraries load apart from the screens).
+ * Each overlay also fetches its own when it first opens; this only saves the wait.
+ */
+export function preloadOverlays(): Promise<void> {
+  wantNotices();
+  return Promise.all([preloadSheets(), preloadCommonDialog(), preloadLoginDialog()]).then(() => undefined);
+}
+
+let overlaysAsked = false;
+
+/**
+ * For the menu's first touch or key: fetches the overlays' code a moment ahead of the tap that
+ * opens the first sheet or dialog, so that the menu itself arrives without it. Later calls do nothing.
+ */
+export function preloadOverlaysOnce(): void {
+  if (overlaysAsked) return;
+  overlaysAsked = true;
+  preloadOverlays().catch(() => {
+    // Offline or a chunk that did not arrive: each overlay asks again when it opens.
+  });
+}
+
 /** Called once at start-up, before any controller asks: the controllers' UI port and the notices. */
 export function installViewUi(): void {
   Ui.install(viewUi);
-  AppAlerts.install(showNotice);
+  AppAlerts.install(requestNotice);
   Controller.setRequestNotice((message) => AppAlerts.error(message));
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { DEFAULT_COUNTRY } from "./country";
 import { CountryCatalogue } from "./country_catalogue";
 
 describe("CountryCatalogue", () => {
+  it("holds the phone field's default country as the field shows it before the list loads", () => {
+    expect(CountryCatalogue.byCode(DEFAULT_COUNTRY.countryCode)).toEqual(DEFAULT_COUNTRY);
+  });
+
   it("never offers KN or MF and lists the United States first", () => {
     const codes = CountryCatalogue.search("").map((c) => c.countryCode);
     expect(codes[0]).toBe("US");

@@ -1,12 +1,8 @@
 import { countries, type ICountry, type TCountryCode } from "countries-list";
-import type { PhoneCountry } from "../../model/phone_country";
 import { Translations } from "../../platform/state/translations";
+import type { Country } from "./country";
 
-/** A country of the picker: its ISO code, calling code and names. */
-export interface Country extends PhoneCountry {
-  englishName: string;
-  nativeName: string;
-}
+export type { Country } from "./country";
 
 /** Left out of the picker. */
 const EXCLUDED = new Set(["KN", "MF"]);

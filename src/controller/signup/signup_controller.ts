@@ -10,7 +10,7 @@ import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { Ui } from "../ui_port";
-import { type Country, CountryCatalogue } from "./country_catalogue";
+import { type Country, DEFAULT_COUNTRY } from "./country";
 
 const PIN_LENGTH = 4;
 
@@ -23,7 +23,7 @@ export class SignupController extends Controller {
   readonly phoneFN = new FocusHandle();
   readonly pinFN = new FocusHandle();
   readonly confirmPinFN = new FocusHandle();
-  readonly selectedCountry = obs<Country>(CountryCatalogue.byCode("US"));
+  readonly selectedCountry = obs<Country>(DEFAULT_COUNTRY);
   readonly formKey = new FormKey();
   readonly isLoading = obs(false);
   readonly authRequest = new AuthRequestModel();

@@ -1,10 +1,9 @@
-import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
-import { Drawer } from "vaul";
+import type { ReactNode } from "react";
 import { type Obs, obs } from "../../platform/state/obs";
-import { leaveFocusToOverlays, type OverlayControl, overlays } from "../../platform/state/overlays";
+import { overlays } from "../../platform/state/overlays";
+import { lazyView } from "../widgets/common/lazy_view";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
-import styles from "./bottom_sheet.module.css";
+import type { SheetViewProps } from "./bottom_sheet_view";
 
 export interface BottomSheetOptions {
   /** Whether a drag, a tap outside, Escape and the system back may close it (default true). */
@@ -25,57 +24,15 @@ export interface BottomSheetHandle<T> {
 // The drawer's own slide-out time.
 const EXIT_MS = 500;
 
-interface SheetState<T> {
+export interface SheetState<T> {
   readonly open: Obs<boolean>;
   close(result?: T): void;
 }
 
-const SheetView = observer(function SheetView<T>({
-  state,
-  control,
-  content,
-  options,
-}: {
-  state: SheetState<T>;
-  control: OverlayControl;
-  content: (close: (result?: T) => void) => ReactNode;
-  options: BottomSheetOptions;
-}) {
-  const contentRef = useRef<HTMLDivElement>(null);
-  const dismissible = options.dismissible ?? true;
-  useEffect(() => control.onDismissRequest(() => state.close()), [control, state]);
-  return (
-    <Drawer.Root
-      open={state.open.value}
-      onOpenChange={(open) => {
-        if (!open) state.close();
-      }}
-      dismissible={dismissible}
-      modal
-      // The app shell never scrolls the page, so the body needs none of the sheet's scroll locking styles.
-      noBodyStyles
-      autoFocus={false}
-    >
-      <Drawer.Overlay className={styles.veil} />
-      <Drawer.Content
-        ref={contentRef}
-        // While it slides out the sheet is answered: its buttons take no further tap.
-        inert={!state.open.value}
-        className={options.fullHeight ? `${styles.sheet} ${styles.fullHeight}` : styles.sheet}
-        aria-describedby={undefined}
-        onOpenAutoFocus={(event) => {
-          // The sheet itself takes the focus, so a screen reader starts at its name.
-          event.preventDefault();
-          contentRef.current?.focus({ preventScroll: true });
-        }}
-        onCloseAutoFocus={leaveFocusToOverlays}
-      >
-        <Drawer.Title className="visually-hidden">{options.label}</Drawer.Title>
-        {content(state.close)}
-      </Drawer.Content>
-    </Drawer.Root>
-  );
-});
+/** The sheet's drawer library loads with the first sheet (or `preloadSheets`), not with the screens. */
+const sheetView = lazyView<SheetViewProps>(() => import("./bottom_sheet_view").then((m) => m.SheetView));
+export const preloadSheets = sheetView.preload;
+const SheetView = sheetView.View;
 
 /** Modal sheets that slide up from the bottom, shown through the overlay layer. */
 export class BottomSheet {

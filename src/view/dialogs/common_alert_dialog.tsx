@@ -1,14 +1,10 @@
-import * as AlertDialog from "@radix-ui/react-alert-dialog";
-import { observer } from "mobx-react-lite";
-import { useRef } from "react";
-import { AppColors } from "../../config/app_colors";
 import type { ConfirmOptions, DialogCallback } from "../../controller/ui_port";
-import { type Obs, obs } from "../../platform/state/obs";
-import { leaveFocusToOverlays, overlays } from "../../platform/state/overlays";
-import { type TextOrKey, trText, verbatim } from "../../platform/state/translations";
-import { CommonButton } from "../widgets/common/common_button";
+import { obs } from "../../platform/state/obs";
+import { overlays } from "../../platform/state/overlays";
+import { type TextOrKey, verbatim } from "../../platform/state/translations";
+import { lazyView } from "../widgets/common/lazy_view";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
-import styles from "./common_alert_dialog.module.css";
+import type { DialogViewProps } from "./common_alert_dialog_view";
 
 export type { DialogCallback };
 
@@ -31,84 +27,12 @@ export interface CommonDialogHandle {
 // The dialog's own fade-out time.
 const EXIT_MS = 150;
 
-/** Title, divider, message and the button row of the app's confirmation dialog. */
-export const CommonDialogContent = observer(function CommonDialogContent({
-  content,
-  close,
-}: {
-  content: CommonDialogContentProps;
-  close: () => void;
-}) {
-  const { title, isTitleVisible = true, message, negativeText, positiveText } = content;
-  const titleText = trText(title ?? "alert");
-  const messageText = message === "" ? "" : trText(message);
-  return (
-    <>
-      {isTitleVisible ? (
-        <AlertDialog.Title className={styles.title}>{titleText}</AlertDialog.Title>
-      ) : (
-        <AlertDialog.Title className="visually-hidden">{titleText}</AlertDialog.Title>
-      )}
-      {isTitleVisible && messageText !== "" ? <hr className={styles.divider} /> : null}
-      {messageText !== "" ? (
-        <AlertDialog.Description className={styles.message}>{messageText}</AlertDialog.Description>
-      ) : null}
-      <div className={styles.buttons}>
-        {negativeText !== undefined ? (
-          <div className={styles.slot}>
-            <CommonButton
-              title={negativeText}
-              onTap={() => (content.negativeBtCallback ? content.negativeBtCallback(close) : close())}
-              preset="dialog"
-              backgroundColor={content.negativeColorBg ?? AppColors.red}
-              borderColor={content.negativeColorBg ?? AppColors.red}
-              borderWidth={1}
-            />
-          </div>
-        ) : null}
-        <div className={styles.slot}>
-          <CommonButton
-            title={positiveText}
-            onTap={() => content.positiveBtCallback(close)}
-            preset="dialog"
-            backgroundColor={content.positiveColorBg ?? AppColors.primary}
-          />
-        </div>
-      </div>
-    </>
-  );
-});
-
-const DialogView = observer(function DialogView({
-  content,
-  open,
-  close,
-}: {
-  content: CommonDialogContentProps;
-  open: Obs<boolean>;
-  close: () => void;
-}) {
-  const panelRef = useRef<HTMLDivElement>(null);
-  return (
-    <AlertDialog.Root open={open.value}>
-      <AlertDialog.Overlay className={styles.veil} />
-      <AlertDialog.Content
-        ref={panelRef}
-        inert={!open.value}
-        className={styles.dialog}
-        {...(content.message === "" ? { "aria-describedby": undefined } : {})}
-        onEscapeKeyDown={(event) => event.preventDefault()}
-        onOpenAutoFocus={(event) => {
-          event.preventDefault();
-          panelRef.current?.focus({ preventScroll: true });
-        }}
-        onCloseAutoFocus={leaveFocusToOverlays}
-      >
-        <CommonDialogContent content={content} close={close} />
-      </AlertDialog.Content>
-    </AlertDialog.Root>
-  );
-});
+/** The dialog library loads with the first dialog (or `preloadDialogs`), not with the screens. */
+const dialogView = lazyView<DialogViewProps>(() =>
+  import("./common_alert_dialog_view").then((m) => m.DialogView),
+);
+export const preloadCommonDialog = dialogView.preload;
+const DialogView = dialogView.View;
 
 const openDialogs: (() => void)[] = [];
 

@@ -4,6 +4,7 @@ import { DashboardController } from "../../../controller/dashboard/dashboard_con
 import { HomeController } from "../../../controller/home/home_controller";
 import { useController } from "../../../platform/state";
 import { focusScreenStart } from "../../../platform/state/focus_screen_start";
+import { preloadOverlaysOnce } from "../../view_ui";
 import { AccountScreen } from "../account/account_screen";
 import { CartScreen } from "../cart/cart_screen";
 import { HomeScreen } from "../home/home_screen";
@@ -55,7 +56,12 @@ const Bar = observer(function Bar({ dashboard }: { dashboard: DashboardControlle
 export const DashboardScreen = observer(function DashboardScreen() {
   const dashboard = useController(DashboardController);
   return (
-    <div className={styles.screen}>
+    // The first touch or key on the menu fetches what its sheets and dialogs draw with.
+    <div
+      className={styles.screen}
+      onPointerDownCapture={preloadOverlaysOnce}
+      onKeyDownCapture={preloadOverlaysOnce}
+    >
       <div className={styles.page}>
         <ShownPage dashboard={dashboard} />
       </div>

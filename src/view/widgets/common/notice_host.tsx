@@ -1,10 +1,22 @@
 import { observer } from "mobx-react-lite";
-import { Toaster } from "sonner";
+import { createElement, useEffect } from "react";
+import { Toaster, toast } from "sonner";
+import type { Notice } from "../../../utils/app_alerts";
 import { a11yText } from "./a11y_text";
+import { NoticeCard } from "./notice_card";
+import { attachNoticeHost } from "./notice_gate";
 import styles from "./notice_host.module.css";
+
+/** A new notice removes every earlier one; each notice removes itself after its time. */
+function showNotice(notice: Notice): void {
+  toast.dismiss();
+  toast.custom((id) => createElement(NoticeCard, { id, ...notice }), { duration: Number.POSITIVE_INFINITY });
+}
 
 /** Where the top notices render (`AppAlerts`); one instance, in the root view. */
 export const NoticeHost = observer(function NoticeHost() {
+  // After the toaster's own effects, so it listens before the first notice goes out.
+  useEffect(() => attachNoticeHost(showNotice), []);
   return (
     <Toaster
       position="top-center"

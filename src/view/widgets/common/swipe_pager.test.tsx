@@ -51,7 +51,11 @@ function renderPager(instant?: boolean) {
   render(<Pager instant={instant} />);
   const viewport = screen.getByTestId("viewport");
   Object.defineProperty(viewport, "clientWidth", { value: 400 });
-  return { viewport, track: screen.getByTestId("track"), current: () => screen.getByRole("status").textContent };
+  return {
+    viewport,
+    track: screen.getByTestId("track"),
+    current: () => screen.getByRole("status").textContent,
+  };
 }
 
 const pointer = (x: number, y = 100, timeStamp = 0) => ({

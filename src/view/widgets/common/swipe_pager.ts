@@ -5,6 +5,7 @@ const TURN_SHARE = 0.2;
 const FLICK_PX_PER_MS = 0.35;
 /** Movement before a touch counts as a horizontal swipe rather than a tap or a scroll. */
 const SLOP_PX = 8;
+const CONTROLS = "button, a, input, select, textarea, label, [tabindex]";
 const clamp = (value: number, count: number) => Math.min(count - 1, Math.max(0, value));
 /** The viewport's width: one page. */
 const pageWidth = (track: HTMLElement | null) => track?.parentElement?.clientWidth ?? 0;
@@ -44,14 +45,22 @@ export function useSwipePager({
   count,
   durationMs,
   instant,
+  initial = 0,
+  onTurn,
 }: {
   count: number;
   durationMs: number;
   /** Turns without the glide (reduced motion). */
   instant: boolean;
+  /** The page shown first. */
+  initial?: number;
+  /** Told the page a swipe came to rest on. */
+  onTurn?: (page: number) => void;
 }) {
-  const [current, setCurrent] = useState(0);
-  const index = useRef(0);
+  const [current, setCurrent] = useState(initial);
+  const index = useRef(initial);
+  const turned = useRef(onTurn);
+  turned.current = onTurn;
   const track = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
 
@@ -81,8 +90,9 @@ export function useSwipePager({
 
   const onPointerDown = useCallback((event: ReactPointerEvent<HTMLElement>) => {
     if (!event.isPrimary || event.button !== 0) return;
-    // A mouse drag would otherwise start selecting text.
-    if (event.pointerType === "mouse") event.preventDefault();
+    // A mouse drag would otherwise select text or drag a picture; a control keeps its focus.
+    const target = event.target as Element | null;
+    if (event.pointerType === "mouse" && !target?.closest?.(CONTROLS)) event.preventDefault();
     drag.current = {
       pointer: event.pointerId,
       x: event.clientX,
@@ -127,7 +137,9 @@ export function useSwipePager({
       const [[t0, x0], [t1, x1]] =
         state.samples.length > 1 ? state.samples : [state.samples[0], state.samples[0]];
       const velocity = t1 > t0 ? (x1 - x0) / (t1 - t0) : 0;
-      goTo(settlePage(index.current, state.dx, pageWidth(track.current), velocity, count));
+      const page = settlePage(index.current, state.dx, pageWidth(track.current), velocity, count);
+      goTo(page);
+      turned.current?.(page);
     },
     [count, goTo],
   );

@@ -1,47 +1,14 @@
-import * as Dialog from "@radix-ui/react-dialog";
-import { observer } from "mobx-react-lite";
-import {
-  appNavigator,
-  leaveFocusToOverlays,
-  type OverlayControl,
-  overlays,
-} from "../../../../platform/state";
-import { type StringKey, tr } from "../../../../platform/state/translations";
-import { AppRoutes } from "../../../../routes/app_routes";
-import { CommonButton } from "../../../widgets/common/common_button";
-import styles from "./login_dialog.module.css";
+import { overlays } from "../../../../platform/state";
+import type { StringKey } from "../../../../platform/state/translations";
+import { lazyView } from "../../../widgets/common/lazy_view";
+import type { LoginDialogProps } from "./login_dialog_view";
 
-const LoginDialogContent = observer(function LoginDialogContent({
-  messageKey,
-  control,
-}: {
-  messageKey: StringKey;
-  control: OverlayControl;
-}) {
-  const close = () => control.close();
-  const toLogin = () => {
-    control.close();
-    void appNavigator.offAllNamed(AppRoutes.login);
-  };
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.veil} />
-        <Dialog.Content
-          className={styles.card}
-          aria-describedby={undefined}
-          onCloseAutoFocus={leaveFocusToOverlays}
-        >
-          <Dialog.Title className={styles.message}>{tr(messageKey)}</Dialog.Title>
-          <div className={styles.buttons}>
-            <CommonButton onTap={close} title="cancel" preset="outlined" height={46} margin={0} />
-            <CommonButton onTap={toLogin} title="login_register" height={46} margin={0} />
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-});
+/** The dialog library loads with the first dialog, not with the screens. */
+const loginDialogView = lazyView<LoginDialogProps>(() =>
+  import("./login_dialog_view").then((m) => m.LoginDialogContent),
+);
+export const preloadLoginDialog = loginDialogView.preload;
+const LoginDialogContent = loginDialogView.View;
 
 /** Asks a guest to log in or register; the message key says what for (cart tab, adding). */
 export class LoginDialog {

@@ -1,9 +1,10 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { TabController } from "../../../../controller/home/tab_controller";
 import type { Category } from "../../../../model/category";
+import { prefersReducedMotion } from "../../../widgets/common/reduced_motion";
+import { useSwipePager } from "../../../widgets/common/swipe_pager";
 import styles from "./category_tab_view.module.css";
 import { HomePageWidget } from "./home_page_widget";
 
@@ -15,32 +16,22 @@ export const CategoryTabView = observer(function CategoryTabView({
   categories: readonly Category[];
   tabs: TabController;
 }) {
-  const [viewportRef, embla] = useEmblaCarousel({
-    align: "start",
-    startIndex: tabs.index.value,
-    duration: 22,
+  const [instant] = useState(prefersReducedMotion);
+  const { goTo, trackRef, viewportHandlers } = useSwipePager({
+    count: categories.length,
+    durationMs: 300,
+    instant,
+    initial: tabs.index.value,
+    onTurn: (index) => tabs.animateTo(index),
   });
 
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => tabs.animateTo(embla.selectedScrollSnap());
-    embla.on("select", onSelect);
-    const stop = reaction(
-      () => tabs.index.value,
-      (index) => {
-        if (embla.selectedScrollSnap() !== index) embla.scrollTo(index);
-      },
-    );
-    return () => {
-      embla.off("select", onSelect);
-      stop();
-    };
-  }, [embla, tabs]);
+  // A tap on a tab glides the pages to its category.
+  useEffect(() => reaction(() => tabs.index.value, goTo), [tabs, goTo]);
 
   const selected = tabs.index.value;
   return (
-    <div className={styles.viewport} ref={viewportRef}>
-      <div className={styles.container}>
+    <div className={styles.viewport} {...viewportHandlers}>
+      <div className={styles.container} ref={trackRef}>
         {categories.map((category, i) => (
           <div
             key={category.id}

@@ -1,0 +1,51 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { Drawer } from "vaul";
+import { leaveFocusToOverlays, type OverlayControl } from "../../platform/state/overlays";
+import type { BottomSheetOptions, SheetState } from "./bottom_sheet";
+import styles from "./bottom_sheet.module.css";
+
+export interface SheetViewProps {
+  state: SheetState<unknown>;
+  control: OverlayControl;
+  content: (close: (result?: unknown) => void) => ReactNode;
+  options: BottomSheetOptions;
+}
+
+/** The sheet drawn: a drawer that slides up over a veil, with the content inside. */
+export const SheetView = observer(function SheetView({ state, control, content, options }: SheetViewProps) {
+  const contentRef = useRef<HTMLDivElement>(null);
+  const dismissible = options.dismissible ?? true;
+  useEffect(() => control.onDismissRequest(() => state.close()), [control, state]);
+  return (
+    <Drawer.Root
+      open={state.open.value}
+      onOpenChange={(open) => {
+        if (!open) state.close();
+      }}
+      dismissible={dismissible}
+      modal
+      // The app shell never scrolls the page, so the body needs none of the sheet's scroll locking styles.
+      noBodyStyles
+      autoFocus={false}
+    >
+      <Drawer.Overlay className={styles.veil} />
+      <Drawer.Content
+        ref={contentRef}
+        // While it slides out the sheet is answered: its buttons take no further tap.
+        inert={!state.open.value}
+        className={options.fullHeight ? `${styles.sheet} ${styles.fullHeight}` : styles.sheet}
+        aria-describedby={undefined}
+        onOpenAutoFocus={(event) => {
+          // The sheet itself takes the focus, so a screen reader starts at its name.
+          event.preventDefault();
+          contentRef.current?.focus({ preventScroll: true });
+        }}
+        onCloseAutoFocus={leaveFocusToOverlays}
+      >
+        <Drawer.Title className="visually-hidden">{options.label}</Drawer.Title>
+        {content(state.close)}
+      </Drawer.Content>
+    </Drawer.Root>
+  );
+});
