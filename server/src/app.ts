@@ -26,7 +26,6 @@ import { readdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
-import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { authHandlers } from "./auth/auth";
@@ -35,6 +34,7 @@ import type { Db } from "./db/db";
 import { migrate } from "./db/migrate";
 import { ApiError, failure } from "./http/envelope";
 import { dbRateLimitStore } from "./http/rate_limit_store";
+import { addSecurityHeaders } from "./http/security_headers";
 import { serveApp } from "./http/serve_app";
 import { validationMessage } from "./http/validation_message";
 import { LiveEvents } from "./live/live_events";
@@ -150,7 +150,7 @@ export async function buildServer({
     reply.status(404).send(failure(`No such address: ${request.method} ${request.url.split("?")[0]}`)),
   );
 
-  await app.register(helmet, {
+  addSecurityHeaders(app, {
     // Plain http on a laptop must stay reachable; behind TLS in production the browser is held to it.
     strictTransportSecurity: config.production,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(config) },

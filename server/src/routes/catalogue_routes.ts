@@ -1,11 +1,45 @@
 import type { FastifyInstance } from "fastify";
-import { CartEngine } from "../../../src/mock/cart_engine";
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
 import { loadCart } from "../cart/cart_store";
 import { loadCategories, locations, menu } from "../catalogue/catalogue_store";
 import { ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
 import { offeredSlots, soldOutToday } from "../staff/opening";
+
+/** The menu as a customer sees it: a category's products, without the sold-out ones, with their cart. */
+function menuAnswer(
+  all: ProductMap[],
+  category: string | undefined,
+  soldOut: Set<string>,
+  lines: readonly StoredCartItem[],
+) {
+  const products = category ? all.filter((p) => p.category === category) : all;
+  return ok(
+    "Products fetched",
+    products.filter((p) => !soldOut.has(p._id)).map((p) => CartEngine.productWithCart(p, lines)),
+  );
+}
+
+/** Guests' menu answers, written once per menu read (and per category and sold-out set) and sent as they are. */
+const guestAnswers = new WeakMap<ProductMap[], Map<string, string>>();
+// Categories are the customer's input: a bounded number of answers is kept.
+const GUEST_ANSWERS_KEPT = 64;
+
+function guestMenuAnswer(all: ProductMap[], category: string | undefined, soldOut: Set<string>): string {
+  let answers = guestAnswers.get(all);
+  if (!answers) {
+    answers = new Map();
+    guestAnswers.set(all, answers);
+  }
+  const key = `${category ?? ""}|${[...soldOut].sort().join(",")}`;
+  let body = answers.get(key);
+  if (body === undefined) {
+    body = JSON.stringify(menuAnswer(all, category, soldOut, []));
+    if (answers.size < GUEST_ANSWERS_KEPT) answers.set(key, body);
+  }
+  return body;
+}
 
 /** Menu, categories, locations and pickup slots: readable without signing in. */
 export default async function catalogueRoutes(app: FastifyInstance): Promise<void> {
@@ -43,17 +77,15 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const category = request.query.category || undefined;
-      const [products, lines, soldOut] = await Promise.all([
-        menu(db).then((all) => (category ? all.filter((p) => p.category === category) : all)),
-        request.user ? loadCart(db, request.user.id) : Promise.resolve([]),
+      const [all, lines, soldOut] = await Promise.all([
+        menu(db),
+        request.user ? loadCart(db, request.user.id) : null,
         soldOutToday(db, request.query.location ?? "", new Date()),
       ]);
-      return ok(
-        "Products fetched",
-        products.filter((p) => !soldOut.has(p._id)).map((p) => CartEngine.productWithCart(p, lines)),
-      );
+      if (lines) return menuAnswer(all, category, soldOut, lines);
+      return reply.type("application/json; charset=utf-8").send(guestMenuAnswer(all, category, soldOut));
     },
   );
 }
