@@ -36,7 +36,9 @@ describe("the menu", () => {
     const guest = new ApiClient(server.url);
     const all = products(await guest.get("api/user/product"));
     const drinks = products(await guest.get("api/user/product?category=cat_drinks"));
-    expect(drinks.map((p) => p._id)).toEqual(all.filter((p) => p.category === "cat_drinks").map((p) => p._id));
+    expect(drinks.map((p) => p._id)).toEqual(
+      all.filter((p) => p.category === "cat_drinks").map((p) => p._id),
+    );
     for (let i = 0; i < 100; i++) {
       expect(products(await guest.get(`api/user/product?category=none_${i}`))).toEqual([]);
     }
