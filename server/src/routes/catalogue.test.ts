@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 type Product = { _id: string; qty: number; category: string };
-const products = (answer: { json: { data: unknown } }) => answer.json.data as Product[];
+const products = (answer: { json: { data?: unknown } }) => answer.json.data as Product[];
 
 describe("the menu", () => {
   it("answers guests the same menu a customer with an empty cart sees, and a cart never leaks into it", async () => {
