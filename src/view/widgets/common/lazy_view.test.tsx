@@ -43,6 +43,18 @@ describe("lazyView", () => {
     expect(calls).toHaveLength(1);
   });
 
+  it("tells the error boundary when the module cannot be fetched", async () => {
+    const { load, calls } = manualLoad();
+    const { View } = lazyView(load);
+    render(
+      <ErrorBoundary fallback={() => <p>failed</p>}>
+        <View name="Ada" />
+      </ErrorBoundary>,
+    );
+    await act(async () => calls[0].reject(new Error("offline")));
+    expect(await screen.findByText("failed")).toBeVisible();
+  });
+
   it("asks again after a failed fetch, and the next overlay draws", async () => {
     const { load, calls } = manualLoad();
     const { View, preload } = lazyView(load);

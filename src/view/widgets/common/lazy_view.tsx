@@ -1,7 +1,7 @@
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 
 export interface LazyView<P> {
-  /** Draws the component; the first one drawn before its module arrived shows once it has. */
+  /** Draws the component; one drawn before its module arrived shows as soon as it has. */
   readonly View: ComponentType<P>;
   /** Fetches the module ahead of its first use; a failed fetch is tried again by the next call. */
   preload(): Promise<void>;
@@ -9,8 +9,10 @@ export interface LazyView<P> {
 
 /**
  * A component whose module loads when it is first drawn or preloaded, for the overlays (sheets,
- * dialogs) that a screen shows only when asked. Once loaded it is drawn at once. Each instance
- * decides at mount how it draws, so an overlay never mounts twice when its module arrives.
+ * dialogs) that a screen shows only when asked. Once loaded it is drawn at once. Until then an
+ * instance draws nothing and shows the component the moment the module is there (no suspense,
+ * whose reveal React may hold back); a module that cannot be fetched throws to the nearest
+ * error boundary.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
@@ -23,25 +25,31 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       },
       (error: unknown) => {
         pending = null;
-        // React keeps a failed lazy component failed; the next overlay gets a fresh one.
-        Deferred = lazy(() => fetchModule().then((component) => ({ default: component })));
         throw error;
       },
     );
     return pending;
   };
-  let Deferred = lazy(() => fetchModule().then((component) => ({ default: component })));
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per overlay module at its top level, as React's own lazy components are
   function View(props: P) {
-    const [Ready] = useState(() => loaded);
-    const [Later] = useState(() => Deferred);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Later {...props} />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ component: ComponentType<P> | null; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+    useEffect(() => {
+      if (state.component) return;
+      let live = true;
+      fetchModule().then(
+        (component) => live && setState({ component }),
+        (error: unknown) => live && setState({ component: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.component]);
+    if (state.error !== undefined) throw state.error;
+    const Component = state.component;
+    return Component ? <Component {...props} /> : null;
   }
 
   return {
