@@ -141,8 +141,14 @@ async function coldToMenu(browser, base) {
       `</body></html>`,
     ].join("");
   }, DASHBOARD);
+  // The sheets' code is fetched by the menu's first touch: a first tap on "Add" waits for it.
+  const add = page.locator(DASHBOARD).getByRole("article").getByRole("button", { name: /^Add/ }).first();
+  const tappedAt = Date.now();
+  await add.click();
+  await page.getByRole("dialog").getByRole("button").first().waitFor({ timeout: 30_000 });
+  const firstSheet = Date.now() - tappedAt;
   await context.close();
-  return { at, bytes, pictures, floorHtml };
+  return { at, bytes, pictures, floorHtml, firstSheet };
 }
 
 /** The static page with the same cards, loaded cold the same way: first paint, bytes and a tap. */
@@ -214,6 +220,9 @@ export async function runStartBench({ chromiumPath, dist, runs = 3 }) {
     lines.push(
       `${against(menuBytes / 1024, 300, "KB", `cold start to the menu cards: ${kb(menuBytes)} in all, ${kb(median(pick(menus, "pictures")))} of it pictures`)}; ` +
         `cards shown ${ms(median(pick(menus, "at")))} from navigation (splash and demo sign-in included)`,
+    );
+    lines.push(
+      `  then the first tap on "Add": the sheet shows ${ms(median(pick(menus, "firstSheet")))} after it (its code fetched by that first touch)`,
     );
     lines.push(
       `  floor, a static page with the same cards served the same way: ${kb(median(pick(floors, "bytes")))}, ` +
