@@ -132,6 +132,17 @@ const rendererAliases =
   process.env.KOLVANA_RENDERER === "preact"
     ? [
         { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+        { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+        // The testing library's own module build, so that its imports take these aliases too.
+        {
+          find: /^@testing-library\/react$/,
+          replacement: fileURLToPath(
+            new URL(
+              "./node_modules/@testing-library/react/dist/@testing-library/react.esm.js",
+              import.meta.url,
+            ),
+          ),
+        },
         { find: /^react-dom$/, replacement: "preact/compat" },
         { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
         { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
@@ -242,6 +253,14 @@ export default defineConfig(() => {
       testTimeout: 30_000,
       restoreMocks: true,
       pool: "threads",
+      // Under the Preact flag the testing library is bundled too, so that it renders with Preact.
+      ...(process.env.KOLVANA_RENDERER === "preact"
+        ? {
+            server: {
+              deps: { inline: [/@testing-library\//, /mobx-react-lite/, /vaul/, /@radix-ui/, /sonner/] },
+            },
+          }
+        : {}),
     },
   };
 });
