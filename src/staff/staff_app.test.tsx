@@ -20,7 +20,7 @@ const staffJson = {
 };
 
 const order = {
-  _id: "order_1",
+  _id: "order_00a7",
   status: "IN_QUE",
   pickupTime: "12:30",
   invoiceId: "INV-KV-2026-007",
@@ -85,19 +85,22 @@ describe("the order board", () => {
     expect(card).toHaveTextContent("2×Chicken Dürüm Wrap− Fresh Cucumbers & Dill+ Melted Cheddar Cheese");
     expect(card).toHaveTextContent("€ 15,80");
     expect(card).toHaveTextContent("Paid");
+    // The number the customer names at the counter, and the invoice of a paid order.
+    expect(card).toHaveTextContent("Order no. 00A7");
+    expect(card).toHaveTextContent("INV-KV-2026-007");
   });
 
   it("cancels only after the confirmation", async () => {
     const user = userEvent.setup();
-    await user.click(screen.getByRole("button", { name: "Cancel, 12:30 INV-KV-2026-007" }));
+    await user.click(screen.getByRole("button", { name: "Cancel, 12:30 Order no. 00A7" }));
     const dialog = await screen.findByRole("alertdialog");
     await user.click(within(dialog).getByRole("button", { name: "No" }));
     expect(puts).toEqual([]);
-    await user.click(screen.getByRole("button", { name: "Cancel, 12:30 INV-KV-2026-007" }));
+    await user.click(screen.getByRole("button", { name: "Cancel, 12:30 Order no. 00A7" }));
     await user.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Yes" }));
     await expect
       .poll(() => puts)
-      .toEqual([{ path: "/api/staff/orders/order_1", body: { action: "cancel" } }]);
+      .toEqual([{ path: "/api/staff/orders/order_00a7", body: { action: "cancel" } }]);
     expect(await screen.findByRole("button", { name: /Show picked up and cancelled/ })).toHaveTextContent(
       "1",
     );

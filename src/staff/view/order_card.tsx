@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../config/app_colors";
+import { orderNumber } from "../../model/order_number";
 import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
@@ -54,6 +55,8 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
       { isTitleVisible: false, negativeText: "no", negativeColorBg: AppColors.greyGreen },
     );
   const titleId = `order-${order.id}-title`;
+  // The number the customer's app shows and names at the counter, paid or not.
+  const number = tr("order_number").replace("@number", orderNumber({ id: order.id }));
   return (
     <article
       className={styles.card}
@@ -71,7 +74,8 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
         </div>
         <div className={styles.meta}>
           {isNew ? <span className={styles.newBadge}>{tr("staff_new")}</span> : null}
-          <span className={styles.invoice}>{order.invoiceId}</span>
+          <span className={styles.number}>{number}</span>
+          {order.invoiceId ? <span className={styles.invoice}>{order.invoiceId}</span> : null}
           {order.customerName ? <span className={styles.customer}>{order.customerName}</span> : null}
         </div>
       </header>
@@ -125,7 +129,7 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
                   height={52}
                   margin={0}
                   ariaLabel={verbatim(
-                    `${tr(ACTION_LABEL[forward] as StringKey)}, ${order.pickupTime} ${order.invoiceId}`,
+                    `${tr(ACTION_LABEL[forward] as StringKey)}, ${order.pickupTime} ${number}`,
                   )}
                 />
               </div>
@@ -133,7 +137,7 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
                 type="button"
                 className={styles.cancel}
                 onClick={confirmCancel}
-                aria-label={`${tr("staff_action_cancel")}, ${order.pickupTime} ${order.invoiceId}`}
+                aria-label={`${tr("staff_action_cancel")}, ${order.pickupTime} ${number}`}
               >
                 {tr("staff_action_cancel")}
               </button>
