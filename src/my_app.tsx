@@ -12,6 +12,7 @@ import {
 import { ErrorBoundary } from "./platform/state/error_boundary";
 import { AppRoutes } from "./routes/app_routes";
 import { RouteTable } from "./routes/route_table";
+import { StartupError } from "./startup_error";
 import { debugPrint } from "./utils/debug_print";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
 import { noticesWanted } from "./view/widgets/common/notice_gate";
@@ -65,6 +66,16 @@ export const MyApp = observer(function MyApp() {
       <SafeAreaShell>
         <NavigatorView errorView={routeErrorView} onError={logFailure} />
         <OverlayHost errorView={overlayErrorView} onError={logFailure} />
+        {RouteTable.failure.value !== null ? (
+          // A screen asked for a route whose code did not arrive: say so over it, with a way to ask again.
+          <div style={{ position: "fixed", inset: 0, zIndex: 1000 }}>
+            <StartupError
+              kind="download"
+              error={RouteTable.failure.value}
+              onRetry={() => RouteTable.retry()}
+            />
+          </div>
+        ) : null}
         {/* Mounted at the first notice; without its chunk the app runs on, only without notices. */}
         {RouteTable.allLoaded.value && noticesWanted.value ? (
           <ErrorBoundary fallback={() => null} onError={(error) => logFailure(error, "notice host")}>

@@ -18,6 +18,12 @@ export const RouteTable = {
   /** True once every route is known; what only those screens need (the notices) waits for it. */
   allLoaded: obs(false),
 
+  /**
+   * Why the rest of the table could not be loaded when a screen asked for a route of it; the
+   * root view shows it with "Try again". Null while nothing is wrong.
+   */
+  failure: obs<unknown>(null),
+
   loadFirstScreens(): Promise<void> {
     early ??= import("./walkthrough_route")
       .then(({ walkthroughRoute }) => {
@@ -45,6 +51,22 @@ export const RouteTable = {
         throw error;
       });
     return full;
+  },
+
+  /**
+   * For a screen that needs a route of the rest of the table: loads it, and if it cannot arrive,
+   * says so (`failure`) rather than leaving the tap unanswered. `retry` asks again.
+   */
+  loadAllForScreen(): void {
+    RouteTable.failure.value = null;
+    this.loadAll().catch((error: unknown) => {
+      RouteTable.failure.value = error;
+    });
+  },
+
+  /** "Try again" on the failure: the screen that asked gets its route once the table arrives. */
+  retry(): void {
+    this.loadAllForScreen();
   },
 
   /**

@@ -89,4 +89,23 @@ test.describe("start-up failures", () => {
     await expect(page.locator(SPLASH)).toBeVisible();
     await expect(error).toHaveCount(0);
   });
+
+  test("when the other screens cannot arrive, Skip says so, and Try again goes on to the login", async ({
+    page,
+  }) => {
+    const pages = /\/assets\/app_pages-[^/]+\.js$/;
+    await page.route(pages, (route) => route.abort("connectionreset"));
+    await page.clock.install();
+    await page.goto("./");
+    await expect(page.locator(SPLASH)).toBeVisible();
+    await page.clock.runFor(2600);
+    const walkthrough = routePage(page, "/route_walkthrough_screen");
+    await walkthrough.getByRole("button", { name: "Skip" }).click();
+    const error = page.getByRole("alert").filter({ hasText: "Part of the app did not arrive" });
+    await expect(error).toBeVisible();
+    await page.unroute(pages);
+    await error.getByRole("button", { name: "Try again" }).click();
+    await expect(routePage(page, "/route_login_screen")).toBeVisible();
+    await expect(error).toHaveCount(0);
+  });
 });

@@ -9,7 +9,8 @@ import { PreferenceManager } from "../../utils/preference_manager";
  */
 export function finishWalkthrough(): void {
   const next = PreferenceManager.isSignedIn ? AppRoutes.restaurantLocations : AppRoutes.login;
-  // A tap in the walkthrough's first moments may come before the rest of the table has loaded.
-  if (!appNavigator.hasRoute(next)) void RouteTable.loadAll();
+  // A tap in the walkthrough's first moments may come before the rest of the table has loaded,
+  // or after its load failed (offline): it is asked for again, and a failure is shown.
+  if (!appNavigator.hasRoute(next)) RouteTable.loadAllForScreen();
   appNavigator.whenRoute(next, () => void appNavigator.offAllNamed(next));
 }
