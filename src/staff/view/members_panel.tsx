@@ -7,13 +7,12 @@ import { TextController } from "../../platform/state/text_controller";
 import { type StringKey, tr } from "../../platform/state/translations";
 import { Validations } from "../../utils/validations";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
-import { AppIcon } from "../../view/widgets/common/app_icons";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
-import { CommonInputField } from "../../view/widgets/common/common_input_field";
 import { useBoard } from "../board_context";
 import type { StaffMember } from "../board_records";
 import styles from "./settings_panel.module.css";
+import { StaffField } from "./staff_field";
 
 const MIN_PASSWORD = 8;
 
@@ -56,24 +55,24 @@ const AddMemberForm = observer(function AddMemberForm() {
     <div className={styles.addBox}>
       <h3 className={styles.subtitle}>{tr("staff_add_member")}</h3>
       <CommonForm formKey={form.key} className={styles.form}>
-        <CommonInputField
+        <StaffField
           controller={form.name}
           hint="staff_name"
-          prefixIcon={<AppIcon name="ic_person" size={20} color={AppColors.greyGreen} />}
+          icon="ic_person"
           validator={Validations.checkEmptyFiledValidations}
           keyboardType="name"
         />
-        <CommonInputField
+        <StaffField
           controller={form.email}
           hint="staff_email"
-          prefixIcon={<AppIcon name="ic_mail" size={20} color={AppColors.greyGreen} />}
+          icon="ic_mail"
           validator={Validations.checkEmailValidations}
           keyboardType="email"
         />
-        <CommonInputField
+        <StaffField
           controller={form.password}
           hint="staff_new_password"
-          prefixIcon={<AppIcon name="ic_lock" size={20} color={AppColors.greyGreen} />}
+          icon="ic_lock"
           validator={checkPassword}
           keyboardType="password"
         />

@@ -1,18 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { AppColors } from "../../config/app_colors";
 import { AssetPaths } from "../../config/asset_paths";
 import { FormKey } from "../../platform/state/form_key";
 import { TextController } from "../../platform/state/text_controller";
 import { tr } from "../../platform/state/translations";
 import { Validations } from "../../utils/validations";
-import { AppIcon } from "../../view/widgets/common/app_icons";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
-import { CommonInputField } from "../../view/widgets/common/common_input_field";
 import { useBoard } from "../board_context";
 import { LanguageToggle } from "./language_toggle";
 import styles from "./sign_in_screen.module.css";
+import { StaffField } from "./staff_field";
 
 /** E-mail and password of a restaurant's staff account. */
 export const SignInScreen = observer(function SignInScreen() {
@@ -46,17 +44,17 @@ export const SignInScreen = observer(function SignInScreen() {
         <p className={styles.intro}>{tr("staff_sign_in_intro")}</p>
         {/* Enter in either field signs in, as a counter tablet's keyboard expects. */}
         <CommonForm formKey={form.key} className={styles.form} onEnter={submit}>
-          <CommonInputField
+          <StaffField
             controller={form.email}
             hint="staff_email"
-            prefixIcon={<AppIcon name="ic_mail" size={20} color={AppColors.greyGreen} />}
+            icon="ic_mail"
             validator={Validations.checkEmailValidations}
             keyboardType="email"
           />
-          <CommonInputField
+          <StaffField
             controller={form.password}
             hint="staff_password"
-            prefixIcon={<AppIcon name="ic_lock" size={20} color={AppColors.greyGreen} />}
+            icon="ic_lock"
             validator={Validations.checkEmptyFiledValidations}
             keyboardType="password"
           />
