@@ -150,20 +150,22 @@ describe("pause, opening hours and sold-out products", () => {
       isAvailable: boolean;
     }[];
 
+  /** A new customer puts an ayran into the cart at Downtown and tries to order it. */
+  const orderAyranDowntown = async () => {
+    const who = await customer(server.db);
+    await call("POST", "api/user/cart", {
+      token: who.token,
+      body: { location: DOWNTOWN, product: "prod_9" },
+    });
+    return call("POST", `api/user/place-order?location=${DOWNTOWN}`, { token: who.token, body: {} });
+  };
+
   it("while paused offers no slot and refuses orders with a reason, and takes them again after", async () => {
     expect((await slots()).length).toBeGreaterThan(0);
     await call("PUT", "api/staff/pause", { token: staff, body: { paused: true } });
     try {
       expect(await slots()).toEqual([]);
-      const who = await customer(server.db);
-      await call("POST", "api/user/cart", {
-        token: who.token,
-        body: { location: DOWNTOWN, product: "prod_9" },
-      });
-      const placed = await call("POST", `api/user/place-order?location=${DOWNTOWN}`, {
-        token: who.token,
-        body: {},
-      });
+      const placed = await orderAyranDowntown();
       expect([placed.status, placed.json.message]).toEqual([
         409,
         "This restaurant is not taking new orders right now. Please try again later.",
@@ -238,15 +240,7 @@ describe("pause, opening hours and sold-out products", () => {
     await call("PUT", "api/staff/products/prod_9", { token: staff, body: { soldOut: true } });
     expect(await menu(DOWNTOWN)).toEqual(["prod_10"]);
     expect(await menu(WEST)).toEqual(["prod_9", "prod_10"]);
-    const who = await customer(server.db);
-    await call("POST", "api/user/cart", {
-      token: who.token,
-      body: { location: DOWNTOWN, product: "prod_9" },
-    });
-    const placed = await call("POST", `api/user/place-order?location=${DOWNTOWN}`, {
-      token: who.token,
-      body: {},
-    });
+    const placed = await orderAyranDowntown();
     expect([placed.status, placed.json.message]).toEqual([
       409,
       "Fresh Chilled Ayran is sold out today, please remove it",
