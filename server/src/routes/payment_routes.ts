@@ -60,21 +60,30 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   };
   const html = (reply: import("fastify").FastifyReply, status: number, body: string) =>
     reply.status(status).type("text/html; charset=utf-8").header("cache-control", "no-store").send(body);
+  /**
+   * The checkout of the address while it is open. A missing one, or a replaced or finished one
+   * (which takes no money here), is answered with the failed page, and null is returned.
+   */
+  const openCheckout = async (id: string, reply: import("fastify").FastifyReply) => {
+    const checkout = await findCheckout(db, id);
+    if (!checkout) {
+      html(reply, 404, failedPage("This checkout does not exist."));
+      return null;
+    }
+    if (checkout.state !== "open") {
+      html(reply, 409, failedPage("This checkout is no longer open: pay the order from the app again."));
+      return null;
+    }
+    return checkout;
+  };
 
   app.get<{ Params: { id: string } }>(
     "/payment/test/checkout/:id",
     { schema: { params: idParams } },
     async (request, reply) => {
       testProvider();
-      const checkout = await findCheckout(db, request.params.id);
-      if (!checkout) return html(reply, 404, failedPage("This checkout does not exist."));
-      if (checkout.state !== "open") {
-        return html(
-          reply,
-          409,
-          failedPage("This checkout is no longer open: pay the order from the app again."),
-        );
-      }
+      const checkout = await openCheckout(request.params.id, reply);
+      if (!checkout) return reply;
       return html(
         reply,
         200,
@@ -95,16 +104,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     { schema: { params: idParams } },
     async (request, reply) => {
       const provider = testProvider();
-      const checkout = await findCheckout(db, request.params.id);
-      if (!checkout) return html(reply, 404, failedPage("This checkout does not exist."));
-      // A replaced or finished checkout takes no money here.
-      if (checkout.state !== "open") {
-        return html(
-          reply,
-          409,
-          failedPage("This checkout is no longer open: pay the order from the app again."),
-        );
-      }
+      const checkout = await openCheckout(request.params.id, reply);
+      if (!checkout) return reply;
       const { body, signature } = provider.confirmation({
         checkoutId: checkout.id,
         orderId: checkout.order_id,
