@@ -1,15 +1,14 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage } from "./support/sign_in";
-import { signInByMail } from "./support/sign_in_by_mail";
+import { newCustomerEmail, signInByMail } from "./support/sign_in_by_mail";
 
 // The restaurant's order board beside a customer's phone, both on the Kolvana server ("stack").
 
 const dashboard = (page: Page) => routePage(page, "/route_dashboard_screen");
 
 async function customerOrders(page: Page): Promise<string> {
-  const email = `board.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-  await signInByMail(page, email);
+  await signInByMail(page, newCustomerEmail("board"));
   await dashboard(page).getByRole("tab", { name: "DRINKS & DESSERTS" }).click();
   const ayran = dashboard(page).getByRole("article", { name: "Fresh Chilled Ayran", exact: true });
   await ayran.getByRole("button", { name: "Add: Fresh Chilled Ayran" }).click();

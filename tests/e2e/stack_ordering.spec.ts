@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage } from "./support/sign_in";
-import { signInByMail } from "./support/sign_in_by_mail";
+import { addTwoCheeseWraps, newCustomerEmail, signInByMail } from "./support/sign_in_by_mail";
 
 // These journeys run against the Kolvana server (the "stack" project): every call is HTTP, and
 // the state lives in the server's database.
@@ -15,17 +15,11 @@ test.describe("ordering on the server", () => {
     page,
   }) => {
     await guardCsp(page);
-    const email = `stack.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+    const email = newCustomerEmail("stack");
     await signInByMail(page, email);
 
+    await addTwoCheeseWraps(page);
     const wrap = dashboard(page).getByRole("article", { name: "Chicken Dürüm Wrap", exact: true });
-    await wrap.getByRole("button", { name: "Add: Chicken Dürüm Wrap" }).click();
-    await sheet(page).getByRole("checkbox", { name: "Melted Cheddar Cheese" }).check();
-    await sheet(page).getByRole("button", { name: "Increase quantity" }).click();
-    await sheet(page)
-      .getByRole("button", { name: /Add Item/ })
-      .click();
-    await expect(page.getByText("Item added to cart")).toBeVisible();
     await expect(wrap.getByTestId("stepper-quantity")).toHaveText("2");
 
     await nav(page)

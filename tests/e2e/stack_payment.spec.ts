@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { payWithTip } from "./support/pay_journey";
 import { routePage } from "./support/sign_in";
-import { signInByMail } from "./support/sign_in_by_mail";
+import { addTwoCheeseWraps, newCustomerEmail, signInByMail } from "./support/sign_in_by_mail";
 
 // Against the Kolvana server (the "stack" project): the checkout is the built-in test provider's,
 // its confirmation reaches the server signed, and the invoice is the server's PDF.
@@ -15,15 +15,8 @@ test("a new customer's order is paid with a 10 % tip at the test provider and it
   context,
 }) => {
   await guardCsp(page);
-  await signInByMail(page, `pay.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
-  const wrap = dashboard(page).getByRole("article", { name: "Chicken Dürüm Wrap", exact: true });
-  await wrap.getByRole("button", { name: "Add: Chicken Dürüm Wrap" }).click();
-  await sheet(page).getByRole("checkbox", { name: "Melted Cheddar Cheese" }).check();
-  await sheet(page).getByRole("button", { name: "Increase quantity" }).click();
-  await sheet(page)
-    .getByRole("button", { name: /Add Item/ })
-    .click();
-  await expect(page.getByText("Item added to cart")).toBeVisible();
+  await signInByMail(page, newCustomerEmail("pay"));
+  await addTwoCheeseWraps(page);
   await dashboard(page)
     .getByRole("navigation")
     .getByRole("button", { name: /Shopping Cart/ })

@@ -19,6 +19,21 @@ async function codeFromOutbox(page: Page, email: string): Promise<string> {
   return code;
 }
 
+/** An address no earlier run has used, so that each run signs a new customer in. */
+export const newCustomerEmail = (prefix: string) =>
+  `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** The customer adds two Chicken Dürüm Wraps with cheddar through the sheet, as both stack orders begin. */
+export async function addTwoCheeseWraps(page: Page): Promise<void> {
+  const sheet = page.getByRole("dialog");
+  const wrap = dashboard(page).getByRole("article", { name: "Chicken Dürüm Wrap", exact: true });
+  await wrap.getByRole("button", { name: "Add: Chicken Dürüm Wrap" }).click();
+  await sheet.getByRole("checkbox", { name: "Melted Cheddar Cheese" }).check();
+  await sheet.getByRole("button", { name: "Increase quantity" }).click();
+  await sheet.getByRole("button", { name: /Add Item/ }).click();
+  await expect(page.getByText("Item added to cart")).toBeVisible();
+}
+
 /** A new customer signs in with the e-mailed code; the menu of the default restaurant shows. */
 export async function signInByMail(page: Page, email: string): Promise<void> {
   await page.clock.install();
