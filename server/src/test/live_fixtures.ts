@@ -72,18 +72,12 @@ export async function twoServersOnOnePostgres(serverUrl: string): Promise<{
   b: { url: string; db: Db };
   close: () => Promise<void>;
 }> {
-  const { default: pg } = await import("pg");
   const { buildServer } = await import("../app");
   const { testConfig } = await import("../config");
   const { openPgDb } = await import("../db/pg_db");
-  const name = `kolvana_live_${randomBytes(6).toString("hex")}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  const databaseUrl = url.toString();
+  const { freshPgDatabase } = await import("./test_server");
+  const database = await freshPgDatabase(serverUrl);
+  const databaseUrl = database.url;
   const start = async () => {
     const db = openPgDb(databaseUrl, { max: 10 });
     const app = await buildServer({ db, config: testConfig({ databaseUrl, host: "127.0.0.1", port: 0 }) });
@@ -100,10 +94,7 @@ export async function twoServersOnOnePostgres(serverUrl: string): Promise<{
     b,
     async close() {
       await Promise.all([a.app.close(), b.app.close()]);
-      const client = new pg.Client({ connectionString: serverUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
+      await database.drop();
     },
   };
 }

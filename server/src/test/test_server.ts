@@ -19,7 +19,9 @@ export type TestServer = {
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL || null;
 
 /** A fresh, empty database on the test PostgreSQL server; dropped by `drop`. */
-async function freshPgDatabase(serverUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshPgDatabase(
+  serverUrl: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `kolvana_test_${randomBytes(6).toString("hex")}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
