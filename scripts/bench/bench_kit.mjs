@@ -158,3 +158,23 @@ export async function tapLatency(page, act) {
   for (const tap of taps) byId.set(tap.id, Math.max(byId.get(tap.id) ?? 0, tap.duration));
   return Math.max(...byId.values());
 }
+
+/**
+ * From the walkthrough to the first category's cards, as a new customer gets there with the demo
+ * account. The waits are long: on a throttled phone each screen's code may still be on its way.
+ */
+export async function demoSignIn(page) {
+  const timeout = 30_000;
+  await page
+    .locator('[data-route="/route_walkthrough_screen"]')
+    .getByRole("button", { name: "Skip" })
+    .click({ timeout });
+  await page.getByRole("button", { name: /Use Demo Account/ }).click({ timeout });
+  await page.getByRole("button", { name: /Auto-fill Demo OTP/ }).click({ timeout });
+  await page.getByRole("button", { name: /Kolvana Downtown Grill/ }).click({ timeout });
+  await page
+    .locator('[data-route="/route_dashboard_screen"]')
+    .getByRole("article")
+    .first()
+    .waitFor({ timeout });
+}

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import {
   against,
+  demoSignIn,
   installEventTiming,
   kb,
   median,
@@ -115,11 +116,7 @@ async function coldToMenu(browser, base) {
   const { context, page, cdp } = await newPhone(browser);
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await page.goto(base, { waitUntil: "commit" });
-  await page.locator(WALKTHROUGH).getByRole("button", { name: "Skip" }).click({ timeout: 30_000 });
-  await page.getByRole("button", { name: /Use Demo Account/ }).click({ timeout: 30_000 });
-  await page.getByRole("button", { name: /Auto-fill Demo OTP/ }).click({ timeout: 30_000 });
-  await page.getByRole("button", { name: /Kolvana Downtown Grill/ }).click({ timeout: 30_000 });
-  await page.locator(DASHBOARD).getByRole("article").first().waitFor({ timeout: 30_000 });
+  await demoSignIn(page);
   const at = await page.evaluate(() => performance.now());
   // Pictures on screen finish loading before the bytes are counted.
   await page.waitForLoadState("networkidle");

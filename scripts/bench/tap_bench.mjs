@@ -4,6 +4,7 @@
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import {
+  demoSignIn,
   installEventTiming,
   median,
   ms,
@@ -20,11 +21,7 @@ const SETTLE_MS = 1200;
 
 async function signIn(page, base) {
   await page.goto(base);
-  await page.getByRole("button", { name: "Skip" }).click({ timeout: 15_000 });
-  await page.getByRole("button", { name: /Use Demo Account/ }).click();
-  await page.getByRole("button", { name: /Auto-fill Demo OTP/ }).click();
-  await page.getByRole("button", { name: /Kolvana Downtown Grill/ }).click();
-  await page.locator(DASHBOARD).getByRole("article").first().waitFor();
+  await demoSignIn(page);
   await page.waitForTimeout(800);
 }
 
