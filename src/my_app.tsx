@@ -72,7 +72,7 @@ export const MyApp = observer(function MyApp() {
             <StartupError
               kind="download"
               error={RouteTable.failure.value}
-              onRetry={() => RouteTable.retry()}
+              onRetry={() => RouteTable.loadAllForScreen()}
             />
           </div>
         ) : null}

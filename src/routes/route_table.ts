@@ -54,19 +54,15 @@ export const RouteTable = {
   },
 
   /**
-   * For a screen that needs a route of the rest of the table: loads it, and if it cannot arrive,
-   * says so (`failure`) rather than leaving the tap unanswered. `retry` asks again.
+   * For a screen that needs a route of the rest of the table (and for "Try again" on its
+   * failure): loads it, and if it cannot arrive, says so (`failure`) rather than leaving the tap
+   * unanswered. The screen that asked gets its route once the table arrives.
    */
   loadAllForScreen(): void {
     RouteTable.failure.value = null;
     this.loadAll().catch((error: unknown) => {
       RouteTable.failure.value = error;
     });
-  },
-
-  /** "Try again" on the failure: the screen that asked gets its route once the table arrives. */
-  retry(): void {
-    this.loadAllForScreen();
   },
 
   /**
