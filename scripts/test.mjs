@@ -3,6 +3,7 @@
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { mkdirSync, readFileSync } from "node:fs";
 import { buildServerApp } from "./build_server_app.mjs";
+import { e2ePortEnv } from "./lib/ports.mjs";
 import { ensurePostgres, startTestPostgres } from "./lib/postgres.mjs";
 import { chromiumVersion, ensureChromium, ensureDependencies, root, run } from "./lib/setup.mjs";
 
@@ -143,7 +144,10 @@ if (chromium) {
   const serverBuild = buildServerApp();
   if (serverBuild !== 0) failures.push("build for the server");
   if (step("build", "npx", ["vite", "build", "--logLevel", "warn"]) === 0 && serverBuild === 0) {
-    step("browser tests", "npx", ["playwright", "test"], { CHROMIUM_PATH: chromium });
+    step("browser tests", "npx", ["playwright", "test"], {
+      CHROMIUM_PATH: chromium,
+      ...(await e2ePortEnv()),
+    });
     const e2e = readJson(`${root}test-results/playwright.json`);
     if (e2e) {
       const { ok, bad } = countPlaywright(e2e);

@@ -1,27 +1,15 @@
 // The server under load on loopback (autocannon): menu and cart reads, cart writes, and whole
 // order flows, on PGlite and on PostgreSQL, with 1 and 2 server processes. Figures only.
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import autocannon from "autocannon";
 import { MockDb } from "../../src/mock/mock_db";
 import { setDebugSink } from "../../src/utils/debug_print";
+import { freePort } from "../lib/ports.mjs";
 import { ensurePostgres, startTestPostgres } from "../lib/postgres.mjs";
 import { root } from "../lib/setup.mjs";
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 4);
 const connectionCounts = [50, 200];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen({ port: 0, host: "127.0.0.1" }, () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 type Server = { url: string; child: ChildProcess };
 

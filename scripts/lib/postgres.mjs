@@ -2,9 +2,9 @@
 // and running as root), a fresh data directory, a free port on 127.0.0.1, trust for local users.
 import { execFileSync, spawnSync } from "node:child_process";
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "./ports.mjs";
 
 function binDir() {
   const base = "/usr/lib/postgresql";
@@ -31,17 +31,6 @@ export function ensurePostgres() {
   });
   dir = binDir();
   return dir;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen({ port: 0, host: "127.0.0.1" }, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Runs a cluster tool as the `postgres` user when root (PostgreSQL refuses to run as root). */
