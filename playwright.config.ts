@@ -1,4 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
+import { browserWorkers, scaled } from "./scripts/lib/machine.mjs";
 import { findChromium } from "./scripts/lib/setup.mjs";
 
 const executablePath = findChromium() ?? undefined;
@@ -42,10 +43,12 @@ export default defineConfig({
   testDir: "tests/e2e",
   outputDir: "test-results/e2e",
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
+  // Fewer browsers at once on a busy machine, and every wait stretched by the machine's factor
+  // (`scripts/lib/machine.mjs`): a journey's steps keep their checks, only their patience changes.
+  workers: browserWorkers(),
   retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  timeout: scaled(60_000),
+  expect: { timeout: scaled(10_000) },
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
   use: {
     trace: "retain-on-failure",
@@ -57,19 +60,19 @@ export default defineConfig({
       command: `node scripts/serve_stack.mjs ${STACK_PORT}`,
       url: `http://127.0.0.1:${STACK_PORT}/index.html`,
       reuseExistingServer: false,
-      timeout: 120_000,
+      timeout: scaled(120_000),
     },
     {
       command: `node scripts/serve.mjs ${APP_PORT} dist`,
       url: `http://127.0.0.1:${APP_PORT}/index.html`,
       reuseExistingServer: false,
-      timeout: 30_000,
+      timeout: scaled(30_000),
     },
     {
       command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${DEV_PORT}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: scaled(60_000),
     },
   ],
   projects: [

@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
 import { startupPreload } from "./scripts/build/startup_preload";
+import { scaled, unitWorkers } from "./scripts/lib/machine.mjs";
 import { pictureVariants } from "./src/config/picture_variants";
 
 /** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
@@ -248,9 +249,11 @@ export default defineConfig(() => {
       setupFiles: ["src/test/setup.ts"],
       // The server suites start an embedded database (migrations and seed) in their hooks, which
       // takes far longer on a busy machine than the default allows.
-      hookTimeout: 120_000,
-      // Some server tests start a server of their own with other settings.
-      testTimeout: 30_000,
+      // Both limits, and the number of threads, follow how busy the machine is
+      // (`scripts/lib/machine.mjs`); the configuration is read by builds too, which need neither.
+      ...(process.env.VITEST
+        ? { hookTimeout: scaled(120_000), testTimeout: scaled(30_000), maxWorkers: unitWorkers() }
+        : {}),
       restoreMocks: true,
       pool: "threads",
       // Under the Preact flag the testing library is bundled too, so that it renders with Preact.

@@ -3,6 +3,7 @@
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { mkdirSync, readFileSync } from "node:fs";
 import { buildServerApp } from "./build_server_app.mjs";
+import { machineEnv } from "./lib/machine.mjs";
 import { e2ePortEnv } from "./lib/ports.mjs";
 import { ensurePostgres, startTestPostgres } from "./lib/postgres.mjs";
 import { chromiumVersion, ensureChromium, ensureDependencies, root, run } from "./lib/setup.mjs";
@@ -13,6 +14,11 @@ let failed = 0;
 
 function step(name, cmd, args, env) {
   console.log(`\n▶ ${name}`);
+  if (env?.KOLVANA_TIME_SCALE) {
+    console.log(
+      `(machine ${Math.round(env.KOLVANA_MACHINE_BUSY * 100)} % busy: waits × ${env.KOLVANA_TIME_SCALE})`,
+    );
+  }
   const status = run(cmd, args, env ? { env: { ...process.env, ...env } } : {});
   if (status !== 0) failures.push(name);
   return status;
@@ -79,7 +85,7 @@ function vitestStep(name, args, report, env) {
     name,
     "npx",
     ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile=${report}`],
-    env,
+    { ...machineEnv(), ...env },
   );
   const result = readJson(`${root}${report}`);
   if (result) {
@@ -145,6 +151,7 @@ if (chromium) {
   if (serverBuild !== 0) failures.push("build for the server");
   if (step("build", "npx", ["vite", "build", "--logLevel", "warn"]) === 0 && serverBuild === 0) {
     step("browser tests", "npx", ["playwright", "test"], {
+      ...machineEnv(),
       CHROMIUM_PATH: chromium,
       ...(await e2ePortEnv()),
     });

@@ -7,6 +7,11 @@ const SPLASH = '[data-route="/route_splash_screen"]';
 /** Opens the app and waits until its service worker controls the page. */
 async function openControlled(page: Page): Promise<void> {
   await page.goto("./");
+  await untilControlled(page);
+}
+
+/** Waits until the offline worker controls the page (its install may take a while). */
+async function untilControlled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
@@ -129,8 +134,15 @@ test.describe("new version", () => {
   // it beside the running one, it waits there (the app never skips waiting on its own), and the
   // page's registration sees it exactly as it sees a new build's worker.
   test("a waiting worker brings up the update prompt, and Update Now switches to it", async ({ page }) => {
-    await openControlled(page);
+    // Once the splash shows, the page's clock stands still, so the splash stays however long the
+    // worker takes to install on a busy machine (it would hand over to the walkthrough at 2.5 s).
+    await page.clock.install();
+    await page.goto("./");
     await expect(page.locator(SPLASH)).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await untilControlled(page);
+    await expect(page.locator(SPLASH)).toBeVisible();
+    await page.clock.resume();
     await page.evaluate(async () => {
       await navigator.serviceWorker.register("./sw.js?next-version=1", { scope: "./" });
     });

@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { scaled } from "../../scripts/lib/machine.mjs";
 import { expectNoCspViolations, guardCsp } from "./support/csp_guard";
 import { routePage, signInAsDemo } from "./support/sign_in";
 
@@ -107,7 +108,7 @@ test.describe("long use", () => {
   test("200 rounds of menu, sheet, tabs and order detail leave the heap and the live resources as they were", async ({
     page,
   }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(scaled(300_000));
     await guardCsp(page);
     // Sheets and pages then appear at once: a round waits for the app, not for its animations.
     await page.emulateMedia({ reducedMotion: "reduce" });
