@@ -1,6 +1,7 @@
 import { loadLocalStrings } from "../config/load_local_strings";
 import { appNavigator } from "../platform/state";
 import { obs } from "../platform/state/obs";
+import { chunkImport } from "../utils/chunk_import";
 import { splashRoute } from "./splash_route";
 
 // The walkthrough's entrance animations last about this long.
@@ -8,6 +9,11 @@ const ENTRANCE_MS = 600;
 
 let early: Promise<void> | null = null;
 let full: Promise<void> | null = null;
+
+// Each chunk is asked for again under a new address after it failed to arrive.
+const walkthroughChunk = chunkImport(() => import("./walkthrough_route"));
+const pagesChunk = chunkImport(() => import("./app_pages"));
+const viewUiChunk = chunkImport(() => import("../view/view_ui"));
 
 /**
  * The route table arrives in steps so that the first screens download only what they draw:
@@ -25,7 +31,7 @@ export const RouteTable = {
   failure: obs<unknown>(null),
 
   loadFirstScreens(): Promise<void> {
-    early ??= import("./walkthrough_route")
+    early ??= walkthroughChunk()
       .then(({ walkthroughRoute }) => {
         if (!full) appNavigator.setRoutes([splashRoute, walkthroughRoute]);
       })
@@ -39,7 +45,7 @@ export const RouteTable = {
 
   loadAll(): Promise<void> {
     // The screens of the table look their texts up, so the strings arrive with them.
-    full ??= Promise.all([import("./app_pages"), import("../view/view_ui"), loadLocalStrings()])
+    full ??= Promise.all([pagesChunk(), viewUiChunk(), loadLocalStrings()])
       .then(([{ AppPages }, { installViewUi }]) => {
         // The view gives the controllers their dialogs, sheets and notices before any screen can ask.
         installViewUi();

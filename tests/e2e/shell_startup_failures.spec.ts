@@ -22,10 +22,13 @@ async function blockStorage(page: Page, which: { local?: boolean; indexedDb?: bo
   }, which);
 }
 
+// A chunk asked for again carries an attempt number.
+const ROUTE_TABLE = /\/assets\/walkthrough_route-[^/?]+\.js(\?.*)?$/;
+
 /** Refuses the chunk of the first screens' routes the first `times` times it is asked for. */
 async function refuseRouteTable(page: Page, times: number): Promise<{ asked: () => number }> {
   let asked = 0;
-  await page.route(/\/assets\/walkthrough_route-[^/]+\.js$/, async (route) => {
+  await page.route(ROUTE_TABLE, async (route) => {
     asked += 1;
     if (asked <= times) await route.abort("connectionreset");
     else await route.continue();
@@ -84,7 +87,7 @@ test.describe("start-up failures", () => {
     await expect(error).toBeVisible();
     await expect(error).toContainText("Part of the app did not arrive");
     await expect(page.locator("#boot-splash")).toHaveCount(0);
-    await page.unroute(/\/assets\/walkthrough_route-[^/]+\.js$/);
+    await page.unroute(ROUTE_TABLE);
     await error.getByRole("button", { name: "Try again" }).click();
     await expect(page.locator(SPLASH)).toBeVisible();
     await expect(error).toHaveCount(0);
@@ -93,7 +96,7 @@ test.describe("start-up failures", () => {
   test("when the other screens cannot arrive, Skip says so, and Try again goes on to the login", async ({
     page,
   }) => {
-    const pages = /\/assets\/app_pages-[^/]+\.js$/;
+    const pages = /\/assets\/app_pages-[^/?]+\.js(\?.*)?$/;
     await page.route(pages, (route) => route.abort("connectionreset"));
     await page.clock.install();
     await page.goto("./");
