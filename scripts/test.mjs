@@ -125,8 +125,10 @@ async function serverOnPostgres() {
     }
   }
   try {
+    // In a zone far from the restaurants' (Vienna), as hosts often run: every answer must still be Vienna's.
     vitestStep("server tests on PostgreSQL", ["server"], "test-results/vitest-pg.json", {
       TEST_DATABASE_URL: url,
+      TZ: "Pacific/Auckland",
     });
   } finally {
     cluster?.stop();

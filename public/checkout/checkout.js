@@ -24,7 +24,8 @@
   document.getElementById("tip").textContent = euro(tip);
   document.getElementById("total").textContent = total === null ? "–" : euro(total);
   if (order) {
-    document.getElementById("order-id").textContent = order;
+    // The number the app and the restaurant's board show: the id's last four characters.
+    document.getElementById("order-id").textContent = order.slice(-4).toUpperCase();
     document.getElementById("order").hidden = false;
   }
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../src/mock/mock_db";
 import type { JsonMap, JsonValue } from "../../src/model/json_reader";
+import { deviceClock, type WallClock, zonedClock } from "../../src/model/wall_clock";
 import { DeleteRequests } from "../../src/network/delete_requests";
 import { GetRequests } from "../../src/network/get_requests";
 import { HttpTransport } from "../../src/network/http_transport";
@@ -193,6 +194,16 @@ async function walk(transport: Transport): Promise<JsonValue[]> {
   return seen;
 }
 
+const vienna = zonedClock("Europe/Vienna");
+
+/** The demo backend runs on the customer's phone: here a phone in Vienna, whatever zone this process has. */
+function phoneInVienna(): void {
+  const keys = ["time", "day", "weekday", "iso", "at", "parse", "startOfDay"] as const;
+  for (const key of keys) {
+    vi.spyOn(deviceClock, key).mockImplementation(vienna[key].bind(vienna) as WallClock[typeof key]);
+  }
+}
+
 let server: TestServer;
 let demoSeen: JsonValue[];
 let serverSeen: JsonValue[];
@@ -201,7 +212,8 @@ beforeAll(async () => {
   // Both walks read one standing clock (a weekday noon), so slots, pickup times and estimates
   // cannot differ by a minute that passed between them. Only the date stands: timers run.
   vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(2026, 4, 12, 12, 7, 40));
+  vi.setSystemTime(vienna.at(2026, 5, 12, 12, 7, 40));
+  phoneInVienna();
   setDebugSink(() => {});
   MockDb.reset();
   MockDb.delayMs = 0;

@@ -17,6 +17,8 @@ export type InvoiceData = {
   restaurant: { name: string; address: string };
   invoiceNumber: string;
   issuedAt: Date;
+  /** The restaurant's IANA time zone, in which the dates are written; the device's when absent. */
+  timeZone?: string;
   orderId: string;
   pickupTime: string | null;
   lines: InvoiceLine[];
@@ -49,6 +51,7 @@ export function invoiceDataOf(
   order: JsonMap,
   restaurant: { name: string; address: string },
   issuedAt: Date,
+  timeZone?: string,
 ): InvoiceData {
   const cart = (order.cart ?? {}) as JsonMap;
   const items = maps(cart.cartItems);
@@ -69,6 +72,7 @@ export function invoiceDataOf(
     restaurant,
     invoiceNumber: text(order.invoiceId),
     issuedAt,
+    ...(timeZone ? { timeZone } : {}),
     orderId: text(order._id),
     pickupTime: typeof order.pickupTime === "string" ? order.pickupTime : null,
     lines,

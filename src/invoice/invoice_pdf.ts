@@ -1,4 +1,6 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from "pdf-lib";
+import { orderNumber } from "../model/order_number";
+import { deviceClock, zonedClock } from "../model/wall_clock";
 import type { InvoiceData } from "./invoice_data";
 
 const A4: [number, number] = [595.28, 841.89];
@@ -9,12 +11,16 @@ const LINE = rgb(0.87, 0.9, 0.89);
 
 const money = new Intl.NumberFormat("de-DE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const euro = (value: number) => `€ ${money.format(value)}`;
-const two = (n: number) => String(n).padStart(2, "0");
-const dateText = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+/** "dd.MM.yyyy" on the restaurant's wall when its zone is known, else on the device's. */
+const dateText = (d: Date, timeZone?: string) => {
+  const [year, month, day] = (timeZone ? zonedClock(timeZone) : deviceClock).day(d).split("-");
+  return `${day}.${month}.${year}`;
+};
 
 const PAYMENT_TEXT: Record<string, string> = {
   PAID: "Paid online",
   REFUNDED: "Paid online, refunded",
+  PAID_AT_COUNTER: "Paid at the counter",
   PENDING: "Not paid",
 };
 
@@ -106,13 +112,13 @@ export async function buildInvoicePdf(invoice: InvoiceData): Promise<Uint8Array>
 
   const facts: [string, string][] = [
     ["Invoice number", invoice.invoiceNumber],
-    ["Invoice date", dateText(invoice.issuedAt)],
-    ["Order", invoice.orderId],
+    ["Invoice date", dateText(invoice.issuedAt, invoice.timeZone)],
+    ["Order", `Order no. ${orderNumber({ id: invoice.orderId })}`],
     ["Restaurant", invoice.restaurant.name],
     ["", invoice.restaurant.address],
   ];
   if (invoice.pickupTime)
-    facts.splice(3, 0, ["Pickup", `${dateText(invoice.issuedAt)} ${invoice.pickupTime}`]);
+    facts.splice(3, 0, ["Pickup", `${dateText(invoice.issuedAt, invoice.timeZone)} ${invoice.pickupTime}`]);
   for (const [label, value] of facts) {
     w.text(label, MARGIN, { muted: true });
     w.text(value, MARGIN + 110, { bold: label === "Invoice number" });

@@ -1,6 +1,5 @@
-import { format } from "date-fns";
-import { IsoDateTime } from "../model/iso_date_time";
 import type { JsonMap } from "../model/json_reader";
+import { deviceClock, type WallClock } from "../model/wall_clock";
 import { MockData } from "./mock_data";
 
 /** An ingredient or add-on of a stored product: "_id", "name", "price" and its allergen codes when known. */
@@ -129,8 +128,9 @@ export class CartEngine {
     products: readonly ProductMap[],
     items: readonly StoredCartItem[],
     now = new Date(),
+    clock: WallClock = deviceClock,
   ): JsonMap {
-    const time = IsoDateTime.formatLocal(now);
+    const time = clock.iso(now);
     const expanded = items.map((item) => CartEngine.expandItem(products, item, time));
     const total = sum(expanded.map((e) => e.total as number));
     const tax = sum(expanded.map((e) => ((e.total as number) * ((e.product as ProductMap).tax ?? 0)) / 100));
@@ -221,7 +221,7 @@ export class CartEngine {
     request: { location: string | null; time: string | null },
   ): JsonMap {
     const now = new Date();
-    const nowText = IsoDateTime.formatLocal(now);
+    const nowText = deviceClock.iso(now);
     const order: JsonMap = {
       _id: CartEngine.newOrderId(now),
       user: MockData.demoUserId,
@@ -229,7 +229,7 @@ export class CartEngine {
       status: "IN_QUE",
       type: "PICKUP",
       orderDate: nowText,
-      pickupTime: request.time ?? format(new Date(now.getTime() + 20 * 60_000), "HH:mm"),
+      pickupTime: request.time ?? deviceClock.time(new Date(now.getTime() + 20 * 60_000)),
       preprationTime: 15,
       time: nowText,
       __v: 0,
@@ -251,15 +251,23 @@ export class CartEngine {
     return { ...order, cart: CartEngine.cartJson(products, items as unknown as StoredCartItem[], now) };
   }
 
-  /** The orders of the local day of `date` (seconds); no usable date means every order. */
-  static ordersOfDay(orders: readonly JsonMap[], date: string): JsonMap {
-    const now = new Date();
+  /**
+   * The orders of the day of `date` (seconds) on the restaurant's wall, with that wall's clock;
+   * no usable date means every order.
+   */
+  static ordersOfDay(
+    orders: readonly JsonMap[],
+    date: string,
+    clock: WallClock = deviceClock,
+    now = new Date(),
+  ): JsonMap {
     const day = dayOf(date);
-    const list = day === null ? orders : orders.filter((order) => sameDay(order.orderDate as string, day));
+    const list =
+      day === null ? orders : orders.filter((order) => sameDay(order.orderDate as string, day, clock));
     return {
-      currentDate: format(now, "yyyy-MM-dd"),
-      currentTime: format(now, "HH:mm"),
-      today: IsoDateTime.formatLocal(now),
+      currentDate: clock.day(now),
+      currentTime: clock.time(now),
+      today: clock.iso(now),
       orderList: [...list],
     };
   }
@@ -279,12 +287,7 @@ function dayOf(date: string): Date | null {
   return Number.isNaN(day.getTime()) ? null : day;
 }
 
-function sameDay(orderDate: string, day: Date): boolean {
-  const date = IsoDateTime.parse(orderDate);
-  return (
-    date !== null &&
-    date.getFullYear() === day.getFullYear() &&
-    date.getMonth() === day.getMonth() &&
-    date.getDate() === day.getDate()
-  );
+function sameDay(orderDate: string, day: Date, clock: WallClock): boolean {
+  const date = clock.parse(orderDate);
+  return date !== null && clock.day(date) === clock.day(day);
 }

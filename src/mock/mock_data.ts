@@ -1,6 +1,5 @@
-import { format } from "date-fns";
-import { IsoDateTime } from "../model/iso_date_time";
 import type { JsonMap } from "../model/json_reader";
+import { deviceClock, type WallClock } from "../model/wall_clock";
 import { DEFAULT_LOCATION_ID, seedLocations } from "./mock_locations";
 import { MockSettings } from "./mock_settings";
 
@@ -63,17 +62,17 @@ type OrderSeed = {
   items: JsonMap[];
 };
 
-function order(seed: OrderSeed): JsonMap {
+function order(seed: OrderSeed, clock: WallClock): JsonMap {
   return {
     _id: seed.id,
     user: MockData.demoUserId,
     location: MockData.defaultLocationId,
     status: seed.status,
     type: "PICKUP",
-    orderDate: IsoDateTime.formatLocal(seed.orderDate),
+    orderDate: clock.iso(seed.orderDate),
     pickupTime: seed.pickupTime,
     preprationTime: 15,
-    time: IsoDateTime.formatLocal(new Date(seed.orderDate.getTime() - 30 * minute)),
+    time: clock.iso(new Date(seed.orderDate.getTime() - 30 * minute)),
     __v: 0,
     invoiceId: `INV-KV-2026-00${seed.invoice}`,
     onlinePaymentStatus: seed.paymentStatus,
@@ -231,25 +230,26 @@ export class MockData {
       countryCode: MockData.demoCountryCode,
       mobile: MockData.demoMobile,
       image: null,
-      time: IsoDateTime.formatLocal(new Date(Date.now() - 30 * day)),
+      time: deviceClock.iso(new Date(Date.now() - 30 * day)),
     };
   }
 
-  /** Newest first; all dates hang off one reading of the clock. */
-  static getInitialOrders(): JsonMap[] {
+  /** Newest first; all dates hang off one reading of the clock, written on `clock`'s wall. */
+  static getInitialOrders(clock: WallClock = deviceClock): JsonMap[] {
     const now = Date.now();
+    const seeded = (seed: OrderSeed) => order(seed, clock);
     return [
-      order({
+      seeded({
         id: "order_kv_1001",
         status: "READY",
         orderDate: new Date(now),
-        pickupTime: format(new Date(now + 10 * minute), "HH:mm"),
+        pickupTime: clock.time(new Date(now + 10 * minute)),
         paymentStatus: "PAID",
         isNextOrder: true,
         invoice: "1",
         items: [item("prod_1", 1, ["add_2"]), item("prod_9", 1)],
       }),
-      order({
+      seeded({
         id: "order_kv_1002",
         status: "COMPLETED",
         orderDate: new Date(now - day),
@@ -259,7 +259,7 @@ export class MockData {
         invoice: "2",
         items: [item("prod_5", 1, ["add_10"]), item("prod_10", 2)],
       }),
-      order({
+      seeded({
         id: "order_kv_1003",
         status: "CANCELED",
         orderDate: new Date(now - 3 * day),
@@ -273,10 +273,9 @@ export class MockData {
   }
 
   /** Eight slots, 15 minutes apart from a quarter of an hour after now, not aligned to a grid. */
-  static generateTimeSlots(): JsonMap[] {
-    const now = Date.now();
+  static generateTimeSlots(clock: WallClock = deviceClock, now = Date.now()): JsonMap[] {
     return Array.from({ length: 8 }, (_, i) => ({
-      time: format(new Date(now + (i + 1) * 15 * minute), "HH:mm"),
+      time: clock.time(new Date(now + (i + 1) * 15 * minute)),
       isAvailable: true,
     }));
   }

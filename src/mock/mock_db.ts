@@ -1,6 +1,6 @@
 import { CommonResModel } from "../model/common_res_model";
-import { IsoDateTime } from "../model/iso_date_time";
 import type { JsonMap, JsonValue } from "../model/json_reader";
+import { deviceClock } from "../model/wall_clock";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
 import { CartLineMessages, CartLineRules } from "./cart_line_rules";
@@ -282,7 +282,7 @@ function placeOrder({ query, body }: Request): CommonResModel {
     time,
   });
   const ready = estimateReadyTime(MockDb._orders, order._id as string, new Date());
-  const answer = ready ? { ...order, estimatedReadyTime: IsoDateTime.formatLocal(ready) } : order;
+  const answer = ready ? { ...order, estimatedReadyTime: deviceClock.iso(ready) } : order;
   return ok("Kolvana order placed successfully!", answer);
 }
 

@@ -17,6 +17,7 @@ export function seedLocations(): JsonMap[] {
       isDefault: true,
       orderCancelBefore: 15,
       orderReadyWithIn: 20,
+      timeZone: "Europe/Vienna",
     },
     {
       _id: "loc_kolvana_west",
@@ -26,6 +27,7 @@ export function seedLocations(): JsonMap[] {
       isDefault: false,
       orderCancelBefore: 15,
       orderReadyWithIn: 25,
+      timeZone: "Europe/Vienna",
     },
   ];
 }

@@ -1,5 +1,5 @@
-import { IsoDateTime } from "../model/iso_date_time";
 import type { JsonMap } from "../model/json_reader";
+import { deviceClock, type WallClock } from "../model/wall_clock";
 
 const minute = 60_000;
 /** Preparation minutes assumed for an order that names none. */
@@ -15,12 +15,14 @@ export type KitchenOrder = JsonMap;
 export interface EstimateOptions {
   /** How many orders the kitchen prepares side by side. */
   stations?: number;
+  /** The wall on which the orders' texts are written; the device's own by default. */
+  clock?: WallClock;
 }
 
-/** Milliseconds of a local ISO date-time text; NaN for anything else. */
-function msOf(value: unknown): number {
+/** Milliseconds of an ISO date-time text (local to `clock` without a zone); NaN for anything else. */
+function msOf(value: unknown, clock: WallClock): number {
   if (typeof value !== "string") return Number.NaN;
-  return IsoDateTime.parse(value)?.getTime() ?? Number.NaN;
+  return clock.parse(value)?.getTime() ?? Number.NaN;
 }
 
 function preparationMs(order: KitchenOrder): number {
@@ -28,16 +30,16 @@ function preparationMs(order: KitchenOrder): number {
   return (typeof minutes === "number" && minutes > 0 ? minutes : DEFAULT_PREPARATION_MIN) * minute;
 }
 
-const clock = /^(\d{1,2}):(\d{2})$/;
+const clockText = /^(\d{1,2}):(\d{2})$/;
 const day = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** The pickup moment: the "HH:mm" clock time on the order's own date; NaN when either is missing. */
-function pickupMs(order: KitchenOrder): number {
-  const time = typeof order.pickupTime === "string" ? clock.exec(order.pickupTime) : null;
+function pickupMs(order: KitchenOrder, clock: WallClock): number {
+  const time = typeof order.pickupTime === "string" ? clockText.exec(order.pickupTime) : null;
   const date = typeof order.orderDate === "string" ? day.exec(order.orderDate) : null;
   if (time === null || date === null) return Number.NaN;
   const [, y, m, d] = date;
-  return new Date(Number(y), Number(m) - 1, Number(d), Number(time[1]), Number(time[2])).getTime();
+  return clock.at(Number(y), Number(m), Number(d), Number(time[1]), Number(time[2])).getTime();
 }
 
 function earliestStation(free: number[]): number {
@@ -48,16 +50,24 @@ function earliestStation(free: number[]): number {
 
 type Waiting = { id: string; prep: number; due: number; placed: number };
 
-type ParsedTimes = { time: unknown; orderDate: unknown; pickupTime: unknown; placed: number; pickup: number };
+type ParsedTimes = {
+  clock: WallClock;
+  time: unknown;
+  orderDate: unknown;
+  pickupTime: unknown;
+  placed: number;
+  pickup: number;
+};
 
 // A store asks again after every change; the placing and pickup times of an order never change,
 // so they are read from their texts once per order (and again only if a text differs).
 const parsed = new WeakMap<KitchenOrder, ParsedTimes>();
 
-function timesOf(order: KitchenOrder): ParsedTimes {
+function timesOf(order: KitchenOrder, clock: WallClock): ParsedTimes {
   const known = parsed.get(order);
   if (
     known &&
+    known.clock === clock &&
     known.time === order.time &&
     known.orderDate === order.orderDate &&
     known.pickupTime === order.pickupTime
@@ -65,11 +75,12 @@ function timesOf(order: KitchenOrder): ParsedTimes {
     return known;
   }
   const times = {
+    clock,
     time: order.time,
     orderDate: order.orderDate,
     pickupTime: order.pickupTime,
-    placed: msOf(order.time),
-    pickup: pickupMs(order),
+    placed: msOf(order.time, clock),
+    pickup: pickupMs(order, clock),
   };
   parsed.set(order, times);
   return times;
@@ -106,7 +117,7 @@ function readyMs(
   orders: readonly KitchenOrder[],
   location: string,
   now: Date,
-  { stations = 1 }: EstimateOptions,
+  { stations = 1, clock = deviceClock }: EstimateOptions,
 ): Map<string, number> {
   const nowMs = now.getTime();
   const started: { id: string; ready: number }[] = [];
@@ -114,12 +125,12 @@ function readyMs(
   for (const order of orders) {
     if (order.location !== location || order.status !== "IN_QUE" || typeof order._id !== "string") continue;
     const prep = preparationMs(order);
-    const startedAt = msOf(order.startedAt);
+    const startedAt = msOf(order.startedAt, clock);
     if (!Number.isNaN(startedAt)) {
       started.push({ id: order._id, ready: Math.max(startedAt + prep, nowMs) });
       continue;
     }
-    const { placed, pickup } = timesOf(order);
+    const { placed, pickup } = timesOf(order, clock);
     const due = pickup - prep;
     waiting.push({ id: order._id, prep, due: Number.isNaN(due) ? placed : due, placed });
   }
@@ -155,6 +166,8 @@ export function withReadyEstimates(
   }
   return orders.map((order) => {
     const ready = typeof order._id === "string" ? estimates.get(order._id) : undefined;
-    return ready === undefined ? order : { ...order, estimatedReadyTime: IsoDateTime.formatLocal(ready) };
+    return ready === undefined
+      ? order
+      : { ...order, estimatedReadyTime: (options?.clock ?? deviceClock).iso(ready) };
   });
 }

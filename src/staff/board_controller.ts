@@ -46,6 +46,7 @@ export class BoardController {
   readonly paused = obs(false);
   readonly openNow = obs(true);
   readonly currentTime = obs("");
+  readonly timeZone = obs("");
   readonly isLoading = obs(false);
   readonly isLive = obs(false);
   readonly highlighted = obs(new Set<string>());
@@ -135,6 +136,7 @@ export class BoardController {
       this.paused.value = state.paused;
       this.openNow.value = state.openNow;
       this.currentTime.value = state.currentTime;
+      this.timeZone.value = state.timeZone;
     } finally {
       this.isLoading.value = false;
     }

@@ -55,6 +55,8 @@ export interface BoardState {
   paused: boolean;
   openNow: boolean;
   currentTime: string;
+  /** The restaurant's IANA time zone, in which the board reads every time. */
+  timeZone: string;
   orders: BoardOrder[];
 }
 
@@ -98,6 +100,7 @@ export function boardStateFromJson(raw: unknown): BoardState {
     paused: json.paused === true,
     openNow: json.openNow !== false,
     currentTime: text(json.currentTime),
+    timeZone: text(json.timeZone),
     orders: list(json.orders).map(boardOrderFromJson),
   };
 }

@@ -126,8 +126,8 @@ test.describe("order actions", () => {
     const declined = await openCheckout();
     expect(new URL(declined.url()).pathname).toMatch(/\/checkout\/index\.html$/);
     await expect(declined.getByRole("heading", { name: "Pay your order" })).toBeVisible();
-    // The payment link names the order, its amount and the tip, so the checkout shows what is paid.
-    await expect(declined.locator("#order-id")).toHaveText(id);
+    // The payment link names the order by its number, its amount and the tip, so the checkout shows what is paid.
+    await expect(declined.locator("#order")).toHaveText(`Order no. ${id.slice(-4).toUpperCase()}`);
     await expect(declined.locator("#amount")).toHaveText(euro(amount));
     await expect(declined.locator("#tip")).toHaveText(euro(amount / 10));
     await expect(declined.locator("#total")).toHaveText(euro(amount + amount / 10));

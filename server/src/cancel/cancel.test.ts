@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { zonedClock } from "../../../src/model/wall_clock";
 import { payments } from "../payment/payment_settings";
 import {
   api,
@@ -33,8 +34,10 @@ async function orderForNoon(
   changes: { status?: string; isNextOrder?: boolean } = {},
 ): Promise<{ id: string; noon: Date }> {
   const id = await placeOrder(server, token);
-  const noon = new Date();
-  noon.setHours(12, 0, 0, 0);
+  // Noon on the restaurant's wall, whatever zone this process runs in.
+  const vienna = zonedClock("Europe/Vienna");
+  const [y, m, d] = vienna.day(new Date()).split("-").map(Number);
+  const noon = vienna.at(y, m, d, 12, 0);
   await server.db.query(
     "UPDATE orders SET pickup_time = '12:00', order_date = $2, status = $3, is_next_order = $4 WHERE id = $1",
     [

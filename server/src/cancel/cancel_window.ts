@@ -1,3 +1,5 @@
+import type { WallClock } from "../../../src/model/wall_clock";
+
 /** What the cancel rule needs of an order. */
 export type CancelFacts = {
   status: string;
@@ -8,6 +10,8 @@ export type CancelFacts = {
   orderDate: Date;
   /** Minutes before pickup until which the restaurant lets its orders be cancelled. */
   cancelBefore: number;
+  /** The restaurant's wall, on which "pickupTime" is read. */
+  clock: WallClock;
 };
 
 const minute = 60_000;
@@ -16,10 +20,11 @@ const minute = 60_000;
  * The moment of pickup: the clock time on the order's day, or on the next day when that would lie
  * more than an hour before the order was placed (an order at 23:50 for 00:05).
  */
-export function pickupMoment(orderDate: Date, pickupTime: string): Date {
+export function pickupMoment(orderDate: Date, pickupTime: string, clock: WallClock): Date {
   const [hour, min] = pickupTime.split(":").map(Number);
-  const at = new Date(orderDate.getFullYear(), orderDate.getMonth(), orderDate.getDate(), hour, min, 0, 0);
-  if (at.getTime() < orderDate.getTime() - 60 * minute) at.setDate(at.getDate() + 1);
+  const [y, m, d] = clock.day(orderDate).split("-").map(Number);
+  const at = clock.at(y, m, d, hour, min);
+  if (at.getTime() < orderDate.getTime() - 60 * minute) return clock.at(y, m, d + 1, hour, min);
   return at;
 }
 
@@ -45,7 +50,7 @@ export function cancelRefusal(order: CancelFacts, now: Date): string | null {
     return "The restaurant is already preparing this order, so it can no longer be cancelled";
   if (order.paid) return "A paid order cannot be cancelled in the app, please ask the restaurant";
   const left = Math.trunc(
-    (pickupMoment(order.orderDate, order.pickupTime).getTime() - now.getTime()) / minute,
+    (pickupMoment(order.orderDate, order.pickupTime, order.clock).getTime() - now.getTime()) / minute,
   );
   if (left <= order.cancelBefore) {
     return `Orders can be cancelled until ${order.cancelBefore} minutes before pickup, so this one can no longer be cancelled`;

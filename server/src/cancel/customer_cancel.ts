@@ -1,3 +1,4 @@
+import { zonedClock } from "../../../src/model/wall_clock";
 import type { ServerConfig } from "../config";
 import type { Db } from "../db/db";
 import { ApiError } from "../http/envelope";
@@ -15,6 +16,7 @@ type CancelRow = {
   pickup_time: string;
   order_date: Date;
   order_cancel_before: number;
+  time_zone: string;
 };
 
 /**
@@ -31,7 +33,7 @@ export async function cancelByCustomer(
   const order = await db.transaction(async (tx) => {
     const { rows } = await tx.query<CancelRow>(
       `SELECT o.id, o.user_id, o.location_id, o.status, o.is_next_order, o.invoice_id, o.online_payment_status,
-              o.pickup_time, o.order_date, l.order_cancel_before
+              o.pickup_time, o.order_date, l.order_cancel_before, l.time_zone
        FROM orders o JOIN locations l ON l.id = o.location_id
        WHERE o.id = $1 AND o.user_id = $2 FOR UPDATE OF o`,
       [orderId, userId],
@@ -46,6 +48,7 @@ export async function cancelByCustomer(
         pickupTime: row.pickup_time,
         orderDate: new Date(row.order_date),
         cancelBefore: row.order_cancel_before,
+        clock: zonedClock(row.time_zone),
       },
       now,
     );

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
 import type { JsonMap } from "../../../src/model/json_reader";
+import type { WallClock } from "../../../src/model/wall_clock";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
 
@@ -93,9 +94,10 @@ export function cartJson(
   products: readonly ProductMap[],
   lines: readonly CartLine[],
   ids: { userId: string; locationId: string },
+  clock: WallClock,
   now = new Date(),
 ): JsonMap {
-  const cart = CartEngine.cartJson(products, lines, now);
+  const cart = CartEngine.cartJson(products, lines, now, clock);
   for (const item of cart.cartItems as JsonMap[]) {
     item.user = ids.userId;
     item.location = ids.locationId;

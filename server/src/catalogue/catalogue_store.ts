@@ -95,11 +95,12 @@ type LocationRow = {
   is_default: boolean;
   order_cancel_before: number;
   order_ready_within: number;
+  time_zone: string;
 };
 
 export async function loadLocations(db: Queryable): Promise<JsonMap[]> {
   const { rows } = await db.query<LocationRow>(
-    "SELECT id, name, address, tag_line, is_default, order_cancel_before, order_ready_within FROM locations ORDER BY position",
+    "SELECT id, name, address, tag_line, is_default, order_cancel_before, order_ready_within, time_zone FROM locations ORDER BY position",
   );
   return rows.map((l) => ({
     _id: l.id,
@@ -109,6 +110,7 @@ export async function loadLocations(db: Queryable): Promise<JsonMap[]> {
     isDefault: l.is_default,
     orderCancelBefore: l.order_cancel_before,
     orderReadyWithIn: l.order_ready_within,
+    timeZone: l.time_zone,
   }));
 }
 

@@ -1,5 +1,6 @@
 import { invoiceDataOf } from "../../../src/invoice/invoice_data";
 import { buildInvoicePdf } from "../../../src/invoice/invoice_pdf";
+import { zonedClock } from "../../../src/model/wall_clock";
 import { toEuros } from "../catalogue/money";
 import type { Queryable } from "../db/db";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
@@ -11,6 +12,7 @@ type PaidRow = OrderRow & {
   paid_at: Date | null;
   location_name: string;
   location_address: string;
+  location_time_zone: string;
 };
 
 async function readStored(db: Queryable, orderId: string): Promise<StoredInvoice | null> {
@@ -33,16 +35,22 @@ export async function storeInvoicePdf(db: Queryable, orderId: string): Promise<S
     .map((c) => `o.${c.trim()}`)
     .join(", ");
   const { rows } = await db.query<PaidRow>(
-    `SELECT ${columns}, o.tip_cents, o.paid_at, l.name AS location_name, l.address AS location_address
+    `SELECT ${columns}, o.tip_cents, o.paid_at, l.name AS location_name, l.address AS location_address, l.time_zone AS location_time_zone
      FROM orders o JOIN locations l ON l.id = o.location_id WHERE o.id = $1`,
     [orderId],
   );
   const row = rows[0];
   if (!row || row.invoice_id === null) return null;
-  const order = { ...orderJson(row), tip: toEuros(row.tip_cents) };
+  const clock = zonedClock(row.location_time_zone);
+  const order = { ...orderJson(row, clock), tip: toEuros(row.tip_cents) };
   const issuedAt = new Date(row.paid_at ?? row.order_date);
   const pdf = await buildInvoicePdf(
-    invoiceDataOf(order, { name: row.location_name, address: row.location_address }, issuedAt),
+    invoiceDataOf(
+      order,
+      { name: row.location_name, address: row.location_address },
+      issuedAt,
+      row.location_time_zone,
+    ),
   );
   // Two first requests at once: one row wins and both answer its bytes.
   await db.query(

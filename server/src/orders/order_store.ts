@@ -1,12 +1,11 @@
-import { format } from "date-fns";
 import {
   CartEngine,
   type PartMap,
   type ProductMap,
   type StoredCartItem,
 } from "../../../src/mock/cart_engine";
-import { IsoDateTime } from "../../../src/model/iso_date_time";
 import type { JsonMap } from "../../../src/model/json_reader";
+import type { WallClock } from "../../../src/model/wall_clock";
 import { toCents, toEuros } from "../catalogue/money";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
@@ -140,12 +139,15 @@ function parsed<T>(value: T | string): T {
   return typeof value === "string" ? (JSON.parse(value) as T) : value;
 }
 
-/** The order record of the API, its cart written again from the frozen lines and products. */
-export function orderJson(row: OrderRow): JsonMap {
+/**
+ * The order record of the API, its cart written again from the frozen lines and products, its
+ * times on the restaurant's wall.
+ */
+export function orderJson(row: OrderRow, clock: WallClock): JsonMap {
   const products = parsed(row.products).map(fromSnapshot);
   const lines = parsed(row.lines);
   const orderDate = new Date(row.order_date);
-  const cart = CartEngine.cartJson(products, lines, orderDate);
+  const cart = CartEngine.cartJson(products, lines, orderDate, clock);
   for (const item of cart.cartItems as JsonMap[]) {
     item.user = row.user_id;
     item.location = row.location_id;
@@ -156,10 +158,10 @@ export function orderJson(row: OrderRow): JsonMap {
     location: row.location_id,
     status: row.status,
     type: row.type,
-    orderDate: IsoDateTime.formatLocal(orderDate),
+    orderDate: clock.iso(orderDate),
     pickupTime: row.pickup_time,
     preprationTime: row.preparation_minutes,
-    time: IsoDateTime.formatLocal(new Date(row.created_at)),
+    time: clock.iso(new Date(row.created_at)),
     __v: 0,
     invoiceId: row.invoice_id,
     onlinePaymentStatus: row.online_payment_status,
@@ -169,8 +171,8 @@ export function orderJson(row: OrderRow): JsonMap {
 }
 
 /** The pickup time of an order placed without one: 20 minutes from now. */
-export function defaultPickupTime(now: Date): string {
-  return format(new Date(now.getTime() + 20 * 60_000), "HH:mm");
+export function defaultPickupTime(now: Date, clock: WallClock): string {
+  return clock.time(new Date(now.getTime() + 20 * 60_000));
 }
 
 /** The customer's own order, locked for a change, or 404: other customers' ids are never confirmed. */

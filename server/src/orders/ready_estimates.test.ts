@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { IsoDateTime } from "../../../src/model/iso_date_time";
+import { zonedClock } from "../../../src/model/wall_clock";
 import { type Call, caller, customer, placeOrder, staffToken, WEST } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
 
@@ -28,13 +28,15 @@ async function myOrder(token: string): Promise<Mine> {
   return (answer.json.data as { orderList: Mine[] }).orderList[0];
 }
 
-const ms = (text: string | undefined) => IsoDateTime.parse(text ?? "")?.getTime() ?? Number.NaN;
+// The answers' times are the restaurant's, whatever zone this process runs in.
+const vienna = zonedClock("Europe/Vienna");
+const ms = (text: string | undefined) => vienna.parse(text ?? "")?.getTime() ?? Number.NaN;
 
 /** The pickup moment of an order: its "HH:mm" on its own date. */
 function pickupMs(order: Mine): number {
-  const date = new Date(ms(order.orderDate));
+  const [y, mo, d] = order.orderDate.slice(0, 10).split("-").map(Number);
   const [h, m] = order.pickupTime.split(":").map(Number);
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), h, m).getTime();
+  return vienna.at(y, mo, d, h, m).getTime();
 }
 
 describe("the ready-time estimate on the server", () => {

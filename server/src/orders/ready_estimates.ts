@@ -1,6 +1,7 @@
 import { estimateReadyTimes, type KitchenOrder } from "../../../src/mock/ready_time_estimate";
-import { IsoDateTime } from "../../../src/model/iso_date_time";
 import type { JsonMap } from "../../../src/model/json_reader";
+import type { WallClock } from "../../../src/model/wall_clock";
+import { locationClocks } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
 import { placedPreparationMinutes } from "./order_store";
 
@@ -16,7 +17,7 @@ type KitchenRow = {
 };
 
 /** An order as the estimate reads it; a started order carries its start as "startedAt". */
-function kitchenOrder(row: KitchenRow): KitchenOrder {
+function kitchenOrder(row: KitchenRow, clock: WallClock): KitchenOrder {
   const started = row.preparation_started_at === null ? null : new Date(row.preparation_started_at);
   return {
     _id: row.id,
@@ -25,16 +26,16 @@ function kitchenOrder(row: KitchenRow): KitchenOrder {
     // Starting an order writes the minutes left until pickup into the customer's record (its
     // preparation start then reads as the start); the kitchen still needs its whole preparation time.
     preprationTime: started === null ? row.preparation_minutes : placedPreparationMinutes,
-    orderDate: IsoDateTime.formatLocal(new Date(row.order_date)),
+    orderDate: clock.iso(new Date(row.order_date)),
     pickupTime: row.pickup_time,
-    time: IsoDateTime.formatLocal(new Date(row.created_at)),
-    ...(started === null ? {} : { startedAt: IsoDateTime.formatLocal(started) }),
+    time: clock.iso(new Date(row.created_at)),
+    ...(started === null ? {} : { startedAt: clock.iso(started) }),
   };
 }
 
 /**
  * When each waiting order of the given locations will be ready, from what their kitchens are
- * doing: the in-queue orders of the business day (those the board shows, from local midnight),
+ * doing: the in-queue orders of the business day (those the board shows, from the restaurant's midnight),
  * started or not. Orders of earlier days are off the board, so they neither wait nor hold others up.
  */
 export async function readyEstimates(
@@ -45,16 +46,22 @@ export async function readyEstimates(
   const estimates = new Map<string, string>();
   const locations = [...new Set(locationIds)];
   if (locations.length === 0) return estimates;
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const clockOf = await locationClocks(db);
+  // The earliest midnight of the locations' walls; each kitchen then keeps its own day only.
+  const midnight = new Date(Math.min(...locations.map((l) => clockOf(l).startOfDay(now).getTime())));
   const { rows } = await db.query<KitchenRow>(
     `SELECT id, location_id, status, preparation_minutes, order_date, pickup_time, created_at, preparation_started_at
        FROM orders WHERE location_id = ANY($1) AND status = 'IN_QUE' AND order_date >= $2`,
     [locations, midnight],
   );
-  const kitchen = rows.map(kitchenOrder);
   for (const location of locations) {
-    for (const [id, ready] of estimateReadyTimes(kitchen, location, now)) {
-      estimates.set(id, IsoDateTime.formatLocal(ready));
+    const clock = clockOf(location);
+    const dayStart = clock.startOfDay(now).getTime();
+    const kitchen = rows
+      .filter((r) => r.location_id === location && new Date(r.order_date).getTime() >= dayStart)
+      .map((r) => kitchenOrder(r, clock));
+    for (const [id, ready] of estimateReadyTimes(kitchen, location, now, { clock })) {
+      estimates.set(id, clock.iso(ready));
     }
   }
   return estimates;

@@ -1,3 +1,5 @@
+import { orderNumber } from "../../../src/model/order_number";
+
 const money = new Intl.NumberFormat("de-DE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const euro = (cents: number) => `€ ${money.format(cents / 100)}`;
 
@@ -38,7 +40,7 @@ export function checkoutPage(c: {
   const action = `/payment/test/checkout/${encodeURIComponent(c.id)}`;
   return page(
     "Checkout",
-    `<main aria-labelledby="title"><h1 id="title">Pay your order</h1><p class="order">Order <span id="order-id">${escapeHtml(c.orderId)}</span></p>
+    `<main aria-labelledby="title"><h1 id="title">Pay your order</h1><p class="order">Order no. <span id="order-id">${escapeHtml(orderNumber({ id: c.orderId }))}</span></p>
 <dl><div class="line"><dt>Order amount</dt><dd id="amount">${euro(c.amountCents)}</dd></div><div class="line"><dt>Tip</dt><dd id="tip">${euro(c.tipCents)}</dd></div><div class="line total"><dt>Total</dt><dd id="total">${euro(c.totalCents)}</dd></div></dl>
 <form method="post" action="${action}/pay"><button class="pay" type="submit">Pay ${euro(c.totalCents)}</button></form>
 <form method="post" action="${action}/decline"><button class="decline" type="submit">Decline</button></form>
@@ -50,6 +52,14 @@ export function successPage(): string {
   return page(
     "Payment successful",
     `<main class="centre" aria-labelledby="title"><div class="tick" aria-hidden="true">✓</div><h1 id="title">Payment successful</h1><p>Thank you! Your payment was received.</p><p class="note">You can return to the Kolvana app now.</p></main>`,
+  );
+}
+
+/** The payment was taken and given back at once: the order could no longer be paid. */
+export function refundedPage(reason: string): string {
+  return page(
+    "Payment refunded",
+    `<main class="centre" aria-labelledby="title"><div class="tick failed" aria-hidden="true">↺</div><h1 id="title">Payment refunded</h1><p id="reason">${escapeHtml(reason)}</p><p class="note">The refund goes back to the card you paid with.</p></main>`,
   );
 }
 

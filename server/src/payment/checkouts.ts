@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
@@ -139,7 +140,9 @@ export async function confirmPayment(
       );
       return { status: 200, message: `${refusal}: the payment was refunded` };
     }
-    const invoiceId = await nextInvoiceNumber(tx, now.getFullYear());
+    // The invoice's year is the restaurant's: a payment at 00:30 on New Year's Day in Vienna counts in the new year.
+    const clock = await locationClock(tx, order.location_id);
+    const invoiceId = await nextInvoiceNumber(tx, Number(clock.day(now).slice(0, 4)));
     await tx.query(
       `UPDATE orders SET online_payment_status = 'PAID', invoice_id = $2, tip_cents = $3, paid_at = $4
        WHERE id = $1`,

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { pdfText } from "../../../src/invoice/pdf_text";
+import { orderNumber } from "../../../src/model/order_number";
+import { cancelByStaff } from "../cancel/staff_cancel";
 import { startTestServer, type TestServer } from "../test/test_server";
 import { nextInvoiceNumber } from "./invoice_numbers";
 import { payments } from "./payment_settings";
@@ -85,7 +87,9 @@ describe("payment links", () => {
     const id = await placeOrder(server, token);
     const { checkoutUrl } = await openCheckout(server, token, id, "1.001");
     const page = await (await fetch(checkoutUrl)).text();
-    expect(page).toContain(id);
+    // Named by the number the app and the board show, not by the internal id.
+    expect(page).toContain(`Order no. <span id="order-id">${orderNumber({ id })}</span>`);
+    expect(page).not.toContain(id);
     expect(page).toMatch(/id="amount">€ 10,01</);
     expect(page).toMatch(/id="tip">€ 1,00</);
     expect(page).toMatch(/id="total">€ 11,01</);
@@ -221,6 +225,37 @@ describe("confirmations", () => {
   });
 });
 
+describe("paying on the checkout page", () => {
+  const pay = async (checkoutUrl: string) => {
+    const answer = await fetch(`${checkoutUrl}/pay`, { method: "POST", redirect: "manual" });
+    const next = new URL(answer.headers.get("location") ?? "", server.url);
+    return { next, page: await (await fetch(next)).text() };
+  };
+
+  it("ends on the success page when the order is paid", async () => {
+    const id = await placeOrder(server, token);
+    const { next, page } = await pay((await openCheckout(server, token, id)).checkoutUrl);
+    expect(next.pathname).toBe("/payment/test/sumup/payment-success");
+    expect(page).toContain("Payment successful");
+  });
+
+  it("says the payment was refunded when the restaurant cancelled the order meanwhile", async () => {
+    const id = await placeOrder(server, token);
+    const { checkoutUrl } = await openCheckout(server, token, id);
+    await cancelByStaff(server.db, server.app.config, id);
+    const { next, page } = await pay(checkoutUrl);
+    // The app closes its payment page as paid on "sumup/payment-success": this address must not hold it.
+    expect(next.href).not.toContain("sumup/payment-success");
+    expect(page).toContain("Payment refunded");
+    expect(page).toContain("The restaurant cancelled this order, so your payment was refunded.");
+    expect(page).not.toContain("Payment successful");
+    expect(await orderState(server, id)).toMatchObject({
+      online_payment_status: "PENDING",
+      invoice_id: null,
+    });
+  });
+});
+
 describe("invoices", () => {
   async function paidOrder(): Promise<string> {
     const orderId = await placeOrder(server, token);
@@ -250,9 +285,11 @@ describe("invoices", () => {
       "€ 1,00",
       "€ 11,01",
       "Paid online",
+      `Order no. ${orderNumber({ id: orderId })}`,
     ]) {
       expect(text).toContain(part);
     }
+    expect(text).not.toContain(orderId);
     const again = ((await invoiceLink(orderId)).body.data as { invoiceUrl: string }).invoiceUrl;
     expect(Buffer.from(await (await fetch(again)).arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
   });

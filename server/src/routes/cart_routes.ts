@@ -3,6 +3,7 @@ import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
 import { type CartLine, cartJson, checkParts, loadCart, newCartLineId, saveCart } from "../cart/cart_store";
 import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_store";
+import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
 import { ApiError, ok } from "../http/envelope";
 import { id, idList, idParams, locationQuery, objectOf, qty } from "../http/schemas";
@@ -64,7 +65,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       const named = request.query.location;
       const locationId =
         named && (await locationExists(db, named)) ? named : ((await defaultLocationId(db)) ?? "");
-      return ok("Cart fetched successfully", cartJson(products, lines, { userId: user, locationId }));
+      const clock = await locationClock(db, locationId);
+      return ok("Cart fetched successfully", cartJson(products, lines, { userId: user, locationId }, clock));
     },
   );
 

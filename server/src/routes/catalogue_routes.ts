@@ -3,6 +3,7 @@ import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/m
 import { MockData } from "../../../src/mock/mock_data";
 import { loadCart } from "../cart/cart_store";
 import { loadCategories, locations, menu } from "../catalogue/catalogue_store";
+import { locationClock } from "../catalogue/location_clock";
 import { ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
 import { offeredSlots, soldOutToday } from "../staff/opening";
@@ -57,11 +58,12 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   app.get<{ Querystring: { location?: string } }>(
     "/api/user/location-slots",
     { schema: { querystring: locationQuery } },
-    async (request) =>
-      ok(
-        "Available pickup slots",
-        await offeredSlots(db, request.query.location ?? "", MockData.generateTimeSlots(), new Date()),
-      ),
+    async (request) => {
+      const location = request.query.location ?? "";
+      const now = new Date();
+      const slots = MockData.generateTimeSlots(await locationClock(db, location), now.getTime());
+      return ok("Available pickup slots", await offeredSlots(db, location, slots, now));
+    },
   );
 
   // With a signed-in customer the menu shows what is in their cart.

@@ -4,6 +4,7 @@ import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
 import { loadCart } from "../cart/cart_store";
 import { locationExists, menu } from "../catalogue/catalogue_store";
+import { locationClock, locationClocks } from "../catalogue/location_clock";
 import { ApiError, type Envelope, ok } from "../http/envelope";
 import { publicBase } from "../http/public_base";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
@@ -54,6 +55,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       let placed: string | null = null;
       const products = await menu(db);
       const knownLocation = locationId !== "" && (await locationExists(db, locationId));
+      const clock = await locationClock(db, locationId);
       const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
         const lines = await loadCart(tx, user, { lock: true });
         if (key !== undefined) {
@@ -72,7 +74,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           throw ApiError.badRequest('The query parameter "location" names an unknown location');
         }
         const now = new Date();
-        if (time !== null && !pickupTimeOffered(time, now)) {
+        if (time !== null && !pickupTimeOffered(time, now, clock)) {
           throw ApiError.badRequest("This pickup time is no longer offered, please choose another one");
         }
         if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
@@ -96,7 +98,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           status: "IN_QUE",
           orderDate: now,
           createdAt: now,
-          pickupTime: time ?? defaultPickupTime(now),
+          pickupTime: time ?? defaultPickupTime(now, clock),
           // Unpaid and not yet taken up by the kitchen: the invoice number comes with the payment.
           invoiceNumber: null,
           onlinePaymentStatus: "PENDING",
@@ -107,7 +109,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
         placed = orderId;
         // The confirmation shows the order as placed, with its place in the kitchen's queue.
-        const [order] = await withEstimates(tx, [orderJson(await ownOrder(tx, user, orderId))], now);
+        const [order] = await withEstimates(tx, [orderJson(await ownOrder(tx, user, orderId), clock)], now);
         // A retry comes within minutes; a day later the key has done its work.
         await tx.query(
           "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
@@ -143,8 +145,16 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY order_date DESC, id DESC`,
         [userId(request)],
       );
-      const orders = await withEstimates(db, rows.map(orderJson), new Date());
-      return ok("Orders retrieved", CartEngine.ordersOfDay(orders, request.query.date ?? ""));
+      const now = new Date();
+      const clockOf = await locationClocks(db);
+      const orders = await withEstimates(
+        db,
+        rows.map((row) => orderJson(row, clockOf(row.location_id))),
+        now,
+      );
+      // The store clock and the day asked for are the chosen restaurant's.
+      const clock = clockOf(request.query.location ?? "");
+      return ok("Orders retrieved", CartEngine.ordersOfDay(orders, request.query.date ?? "", clock, now));
     },
   );
 

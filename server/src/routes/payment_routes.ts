@@ -3,7 +3,7 @@ import { ApiError } from "../http/envelope";
 import { idParams, objectOf } from "../http/schemas";
 import { isValidInvoiceLink } from "../invoice/invoice_links";
 import { storeInvoicePdf } from "../invoice/invoice_store";
-import { checkoutPage, failedPage, successPage } from "../payment/checkout_pages";
+import { checkoutPage, failedPage, refundedPage, successPage } from "../payment/checkout_pages";
 import { confirmPayment, findCheckout } from "../payment/checkouts";
 import { payments } from "../payment/payment_settings";
 import { SIGNATURE_HEADER, TestPaymentProvider } from "../payment/test_provider";
@@ -13,6 +13,13 @@ const WEBHOOK = "/api/payment/confirmation";
 const FAILURE_TEXTS: Record<string, string> = {
   declined: "You declined the payment.",
   refused: "The payment was refused: the order may be paid already, or a newer checkout replaced this one.",
+};
+
+const REFUND_TEXTS: Record<string, string> = {
+  cancelled: "The restaurant cancelled this order, so your payment was refunded.",
+  paid: "This order was already paid, so this payment was refunded.",
+  replaced: "A newer payment link replaced this one, so this payment was refunded.",
+  other: "This order could no longer be paid, so your payment was refunded.",
 };
 
 declare module "fastify" {
@@ -57,6 +64,17 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     const { provider } = payments(config);
     if (!(provider instanceof TestPaymentProvider)) throw ApiError.notFound("No test payments here");
     return provider;
+  };
+  /** Why a checkout's money went back: the order's state now tells. */
+  const refundReason = async (orderId: string): Promise<string> => {
+    const { rows } = await db.query<{ status: string; online_payment_status: string }>(
+      "SELECT status, online_payment_status FROM orders WHERE id = $1",
+      [orderId],
+    );
+    const order = rows[0];
+    if (!order) return "other";
+    if (order.status === "CANCELED") return "cancelled";
+    return order.online_payment_status === "PENDING" ? "replaced" : "paid";
   };
   const html = (reply: import("fastify").FastifyReply, status: number, body: string) =>
     reply.status(status).type("text/html; charset=utf-8").header("cache-control", "no-store").send(body);
@@ -120,6 +138,12 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
         payload: body,
       });
       const order = encodeURIComponent(checkout.order_id);
+      // Taken and given back at once (the order was cancelled or paid meanwhile): no success page.
+      const after = await findCheckout(db, checkout.id);
+      if (answer.statusCode === 200 && after?.state === "refunded") {
+        const reason = await refundReason(checkout.order_id);
+        return reply.redirect(`/payment/test/payment-refunded?order=${order}&reason=${reason}`, 303);
+      }
       if (answer.statusCode === 200)
         return reply.redirect(`/payment/test/sumup/payment-success?order=${order}`, 303);
       const message = String((answer.json() as { message?: string }).message ?? "The payment was refused");
@@ -143,6 +167,10 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
   );
 
   app.get("/payment/test/sumup/payment-success", async (_request, reply) => html(reply, 200, successPage()));
+
+  app.get<{ Querystring: { reason?: string } }>("/payment/test/payment-refunded", async (request, reply) =>
+    html(reply, 200, refundedPage(REFUND_TEXTS[request.query.reason ?? ""] ?? REFUND_TEXTS.other)),
+  );
 
   // Fixed texts by reason: the page never shows text taken from its address.
   app.get<{ Querystring: { reason?: string } }>("/payment/test/payment-failed", async (request, reply) =>

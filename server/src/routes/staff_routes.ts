@@ -1,7 +1,7 @@
-import { format } from "date-fns";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BoardAction } from "../../../src/staff/board_records";
 import { menu } from "../catalogue/catalogue_store";
+import { locationClock } from "../catalogue/location_clock";
 import { ApiError, ok } from "../http/envelope";
 import { id, objectOf } from "../http/schemas";
 import { applyTransition, boardOrders, TransitionRefused } from "../staff/board_orders";
@@ -79,14 +79,16 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
   app.get("/api/staff/board", staff, async (request) => {
     const member = staffOf(request);
     const now = new Date();
+    const clock = await locationClock(db, member.locationId);
     const [state, orders] = await Promise.all([
       availability(db, member.locationId, now),
-      boardOrders(db, member.locationId, now),
+      boardOrders(db, member.locationId, now, clock),
     ]);
     return ok("Board", {
       paused: state.paused,
       openNow: state.openNow,
-      currentTime: format(now, "HH:mm"),
+      currentTime: clock.time(now),
+      timeZone: clock.timeZone,
       orders,
     });
   });
@@ -200,7 +202,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
       menu(db),
       db.query<{ product_id: string }>(
         "SELECT product_id FROM sold_out_products WHERE location_id = $1 AND sold_out_on = $2",
-        [locationId, businessDay(new Date())],
+        [locationId, businessDay(new Date(), await locationClock(db, locationId))],
       ),
     ]);
     const off = new Set(soldOut.rows.map((r) => r.product_id));
@@ -232,7 +234,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
         await db.query(
           `INSERT INTO sold_out_products (location_id, product_id, sold_out_on) VALUES ($1, $2, $3)
            ON CONFLICT (location_id, product_id) DO UPDATE SET sold_out_on = EXCLUDED.sold_out_on`,
-          [locationId, productId, businessDay(new Date())],
+          [locationId, productId, businessDay(new Date(), await locationClock(db, locationId))],
         );
       } else {
         await db.query("DELETE FROM sold_out_products WHERE location_id = $1 AND product_id = $2", [

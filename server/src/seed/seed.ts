@@ -2,6 +2,7 @@ import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/m
 import { MockData } from "../../../src/mock/mock_data";
 import type { JsonMap } from "../../../src/model/json_reader";
 import { readProducts } from "../catalogue/catalogue_store";
+import { locationClock } from "../catalogue/location_clock";
 import { toCents } from "../catalogue/money";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
@@ -38,9 +39,19 @@ async function seedCatalogue(tx: Queryable): Promise<void> {
   }
   for (const [i, l] of MockData.getLocations().entries()) {
     await tx.query(
-      `INSERT INTO locations (id, name, address, tag_line, is_default, order_cancel_before, order_ready_within, position)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-      [l._id, l.name, l.address, l.tagLine, l.isDefault, l.orderCancelBefore, l.orderReadyWithIn, i],
+      `INSERT INTO locations (id, name, address, tag_line, is_default, order_cancel_before, order_ready_within, position, time_zone)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+      [
+        l._id,
+        l.name,
+        l.address,
+        l.tagLine,
+        l.isDefault,
+        l.orderCancelBefore,
+        l.orderReadyWithIn,
+        i,
+        l.timeZone,
+      ],
     );
   }
 }
@@ -79,7 +90,8 @@ async function seedDemoAccount(tx: Queryable, config: ServerConfig, products: Pr
     ["cart_initial_1", user._id, "prod_1", [], ["add_2"], 1],
   );
   // Oldest first, so the invoice numbers follow the order dates.
-  for (const seedOrder of MockData.getInitialOrders().reverse()) {
+  const clock = await locationClock(tx, MockData.defaultLocationId);
+  for (const seedOrder of MockData.getInitialOrders(clock).reverse()) {
     const order = seedOrder as JsonMap & { items: StoredCartItem[] };
     const invoice = await tx.query<{ n: number }>("SELECT nextval('invoice_number_seq')::int AS n");
     await placeOrderRow(tx, products, {
@@ -87,8 +99,8 @@ async function seedDemoAccount(tx: Queryable, config: ServerConfig, products: Pr
       userId: user._id as string,
       locationId: order.location as string,
       status: order.status as string,
-      orderDate: new Date(Date.parse(order.orderDate as string)),
-      createdAt: new Date(Date.parse(order.time as string)),
+      orderDate: clock.parse(order.orderDate as string) ?? new Date(),
+      createdAt: clock.parse(order.time as string) ?? new Date(),
       pickupTime: order.pickupTime as string,
       invoiceNumber: invoice.rows[0].n,
       onlinePaymentStatus: order.onlinePaymentStatus as string,

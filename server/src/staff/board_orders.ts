@@ -1,11 +1,14 @@
 import type { JsonMap } from "../../../src/model/json_reader";
+import type { WallClock } from "../../../src/model/wall_clock";
 import type { BoardAction, BoardStatus } from "../../../src/staff/board_records";
 import { nextStatus, REFUSAL_TEXTS, refusalKey } from "../../../src/staff/board_transitions";
 import { refundIfPaid } from "../cancel/staff_cancel";
+import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
+import { nextInvoiceNumber } from "../payment/invoice_numbers";
 
 type BoardRow = OrderRow & { preparation_started_at: Date | null; customer_name: string | null };
 
@@ -22,8 +25,8 @@ export function boardStatus(row: { status: string; preparation_started_at: Date 
 }
 
 /** The board's record of an order: what to make, for when, for how much, and whether it is paid. */
-export function boardOrderJson(row: BoardRow): JsonMap {
-  const order = orderJson(row);
+export function boardOrderJson(row: BoardRow, clock: WallClock): JsonMap {
+  const order = orderJson(row, clock);
   const cart = order.cart as JsonMap;
   const items = (cart.cartItems as JsonMap[]).map((line) => {
     const product = (line.product ?? {}) as JsonMap;
@@ -52,15 +55,19 @@ export function boardOrderJson(row: BoardRow): JsonMap {
   };
 }
 
-/** Today's orders of a location (from local midnight), oldest first. */
-export async function boardOrders(db: Queryable, locationId: string, now: Date): Promise<JsonMap[]> {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+/** Today's orders of a location (from the restaurant's midnight), oldest first. */
+export async function boardOrders(
+  db: Queryable,
+  locationId: string,
+  now: Date,
+  clock: WallClock,
+): Promise<JsonMap[]> {
   const { rows } = await db.query<BoardRow>(
     `SELECT ${boardColumns} FROM orders o LEFT JOIN users u ON u.id = o.user_id
       WHERE o.location_id = $1 AND o.order_date >= $2 ORDER BY o.order_date, o.id`,
-    [locationId, midnight],
+    [locationId, clock.startOfDay(now)],
   );
-  return rows.map(boardOrderJson);
+  return rows.map((row) => boardOrderJson(row, clock));
 }
 
 async function boardOrder(
@@ -79,9 +86,10 @@ async function boardOrder(
 }
 
 /** Minutes from now until the pickup clock time; 0 when it has passed. */
-function minutesUntil(pickup: string, now: Date): number {
+function minutesUntil(pickup: string, now: Date, clock: WallClock): number {
   const [h, m] = pickup.split(":").map(Number);
-  const ahead = (h * 60 + m - (now.getHours() * 60 + now.getMinutes()) + 24 * 60) % (24 * 60);
+  const [nowH, nowM] = clock.time(now).split(":").map(Number);
+  const ahead = (h * 60 + m - (nowH * 60 + nowM) + 24 * 60) % (24 * 60);
   return ahead > 12 * 60 ? 0 : ahead;
 }
 
@@ -109,15 +117,17 @@ export async function applyTransition(
   now: Date,
   config: ServerConfig,
 ): Promise<Transition> {
+  const clock = await locationClock(tx, locationId);
   const row = await boardOrder(tx, locationId, orderId, true);
   const from = boardStatus(row);
   const to = nextStatus(from, action);
-  if (to === null) throw new TransitionRefused(REFUSAL_TEXTS[refusalKey(from, action)], boardOrderJson(row));
+  if (to === null)
+    throw new TransitionRefused(REFUSAL_TEXTS[refusalKey(from, action)], boardOrderJson(row, clock));
   if (to === "PREPARING") {
     // The customer's record shows the start as its preparation start, and the order as the next one.
     await tx.query(
       `UPDATE orders SET preparation_started_at = $2, is_next_order = true, preparation_minutes = $3 WHERE id = $1`,
-      [row.id, now, minutesUntil(row.pickup_time, now)],
+      [row.id, now, minutesUntil(row.pickup_time, now, clock)],
     );
   } else {
     if (to === "CANCELED") {
@@ -132,8 +142,16 @@ export async function applyTransition(
       ]);
       await refundIfPaid(tx, config, paid.rows[0]);
     }
+    if (to === "COMPLETED" && row.invoice_id === null && row.online_payment_status === "PENDING") {
+      // Picked up without paying online: it was paid at the counter, and gets its invoice number now.
+      const year = Number(clock.day(now).slice(0, 4));
+      await tx.query(
+        `UPDATE orders SET online_payment_status = 'PAID_AT_COUNTER', invoice_id = $2, paid_at = $3 WHERE id = $1`,
+        [row.id, await nextInvoiceNumber(tx, year), now],
+      );
+    }
     await tx.query("UPDATE orders SET status = $2 WHERE id = $1", [row.id, to]);
   }
   const changed = await boardOrder(tx, locationId, orderId, false);
-  return { order: boardOrderJson(changed), userId: row.user_id, status: to };
+  return { order: boardOrderJson(changed, clock), userId: row.user_id, status: to };
 }

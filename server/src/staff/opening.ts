@@ -1,4 +1,5 @@
-import { format, getISODay } from "date-fns";
+import { type WallClock, zonedClock } from "../../../src/model/wall_clock";
+import { DEFAULT_TIME_ZONE, locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
 
 export type OpeningDay = { weekday: number; closed: boolean; open: string; close: string };
@@ -25,24 +26,29 @@ export function withinHours(day: OpeningDay, time: string): boolean {
   return !day.closed && day.open <= time && time <= day.close;
 }
 
-/** The business day of a moment, in the server's local time. */
-export function businessDay(now: Date): string {
-  return format(now, "yyyy-MM-dd");
+/** The business day of a moment on the restaurant's wall. */
+export function businessDay(now: Date, clock: WallClock): string {
+  return clock.day(now);
 }
 
-export type Availability = { paused: boolean; openNow: boolean; hours: OpeningDay[] };
+export type Availability = { paused: boolean; openNow: boolean; hours: OpeningDay[]; clock: WallClock };
 
 /** Whether a location takes orders at `now`: not paused and inside today's hours. */
 export async function availability(db: Queryable, locationId: string, now: Date): Promise<Availability> {
   const [paused, hours] = await Promise.all([
-    db.query<{ paused: boolean }>("SELECT paused FROM locations WHERE id = $1", [locationId]),
+    db.query<{ paused: boolean; time_zone: string }>(
+      "SELECT paused, time_zone FROM locations WHERE id = $1",
+      [locationId],
+    ),
     openingHours(db, locationId),
   ]);
-  const today = hours[getISODay(now) - 1];
+  const clock = zonedClock(paused.rows[0]?.time_zone ?? DEFAULT_TIME_ZONE);
+  const today = hours[clock.weekday(now) - 1];
   return {
     paused: paused.rows[0]?.paused === true,
-    openNow: withinHours(today, format(now, "HH:mm")),
+    openNow: withinHours(today, clock.time(now)),
     hours,
+    clock,
   };
 }
 
@@ -56,10 +62,11 @@ export async function offeredSlots<T extends { time?: unknown }>(
   if (!locationId) return slots;
   const state = await availability(db, locationId, now);
   if (state.paused || !state.openNow) return [];
-  const today = state.hours[getISODay(now) - 1];
+  const weekday = state.clock.weekday(now);
+  const today = state.hours[weekday - 1];
   // A slot past midnight belongs to the next day's hours.
-  const tomorrow = state.hours[getISODay(now) % 7];
-  const nowText = format(now, "HH:mm");
+  const tomorrow = state.hours[weekday % 7];
+  const nowText = state.clock.time(now);
   return slots.filter((slot) => {
     const time = String(slot.time ?? "");
     return withinHours(time >= nowText ? today : tomorrow, time);
@@ -86,7 +93,7 @@ export async function soldOutToday(db: Queryable, locationId: string, now: Date)
   if (!locationId) return new Set();
   const { rows } = await db.query<{ product_id: string }>(
     "SELECT product_id FROM sold_out_products WHERE location_id = $1 AND sold_out_on = $2",
-    [locationId, businessDay(now)],
+    [locationId, businessDay(now, await locationClock(db, locationId))],
   );
   return new Set(rows.map((r) => r.product_id));
 }

@@ -279,3 +279,36 @@ describe("staff accounts", () => {
     expect((await call("GET", "api/staff/board", { token: sam })).status).toBe(401);
   });
 });
+
+describe("picked up at the counter", () => {
+  type Mine = { _id: string; status: string; invoiceId: string | null; onlinePaymentStatus: string };
+  const mine = async (token: string, orderId: string) => {
+    const answer = await call("GET", `api/user/order?location=${DOWNTOWN}`, { token });
+    return (answer.json.data as { orderList: Mine[] }).orderList.find((o) => o._id === orderId);
+  };
+
+  it("records an unpaid order as paid at the counter, so the app offers no payment for it", async () => {
+    const { orderId, token } = await orderAt(reach.COMPLETED);
+    const order = await mine(token, orderId);
+    expect(order).toMatchObject({ status: "COMPLETED", onlinePaymentStatus: "PAID_AT_COUNTER" });
+    expect(order?.invoiceId).toMatch(/^INV-KV-\d{4}-\d{3,}$/);
+    expect((await boardOrder(orderId))?.status).toBe("COMPLETED");
+    const link = await call("GET", `api/user/order-payment-link/${orderId}?tip=0`, { token });
+    expect(link).toMatchObject({ status: 409, json: { message: "This order is already paid" } });
+  });
+
+  it("keeps an order paid online as paid online", async () => {
+    const { orderId, token } = await orderAt([]);
+    await server.db.query(
+      "UPDATE orders SET online_payment_status = 'PAID', invoice_id = 'INV-KV-2026-900' WHERE id = $1",
+      [orderId],
+    );
+    for (const action of reach.COMPLETED) {
+      await call("PUT", `api/staff/orders/${orderId}`, { token: staff, body: { action } });
+    }
+    expect(await mine(token, orderId)).toMatchObject({
+      onlinePaymentStatus: "PAID",
+      invoiceId: "INV-KV-2026-900",
+    });
+  });
+});

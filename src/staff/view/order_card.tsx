@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../config/app_colors";
 import { orderNumber } from "../../model/order_number";
+import { deviceClock, isTimeZone, zonedClock } from "../../model/wall_clock";
 import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
@@ -28,14 +29,16 @@ const ACTION_COLOUR: Record<BoardAction, string> = {
 function paymentKey(status: string): string {
   if (status === "PAID") return "staff_paid";
   if (status === "REFUNDED") return "staff_refunded";
+  if (status === "PAID_AT_COUNTER") return "staff_paid_at_counter";
   return "staff_unpaid";
 }
 
-function clockOf(iso: string | null): string {
+/** "HH:mm" of a moment on the restaurant's wall (the tablet's own clock while its zone is unknown). */
+function clockOf(iso: string | null, timeZone: string): string {
   if (!iso) return "";
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return "";
-  return `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+  return (timeZone && isTimeZone(timeZone) ? zonedClock(timeZone) : deviceClock).time(date);
 }
 
 /** One order: pickup time, what to make, total and paid state, and the tap that moves it on. */
@@ -108,7 +111,7 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
         </span>
         {order.preparationStartedAt ? (
           <span className={styles.started}>
-            {tr("staff_started_at")} {clockOf(order.preparationStartedAt)}
+            {tr("staff_started_at")} {clockOf(order.preparationStartedAt, board.timeZone.value)}
           </span>
         ) : null}
       </footer>
