@@ -32,14 +32,34 @@ export async function signInAsDemo(page: Page, options: SignInOptions = {}): Pro
   const code = page.locator('[data-route="/route_otp_verification_screen"]');
   await code.getByRole("button", { name: /Auto-fill Demo OTP/ }).click();
 
+  await chooseRestaurant(page, location);
+  // The menu is ready once the first category's cards show.
+  await expect(routePage(page, "/route_dashboard_screen").getByRole("article").first()).toBeVisible();
+}
+
+/**
+ * After sign-in: the restaurant `location` is chosen and the menu shows. The menu asks for a
+ * restaurant after its first paint unless the list of locations arrived before it, when the
+ * default one is chosen: on a slow machine either may come first.
+ */
+export async function chooseRestaurant(page: Page, location: string): Promise<void> {
   const locations = page.locator('[data-route="/route_restaurant_locations_screen"]');
-  await expect(locations).toBeVisible();
-  await locations.getByRole("button", { name: new RegExp(location) }).click();
   const dashboard = page.locator('[data-route="/route_dashboard_screen"]');
+  await expect(locations.or(dashboard.getByRole("article").first())).toBeVisible();
+  const chooser = dashboard.getByRole("button", { name: /^(Choose restaurant|Restaurant wählen)/ });
+  if (!(await locations.isVisible())) {
+    const chosen = (await chooser.getAttribute("aria-label")) ?? (await chooser.innerText());
+    if (!chosen.includes(location)) {
+      await chooser.click();
+      await expect(locations).toBeVisible();
+    }
+  }
+  if (await locations.isVisible()) {
+    await locations.getByRole("button", { name: new RegExp(location) }).click();
+  }
   await expect(dashboard).toBeVisible();
   await expect(locations).toHaveCount(0);
-  // The menu is ready once the first category's cards show.
-  await expect(dashboard.getByRole("article").first()).toBeVisible();
+  await expect(chooser).toContainText(location);
 }
 
 /** The page of the route on top of the stack. */

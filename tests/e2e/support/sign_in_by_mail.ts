@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { routePage } from "./sign_in";
+import { chooseRestaurant, routePage } from "./sign_in";
 
 const dashboard = (page: Page) => routePage(page, "/route_dashboard_screen");
 
@@ -51,5 +51,6 @@ export async function signInByMail(page: Page, email: string): Promise<void> {
     .first()
     .fill(await codeFromOutbox(page, email));
   await code.getByRole("button", { name: "Submit OTP" }).click();
+  await chooseRestaurant(page, "Kolvana Downtown Grill");
   await expect(dashboard(page).getByRole("article").first()).toBeVisible();
 }
