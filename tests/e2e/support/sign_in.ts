@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { scaled } from "../../../scripts/lib/machine.mjs";
 
 export interface SignInOptions {
   /** The restaurant to choose when the app asks for one (a fresh customer has none stored). */
@@ -45,21 +46,20 @@ export async function signInAsDemo(page: Page, options: SignInOptions = {}): Pro
 export async function chooseRestaurant(page: Page, location: string): Promise<void> {
   const locations = page.locator('[data-route="/route_restaurant_locations_screen"]');
   const dashboard = page.locator('[data-route="/route_dashboard_screen"]');
-  await expect(locations.or(dashboard.getByRole("article").first())).toBeVisible();
   const chooser = dashboard.getByRole("button", { name: /^(Choose restaurant|Restaurant wählen)/ });
-  if (!(await locations.isVisible())) {
-    const chosen = (await chooser.getAttribute("aria-label")) ?? (await chooser.innerText());
-    if (!chosen.includes(location)) {
-      await chooser.click();
-      await expect(locations).toBeVisible();
+  const step = { timeout: scaled(2_000) };
+  // Until the menu of `location` shows with no locations screen over it; the screen may still be
+  // pushed after the menu's first paint, so each round looks again.
+  await expect(async () => {
+    if (await locations.isVisible()) {
+      await locations.getByRole("button", { name: new RegExp(location) }).click(step);
+    } else if (await chooser.isVisible()) {
+      if (!((await chooser.textContent()) ?? "").includes(location)) await chooser.click(step);
     }
-  }
-  if (await locations.isVisible()) {
-    await locations.getByRole("button", { name: new RegExp(location) }).click();
-  }
-  await expect(dashboard).toBeVisible();
-  await expect(locations).toHaveCount(0);
-  await expect(chooser).toContainText(location);
+    await expect(locations).toHaveCount(0, step);
+    await expect(chooser).toContainText(location, step);
+    await expect(dashboard.getByRole("article").first()).toBeVisible(step);
+  }).toPass({ timeout: scaled(20_000) });
 }
 
 /** The page of the route on top of the stack. */
