@@ -41,6 +41,13 @@ import { LiveEvents } from "./live/live_events";
 import { Mailer } from "./mail/mailer";
 import { seed } from "./seed/seed";
 
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The refusal of a body above the route's own limit, where a plainer word helps. */
+    bodyTooLarge?: string;
+  }
+}
+
 export type BuildOptions = {
   db: Db;
   config: ServerConfig;
@@ -127,7 +134,9 @@ export async function buildServer({
       return reply.status(400).send(failure(validationMessage(err.validation, err.validationContext)));
     }
     if (err.code === "FST_ERR_CTP_BODY_TOO_LARGE")
-      return reply.status(400).send(failure("The request body is too large"));
+      return reply
+        .status(400)
+        .send(failure(request.routeOptions.config.bodyTooLarge ?? "The request body is too large"));
     if (err.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE")
       return reply.status(400).send(failure("The request body must be JSON"));
     if (err.code === "FST_ERR_CTP_EMPTY_JSON_BODY")

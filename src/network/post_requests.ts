@@ -56,7 +56,8 @@ export class PostRequests {
     return parseAnswer(await RemoteService.simplePost("api/user/pin-setup", body), loginResModelFromJson);
   }
 
-  static async uploadUserImg() {
-    return parseAnswer(await RemoteService.uploadPhoto(), uploadProfileImgResModelFromJson);
+  /** `image`: the photo as a base64 data address. */
+  static async uploadUserImg(image: string) {
+    return parseAnswer(await RemoteService.uploadPhoto(image), uploadProfileImgResModelFromJson);
   }
 }

@@ -103,8 +103,8 @@ export class RemoteService {
     return RemoteService.send("api/user/delete-profile", "DELETE", null);
   }
 
-  /** Sends no file: the demo keeps no photos. */
-  static uploadPhoto(): Promise<CommonResModel | null> {
-    return RemoteService.send("api/user/update-profile", "POST", null);
+  /** `image`: the photo as a base64 data address ("data:image/jpeg;base64,…"). */
+  static uploadPhoto(image: string): Promise<CommonResModel | null> {
+    return RemoteService.send("api/user/update-profile", "POST", { image });
   }
 }

@@ -192,9 +192,10 @@ describe("request paths", () => {
     },
     {
       name: "uploadUserImg",
-      call: () => PostRequests.uploadUserImg(),
+      call: () => PostRequests.uploadUserImg("data:image/jpeg;base64,/9j/4AAQ"),
       path: "api/user/update-profile",
       method: "POST",
+      body: { image: "data:image/jpeg;base64,/9j/4AAQ" },
     },
     {
       name: "editProductInCart",
@@ -264,7 +265,7 @@ describe("answers", () => {
   it("completes with null when the transport answers nothing", async () => {
     spyTransport(null);
     expect(await GetRequests.fetchCart("l1")).toBeNull();
-    expect(await PostRequests.uploadUserImg()).toBeNull();
+    expect(await PostRequests.uploadUserImg("data:image/jpeg;base64,/9j/4AAQ")).toBeNull();
   });
 
   it("completes the push token upload without a value even when it failed", async () => {

@@ -84,6 +84,11 @@ export interface InAppWebView {
 export interface ImagePicker {
   /** The picked image's local address, or null when the customer cancelled. */
   pick(source: "camera" | "gallery"): Promise<string | null>;
+  /**
+   * The picked image as it travels to the server: a base64 data address, downscaled to at most
+   * 512 px on the longer side where the device can draw it; rejects when the file is gone.
+   */
+  photoData(address: string): Promise<string>;
 }
 
 export interface AudioPlayer {

@@ -172,10 +172,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  // The app sends no photo yet; the answer carries the profile as it is.
-  app.post("/api/user/update-profile", { ...auth, schema: { body: objectOf({}) } }, async (request) =>
-    ok("Profile updated successfully", userJson(await findUser(db, userId(request)))),
-  );
+  // The photo upload ("api/user/update-profile") and the photos themselves: profile_photo_routes.ts.
 
   app.get("/api/user/logout", auth, async (request) => {
     await db.query("UPDATE sessions SET revoked_at = now() WHERE token_hash = $1", [request.user?.tokenHash]);

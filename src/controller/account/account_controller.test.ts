@@ -5,7 +5,9 @@ import { profileResModelFromJson } from "../../model/profile_res_model";
 import { uploadProfileImgResModelFromJson } from "../../model/upload_profile_img_res_model";
 import { User } from "../../model/user";
 import { GetRequests } from "../../network/get_requests";
+import { HttpTransport } from "../../network/http_transport";
 import { PostRequests } from "../../network/post_requests";
+import { RemoteService } from "../../network/remote_service";
 import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
@@ -88,6 +90,42 @@ describe("AccountController photo", () => {
     app.platform.nextPick = null;
     await account.picImage("camera");
     expect([account.userImage.value, upload.mock.calls.length]).toEqual(["uploads/me.png", 0]);
+  });
+
+  it("sends the picked photo to the server and shows the address it is kept at, after a restart too", async () => {
+    const account = await enterDashboard();
+    const photo = "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ";
+    const sent: { url: string; init: RequestInit }[] = [];
+    const fetch = vi.fn(async (url: string | URL | Request, init: RequestInit = {}) => {
+      sent.push({ url: String(url), init });
+      const user = { ...PreferenceManager.user?.toJson(), image: "api/user/photo/ph_1" };
+      return new Response(
+        JSON.stringify({ success: true, message: "Profile updated successfully", data: user }),
+      );
+    }) as unknown as typeof globalThis.fetch;
+    const demo = RemoteService.transport;
+    RemoteService.transport = new HttpTransport({
+      baseUrl: () => "https://api.example.test/",
+      token: () => PreferenceManager.userToken,
+      fetch,
+    });
+    try {
+      app.platform.nextPick = photo;
+      await account.picImage("gallery");
+    } finally {
+      RemoteService.transport = demo;
+    }
+    expect(sent.map(({ url, init }) => [url, init.method, JSON.parse(String(init.body))])).toEqual([
+      ["https://api.example.test/api/user/update-profile", "POST", { image: photo }],
+    ]);
+    expect((sent[0].init.headers as Record<string, string>).authorization).toMatch(/^Bearer ./);
+    expect([account.userImage.value, PreferenceManager.user?.image]).toEqual([
+      "api/user/photo/ph_1",
+      "api/user/photo/ph_1",
+    ]);
+    registry.delete(AccountController);
+    registry.lazyPut(AccountController, () => new AccountController());
+    expect(registry.find(AccountController).userImage.value).toBe("api/user/photo/ph_1");
   });
 
   type UploadCase = { name: string; answer: unknown; image: string; alert: string | null };

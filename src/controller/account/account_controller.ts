@@ -24,7 +24,7 @@ export class AccountController extends Controller {
   override onInit(): void {
     this.imagePicker = platform.picker;
     if (!PreferenceManager.isSignedIn) return;
-    // Until an upload exists the picked photo stands in for the profile's.
+    // A photo whose upload got no answer stands in for the profile's.
     this.userImage.value = PreferenceManager.user?.image ?? PreferenceManager.pickedPhoto;
     // The stored name shows at once; the profile answer refreshes it.
     this.getPrefData();
@@ -67,9 +67,24 @@ export class AccountController extends Controller {
     await this.uploadImage();
   }
 
+  /** Sends the picked photo, downscaled by the platform, and shows the address the server keeps it at. */
   async uploadImage(): Promise<void> {
+    const path = this.pickedImage;
+    if (path === null) return;
+    const picker = this.imagePicker ?? platform.picker;
     const session = PreferenceManager.session;
-    await this.request(() => PostRequests.uploadUserImg(), {
+    const send = async () => {
+      let photo: string;
+      try {
+        photo = await picker.photoData(path);
+      } catch (error) {
+        // The picked file is gone (or cannot be read): nothing can be sent.
+        debugPrint(`PhotoReadException: ${error}`);
+        return null;
+      }
+      return PostRequests.uploadUserImg(photo);
+    };
+    await this.request(send, {
       busy: this.isImageUploading,
       // The customer signed out meanwhile: the photo belongs to a session that is gone.
       isCurrent: () => PreferenceManager.session === session,

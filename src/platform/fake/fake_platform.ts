@@ -169,7 +169,7 @@ export function fakePlatform(
         };
       },
     },
-    picker: { pick: async () => fake.nextPick },
+    picker: { pick: async () => fake.nextPick, photoData: async (address) => address },
     audio: {
       playAsset: async (path) => {
         fake.played.push(path);

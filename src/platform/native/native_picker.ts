@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import type { ImagePicker } from "../services";
+import { PICKED_PHOTO_EDGE, photoData } from "../web/web_picker";
 
 function cancelled(error: unknown): boolean {
   return /cancel/i.test(error instanceof Error ? error.message : String(error));
@@ -13,7 +14,9 @@ export const nativePicker: ImagePicker = {
         source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
         quality: 85,
-        width: 1024,
+        // Scaled by the system first; the web view then draws the upload from this smaller file.
+        width: PICKED_PHOTO_EDGE,
+        height: PICKED_PHOTO_EDGE,
         correctOrientation: true,
       });
       return photo.webPath ?? null;
@@ -22,4 +25,5 @@ export const nativePicker: ImagePicker = {
       throw error;
     }
   },
+  photoData,
 };

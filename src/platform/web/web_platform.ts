@@ -4,7 +4,7 @@ import { IndexedDbRecords } from "../storage/indexed_db_records";
 import { LocalStorageStore } from "../storage/local_storage_store";
 import { LazySocket } from "./lazy_socket";
 import { WebDownloader } from "./web_downloader";
-import { pickImageFile } from "./web_picker";
+import { photoData, pickImageFile } from "./web_picker";
 import { WebPorts } from "./web_ports";
 import { webPush } from "./web_push";
 import { webUpdates } from "./web_updates";
@@ -54,7 +54,7 @@ export function webPlatform(): PlatformServices {
       },
     },
     webView: webWebView,
-    picker: { pick: pickImageFile },
+    picker: { pick: pickImageFile, photoData },
     audio: webAudio,
     device: {
       async getInfo() {

@@ -4,7 +4,7 @@ import { chooseRestaurant, routePage } from "./sign_in";
 const dashboard = (page: Page) => routePage(page, "/route_dashboard_screen");
 
 /** The code the server mailed to `email`, read from its development outbox. */
-async function codeFromOutbox(page: Page, email: string): Promise<string> {
+export async function codeFromOutbox(page: Page, email: string): Promise<string> {
   let code = "";
   await expect
     .poll(async () => {
