@@ -159,7 +159,9 @@ export async function buildServer({
   });
   await app.register(cors, {
     origin: config.corsOrigins,
-    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
+    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key", "If-None-Match"],
+    // The app revalidates the shared menu with its ETag.
+    exposedHeaders: ["ETag"],
     methods: ["GET", "POST", "PUT", "DELETE"],
   });
   await app.register(compress, { global: true, threshold: 1024 });

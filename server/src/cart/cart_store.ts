@@ -89,6 +89,19 @@ export async function saveCart(
   }
 }
 
+/**
+ * Adds a configuration the way the cart rules do (merged into the first equal line, else
+ * appended), in one call to the store: `cart_add` locks the customer's row and merges or
+ * appends inside the database, so a cart write is one round trip and holds no transaction open.
+ */
+export async function addToCart(db: Queryable, userId: string, line: CartLine): Promise<void> {
+  const { rows } = await db.query<{ qty: number | null }>(
+    "SELECT cart_add($1, $2, $3, $4, $5, $6, $7) AS qty",
+    [userId, line._id, line.product, line.removedIngredients, line.selectedAddOns, line.qty, maxLineQty],
+  );
+  if (rows[0]?.qty == null) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+}
+
 /** The cart JSON of the demo backend, with the customer's own ids in its lines. */
 export function cartJson(
   products: readonly ProductMap[],

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
-import { type CartLine, cartJson, checkParts, loadCart, newCartLineId, saveCart } from "../cart/cart_store";
+import {
+  addToCart,
+  type CartLine,
+  cartJson,
+  checkParts,
+  loadCart,
+  newCartLineId,
+  saveCart,
+} from "../cart/cart_store";
 import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
@@ -94,18 +102,16 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const body = request.body;
-      await changeCart(app, userId(request), (lines, products) => {
-        const product = productOf(products, body.product);
-        const removed = body.removedIngredients ?? [];
-        const chosen = body.selectedAddOns ?? [];
-        checkParts(product, removed, chosen);
-        CartEngine.addToCart(lines, {
-          _id: newCartLineId(),
-          product: product._id,
-          removedIngredients: [...removed],
-          selectedAddOns: [...chosen],
-          qty: body.qty ?? 1,
-        });
+      const product = productOf(await menu(db), body.product);
+      const removed = body.removedIngredients ?? [];
+      const chosen = body.selectedAddOns ?? [];
+      checkParts(product, removed, chosen);
+      await addToCart(db, userId(request), {
+        _id: newCartLineId(),
+        product: product._id,
+        removedIngredients: [...removed],
+        selectedAddOns: [...chosen],
+        qty: body.qty ?? 1,
       });
       return ok("Item added to cart");
     },

@@ -1,0 +1,54 @@
+-- The menu's version: any change to the products, their parts, the categories or the sold-out
+-- marks moves it, in the same transaction, so every process sees a changed menu at its next read.
+CREATE TABLE menu_version (
+  only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row),
+  version bigint NOT NULL
+);
+INSERT INTO menu_version (version) VALUES (1);
+
+CREATE FUNCTION bump_menu_version() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE menu_version SET version = version + 1;
+  RETURN NULL;
+END $$;
+
+CREATE TRIGGER products_menu_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON products
+  FOR EACH STATEMENT EXECUTE FUNCTION bump_menu_version();
+CREATE TRIGGER product_parts_menu_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON product_parts
+  FOR EACH STATEMENT EXECUTE FUNCTION bump_menu_version();
+CREATE TRIGGER categories_menu_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON categories
+  FOR EACH STATEMENT EXECUTE FUNCTION bump_menu_version();
+CREATE TRIGGER sold_out_menu_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON sold_out_products
+  FOR EACH STATEMENT EXECUTE FUNCTION bump_menu_version();
+
+-- Adds a configuration to a customer's cart in one call: merges into the first line of the same
+-- product with the same removed ingredients and add-ons (in any order), else appends a line.
+-- The customer's row is locked first, so two adds of one customer run one after the other, and
+-- every statement after the lock sees what the other committed. Answers the line's quantity
+-- after the add, or NULL, changing nothing, when that would pass max_qty.
+CREATE FUNCTION cart_add(
+  p_user text, p_line text, p_product text, p_removed text[], p_added text[], p_qty integer, max_qty integer
+) RETURNS integer LANGUAGE plpgsql AS $$
+DECLARE
+  line record;
+BEGIN
+  PERFORM 1 FROM users WHERE id = p_user FOR UPDATE;
+  SELECT id, qty INTO line FROM cart_items
+   WHERE user_id = p_user AND product_id = p_product
+     AND ARRAY(SELECT x FROM unnest(removed_ingredients) x ORDER BY x COLLATE "C")
+       = ARRAY(SELECT x FROM unnest(p_removed) x ORDER BY x COLLATE "C")
+     AND ARRAY(SELECT x FROM unnest(selected_add_ons) x ORDER BY x COLLATE "C")
+       = ARRAY(SELECT x FROM unnest(p_added) x ORDER BY x COLLATE "C")
+   ORDER BY position
+   LIMIT 1;
+  IF FOUND THEN
+    IF line.qty + p_qty > max_qty THEN RETURN NULL; END IF;
+    UPDATE cart_items SET qty = qty + p_qty WHERE id = line.id;
+    RETURN line.qty + p_qty;
+  END IF;
+  IF p_qty > max_qty THEN RETURN NULL; END IF;
+  INSERT INTO cart_items (id, user_id, product_id, removed_ingredients, selected_add_ons, qty, position)
+  VALUES (p_line, p_user, p_product, p_removed, p_added, p_qty,
+          (SELECT coalesce(max(position), 0) + 1 FROM cart_items WHERE user_id = p_user));
+  RETURN p_qty;
+END $$;
