@@ -352,7 +352,7 @@ function floorAnswers(answers: Record<string, Captured>, revalidated: boolean): 
 
 /**
  * The cart write's own SQL straight through `pg`, as many at once as there are connections, on a
- * pool of the server's size: the session lookup, then the one call that merges or appends.
+ * pool of the server's size: the one call that checks the session and merges or appends.
  */
 async function pgCartFloor(databaseUrl: string, tokens: string[], connections: number): Promise<Figures> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
@@ -363,12 +363,8 @@ async function pgCartFloor(databaseUrl: string, tokens: string[], connections: n
     Array.from({ length: connections }, async (_, worker) => {
       for (let n = worker * 7919; performance.now() < until; n++) {
         const t0 = performance.now();
-        const session = await pool.query(
-          "SELECT user_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL",
-          [hashes[n % hashes.length]],
-        );
         await pool.query("SELECT cart_add($1, $2, $3, $4, $5, $6, $7) AS qty", [
-          session.rows[0].user_id,
+          hashes[n % hashes.length],
           `floor_${worker}_${n}`,
           n % 2 ? "prod_1" : "prod_2",
           [],

@@ -21,20 +21,26 @@ CREATE TRIGGER categories_menu_version AFTER INSERT OR UPDATE OR DELETE OR TRUNC
 CREATE TRIGGER sold_out_menu_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON sold_out_products
   FOR EACH STATEMENT EXECUTE FUNCTION bump_menu_version();
 
--- Adds a configuration to a customer's cart in one call: merges into the first line of the same
--- product with the same removed ingredients and add-ons (in any order), else appends a line.
--- The customer's row is locked first, so two adds of one customer run one after the other, and
--- every statement after the lock sees what the other committed. Answers the line's quantity
--- after the add, or NULL, changing nothing, when that would pass max_qty.
+-- Adds a configuration to the cart of the session's customer in one call: merges into the first
+-- line of the same product with the same removed ingredients and add-ons (in any order), else
+-- appends a line. The customer's row is locked first, so two adds of one customer run one after
+-- the other, and every statement after the lock sees what the other committed. Answers the
+-- line's quantity after the add; 0, changing nothing, when that would pass max_qty; -1 when the
+-- token names no live session.
 CREATE FUNCTION cart_add(
-  p_user text, p_line text, p_product text, p_removed text[], p_added text[], p_qty integer, max_qty integer
+  p_token_hash text, p_line text, p_product text, p_removed text[], p_added text[], p_qty integer,
+  max_qty integer
 ) RETURNS integer LANGUAGE plpgsql AS $$
 DECLARE
+  customer text;
   line record;
 BEGIN
-  PERFORM 1 FROM users WHERE id = p_user FOR UPDATE;
+  SELECT u.id INTO customer FROM sessions s JOIN users u ON u.id = s.user_id
+   WHERE s.token_hash = p_token_hash AND s.revoked_at IS NULL
+   FOR UPDATE OF u;
+  IF NOT FOUND THEN RETURN -1; END IF;
   SELECT id, qty INTO line FROM cart_items
-   WHERE user_id = p_user AND product_id = p_product
+   WHERE user_id = customer AND product_id = p_product
      AND ARRAY(SELECT x FROM unnest(removed_ingredients) x ORDER BY x COLLATE "C")
        = ARRAY(SELECT x FROM unnest(p_removed) x ORDER BY x COLLATE "C")
      AND ARRAY(SELECT x FROM unnest(selected_add_ons) x ORDER BY x COLLATE "C")
@@ -42,13 +48,13 @@ BEGIN
    ORDER BY position
    LIMIT 1;
   IF FOUND THEN
-    IF line.qty + p_qty > max_qty THEN RETURN NULL; END IF;
+    IF line.qty + p_qty > max_qty THEN RETURN 0; END IF;
     UPDATE cart_items SET qty = qty + p_qty WHERE id = line.id;
     RETURN line.qty + p_qty;
   END IF;
-  IF p_qty > max_qty THEN RETURN NULL; END IF;
+  IF p_qty > max_qty THEN RETURN 0; END IF;
   INSERT INTO cart_items (id, user_id, product_id, removed_ingredients, selected_add_ons, qty, position)
-  VALUES (p_line, p_user, p_product, p_removed, p_added, p_qty,
-          (SELECT coalesce(max(position), 0) + 1 FROM cart_items WHERE user_id = p_user));
+  VALUES (p_line, customer, p_product, p_removed, p_added, p_qty,
+          (SELECT coalesce(max(position), 0) + 1 FROM cart_items WHERE user_id = customer));
   RETURN p_qty;
 END $$;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
-import { userId } from "../auth/auth";
+import { requireToken, tokenHash, userId } from "../auth/auth";
 import {
-  addToCart,
+  addToSessionCart,
   type CartLine,
   cartJson,
   checkParts,
@@ -86,7 +86,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: AddBody }>(
     "/api/user/cart",
     {
-      ...auth,
+      // The session is checked in the write's own call.
+      onRequest: requireToken,
       schema: {
         body: objectOf(
           {
@@ -106,7 +107,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       const removed = body.removedIngredients ?? [];
       const chosen = body.selectedAddOns ?? [];
       checkParts(product, removed, chosen);
-      await addToCart(db, userId(request), {
+      await addToSessionCart(db, tokenHash(request), {
         _id: newCartLineId(),
         product: product._id,
         removedIngredients: [...removed],

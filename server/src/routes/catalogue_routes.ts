@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
-import { userId } from "../auth/auth";
-import { loadCart } from "../cart/cart_store";
+import { requireToken, tokenHash } from "../auth/auth";
+import { loadCart, loadSessionCart } from "../cart/cart_store";
 import { loadCategories, locations } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
 import { chooseEncoding, matchesEtag, type SharedMenu, sharedMenu } from "../catalogue/menu_resource";
-import { ok } from "../http/envelope";
+import { ApiError, ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
 import { offeredSlots } from "../staff/opening";
 
@@ -68,9 +68,12 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   // The customer's part of the menu: the cart's lines as stored, for the app to lay over the menu.
   app.get(
     "/api/user/cart-lines",
-    { onRequest: app.requireUser, schema: { querystring: noQuery } },
+    { onRequest: requireToken, schema: { querystring: noQuery } },
     async (request) => {
-      return ok("Cart lines fetched", await loadCart(db, userId(request)));
+      // The session and the lines in one query.
+      const lines = await loadSessionCart(db, tokenHash(request));
+      if (lines === null) throw ApiError.unauthorized();
+      return ok("Cart lines fetched", lines);
     },
   );
 

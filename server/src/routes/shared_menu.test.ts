@@ -195,6 +195,21 @@ describe("a cart write in one call", () => {
     expect(stored.map(({ _id, ...line }) => line)).toEqual(expected);
   });
 
+  it("refuses a signed-out token in the same call, and changes nothing", async () => {
+    const customer = await new ApiClient(server.url).signInNew("gone@example.com");
+    await customer.post("api/user/cart", add("prod_9", 1));
+    const token = customer.token;
+    await customer.get("api/user/logout");
+    const stale = new ApiClient(server.url, token);
+    const before = await server.db.query("SELECT id, qty FROM cart_items ORDER BY id");
+    expect((await stale.post("api/user/cart", add("prod_9", 1))).status).toBe(401);
+    expect((await stale.get("api/user/cart-lines")).status).toBe(401);
+    expect((await new ApiClient(server.url, "made-up").post("api/user/cart", add("prod_9", 1))).status).toBe(
+      401,
+    );
+    expect((await server.db.query("SELECT id, qty FROM cart_items ORDER BY id")).rows).toEqual(before.rows);
+  });
+
   it("refuses an add past 99 of one line and changes nothing", async () => {
     const customer = await new ApiClient(server.url).signInNew("full@example.com");
     await customer.post("api/user/cart", add("prod_9", 98));
