@@ -58,3 +58,36 @@ BEGIN
           (SELECT coalesce(max(position), 0) + 1 FROM cart_items WHERE user_id = customer));
   RETURN p_qty;
 END $$;
+
+-- One step of a line's quantity for the session's customer, in one call, as the cart rules take
+-- it: 'increase' a line by one; 'decrease' a line by one, removing it at one; 'decrease-product'
+-- the product's line added last. Answers 1 when done (a product without a line changes nothing),
+-- 0 when the line would pass max_qty, -1 without a live session, -2 when the line is not found.
+CREATE FUNCTION cart_step(p_token_hash text, p_action text, p_target text, max_qty integer)
+RETURNS integer LANGUAGE plpgsql AS $$
+DECLARE
+  customer text;
+  line record;
+BEGIN
+  SELECT u.id INTO customer FROM sessions s JOIN users u ON u.id = s.user_id
+   WHERE s.token_hash = p_token_hash AND s.revoked_at IS NULL
+   FOR UPDATE OF u;
+  IF NOT FOUND THEN RETURN -1; END IF;
+  IF p_action = 'decrease-product' THEN
+    SELECT id, qty INTO line FROM cart_items
+     WHERE user_id = customer AND product_id = p_target ORDER BY position DESC LIMIT 1;
+    IF NOT FOUND THEN RETURN 1; END IF;
+  ELSE
+    SELECT id, qty INTO line FROM cart_items WHERE user_id = customer AND id = p_target;
+    IF NOT FOUND THEN RETURN -2; END IF;
+  END IF;
+  IF p_action = 'increase' THEN
+    IF line.qty + 1 > max_qty THEN RETURN 0; END IF;
+    UPDATE cart_items SET qty = qty + 1 WHERE id = line.id;
+  ELSIF line.qty <= 1 THEN
+    DELETE FROM cart_items WHERE id = line.id;
+  ELSE
+    UPDATE cart_items SET qty = qty - 1 WHERE id = line.id;
+  END IF;
+  RETURN 1;
+END $$;

@@ -110,6 +110,29 @@ export async function addToSessionCart(db: Queryable, tokenHash: string, line: C
   if (qty === 0) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
 }
 
+/**
+ * One quantity step of the session's customer's cart in one call (`cart_step`), as the cart rules
+ * take it: "increase" or "decrease" a line by its id, "decrease-product" the product's line added
+ * last (a line at one is removed).
+ */
+export async function stepSessionCart(
+  db: Queryable,
+  tokenHash: string,
+  action: "increase" | "decrease" | "decrease-product",
+  target: string,
+): Promise<void> {
+  const { rows } = await db.query<{ result: number }>("SELECT cart_step($1, $2, $3, $4) AS result", [
+    tokenHash,
+    action,
+    target,
+    maxLineQty,
+  ]);
+  const result = rows[0]?.result ?? -1;
+  if (result === -1) throw ApiError.unauthorized();
+  if (result === -2) throw ApiError.notFound("Cart item not found");
+  if (result === 0) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+}
+
 /** The cart lines of the session `tokenHash`'s customer in one query; null when no live session. */
 export async function loadSessionCart(db: Queryable, tokenHash: string): Promise<CartLine[] | null> {
   const { rows } = await db.query<{ [K in keyof LineRow]: LineRow[K] | null }>(

@@ -161,6 +161,8 @@ describe("a cart write in one call", () => {
     selectedAddOns,
   });
 
+  type Step = Add | { increase: number } | { decrease: number } | { decreaseProduct: string };
+
   it.each([
     [
       "equal configurations merge, in any order of their parts",
@@ -178,21 +180,78 @@ describe("a cart write in one call", () => {
         add("prod_1", 1, [], ["add_2"]),
       ],
     ],
-  ] satisfies [string, Add[]][])("leaves the cart as the cart rules do: %s", async (_name, adds) => {
+    [
+      "steps change one line, and a line at one goes",
+      [
+        add("prod_9", 2),
+        add("prod_1"),
+        { increase: 1 },
+        { decrease: 0 },
+        { decrease: 0 },
+        add("prod_9"),
+        { decrease: 0 },
+      ],
+    ],
+    [
+      "the menu's minus lowers the product's line added last",
+      [
+        add("prod_1"),
+        add("prod_1", 2, ["ing_1"]),
+        add("prod_9"),
+        { decreaseProduct: "prod_1" },
+        { decreaseProduct: "prod_1" },
+        { decreaseProduct: "prod_1" },
+        { decreaseProduct: "prod_1" },
+        { decreaseProduct: "prod_2" },
+      ],
+    ],
+  ] satisfies [string, Step[]][])("leaves the cart as the cart rules do: %s", async (_name, steps) => {
     const customer = await new ApiClient(server.url).signInNew(
-      `rules.${adds.length}.${Math.random()}@example.com`,
+      `rules.${steps.length}.${Math.random()}@example.com`,
     );
     const expected: StoredCartItem[] = [];
-    for (const a of adds) {
-      expect((await customer.post("api/user/cart", a)).json.message).toBe("Item added to cart");
-      CartEngine.addToCart(expected, {
-        ...a,
-        removedIngredients: [...a.removedIngredients],
-        selectedAddOns: [...a.selectedAddOns],
-      });
+    const stored = async () => (await customer.get("api/user/cart-lines")).json.data as StoredCartItem[];
+    for (const [i, step] of steps.entries()) {
+      const ids = (await stored()).map((line) => line._id);
+      if ("product" in step) {
+        expect((await customer.post("api/user/cart", step)).json.message).toBe("Item added to cart");
+        CartEngine.addToCart(expected, {
+          ...step,
+          _id: `local_${i}`,
+          removedIngredients: [...step.removedIngredients],
+          selectedAddOns: [...step.selectedAddOns],
+        });
+      } else if ("increase" in step) {
+        const at = step.increase as number;
+        expect((await customer.get(`api/user/cart/increase/${ids[at]}`)).status).toBe(200);
+        CartEngine.increase(expected, expected[at]._id as string);
+      } else if ("decrease" in step) {
+        const at = step.decrease as number;
+        expect((await customer.get(`api/user/cart/decrease/${ids[at]}`)).status).toBe(200);
+        CartEngine.decreaseItem(expected, expected[at]._id as string);
+      } else {
+        expect((await customer.get(`api/user/cart/decrease-product/${step.decreaseProduct}`)).status).toBe(
+          200,
+        );
+        CartEngine.decreaseProduct(expected, step.decreaseProduct);
+      }
+      expect((await stored()).map(({ _id, ...line }) => line)).toEqual(
+        expected.map(({ _id, ...line }) => line),
+      );
     }
-    const stored = (await customer.get("api/user/cart-lines")).json.data as StoredCartItem[];
-    expect(stored.map(({ _id, ...line }) => line)).toEqual(expected);
+  });
+
+  it.each([
+    ["cart/increase/no_such_line", 404, "Cart item not found"],
+    ["cart/decrease/no_such_line", 404, "Cart item not found"],
+    ["cart/decrease-product/no_such_product", 404, "Product not found"],
+  ])("refuses api/user/%s (%i) and changes nothing", async (path, status, message) => {
+    const customer = await new ApiClient(server.url).signInNew(`missing.${path.length}@example.com`);
+    await customer.post("api/user/cart", add("prod_9", 2));
+    const before = await customer.get("api/user/cart-lines");
+    const refused = await customer.get(`api/user/${path}`);
+    expect([refused.status, refused.json.message]).toEqual([status, message]);
+    expect((await customer.get("api/user/cart-lines")).json).toEqual(before.json);
   });
 
   it("refuses a signed-out token in the same call, and changes nothing", async () => {
@@ -217,7 +276,11 @@ describe("a cart write in one call", () => {
     const refused = await customer.post("api/user/cart", add("prod_9", 2));
     expect(refused.status).toBe(400);
     expect(refused.json.message).toBe("A cart line holds at most 99 of one item");
-    expect((await customer.get("api/user/cart-lines")).json.data).toEqual(before);
+    await customer.post("api/user/cart", add("prod_9", 1));
+    const full = (await customer.get("api/user/cart-lines")).json.data;
+    expect((await customer.get(`api/user/cart/increase/${full[0]._id}`)).status).toBe(400);
+    expect((await customer.get("api/user/cart-lines")).json.data).toEqual(full);
+    expect(before[0].qty).toBe(98);
   });
 });
 
