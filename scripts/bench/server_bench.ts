@@ -218,8 +218,9 @@ async function load(
     ),
   );
   for (const r of results) {
+    // A revalidated menu answers 304 by design.
     if (r.non2xx > 0 && !shots(0).some((shot) => shot.headers?.["if-none-match"]))
-      console.log(`   (${r.non2xx} answers were not 2xx)`);
+      console.log(`   (${r.non2xx} of ${r.requests.total} answers were not 2xx)`);
     if (r.errors > 0) console.log(`   (${r.errors} errors)`);
   }
   return {
@@ -318,7 +319,8 @@ function appRequests(tokens: string[], etag: string) {
         method: "POST",
         path: "/api/user/cart",
         headers: { ...auth(n), "content-type": "application/json" },
-        body: JSON.stringify({ product: n % 2 ? "prod_1" : "prod_2", qty: 1 }),
+        // Four lines a customer, so that no line reaches its 99 within the bench.
+        body: JSON.stringify({ product: `prod_${1 + (n % 4)}`, qty: 1 }),
       },
     ],
   };
@@ -366,7 +368,8 @@ async function pgCartFloor(databaseUrl: string, tokens: string[], connections: n
         await pool.query("SELECT cart_add($1, $2, $3, $4, $5, $6, $7) AS qty", [
           hashes[n % hashes.length],
           `floor_${worker}_${n}`,
-          n % 2 ? "prod_1" : "prod_2",
+          // Lines of their own, so that the floor does not fill the server's lines.
+          `prod_${5 + (n % 4)}`,
           [],
           [],
           1,
