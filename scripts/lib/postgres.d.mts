@@ -1,2 +1,5 @@
 export function ensurePostgres(): string | null;
-export function startTestPostgres(bin: string | null): Promise<{ url: string; stop(): void }>;
+export function startTestPostgres(
+  bin: string | null,
+  options?: { fsync?: boolean; cpus?: string | null },
+): Promise<{ url: string; stop(): void }>;

@@ -34,14 +34,20 @@ export function ensurePostgres() {
 }
 
 /** Runs a cluster tool as the `postgres` user when root (PostgreSQL refuses to run as root). */
-function tool(bin, name, args) {
-  const command = join(bin, name);
-  if (isRoot) return execFileSync("runuser", ["-u", "postgres", "--", command, ...args], { stdio: "pipe" });
+function tool(bin, name, args, cpus = null) {
+  const pinned = cpus ? ["taskset", "-c", cpus, join(bin, name)] : [join(bin, name)];
+  const [command, ...pre] = pinned;
+  if (isRoot) return execFileSync("runuser", ["-u", "postgres", "--", ...pinned, ...args], { stdio: "pipe" });
+  args = [...pre, ...args];
   return execFileSync(command, args, { stdio: "pipe" });
 }
 
-/** Starts a cluster; answers its URL and a stop function that removes it again. */
-export async function startTestPostgres(bin) {
+/**
+ * Starts a cluster; answers its URL and a stop function that removes it again. Tests run it
+ * without fsync; a bench asks for PostgreSQL's own default (`fsync: true`) and may pin the
+ * cluster's processes to `cpus` (a taskset list).
+ */
+export async function startTestPostgres(bin, { fsync = false, cpus = null } = {}) {
   const dir = mkdtempSync(join(tmpdir(), "kolvana-pg-"));
   if (isRoot) {
     const uid = Number(execFileSync("id", ["-u", "postgres"]).toString().trim());
@@ -52,8 +58,8 @@ export async function startTestPostgres(bin) {
   const data = join(dir, "data");
   tool(bin, "initdb", ["-D", data, "-U", "postgres", "--auth=trust", "-E", "UTF8", "--no-instructions"]);
   const port = await freePort();
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
-  tool(bin, "pg_ctl", ["-D", data, "-o", options, "-l", join(dir, "log"), "-w", "start"]);
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${fsync ? "on" : "off"} -c max_connections=300`;
+  tool(bin, "pg_ctl", ["-D", data, "-o", options, "-l", join(dir, "log"), "-w", "start"], cpus);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     stop() {

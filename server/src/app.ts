@@ -33,6 +33,7 @@ import type { ServerConfig } from "./config";
 import type { Db } from "./db/db";
 import { migrate } from "./db/migrate";
 import { ApiError, failure } from "./http/envelope";
+import { lazyChildLogger } from "./http/lazy_logger";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { addSecurityHeaders } from "./http/security_headers";
 import { serveApp } from "./http/serve_app";
@@ -106,6 +107,7 @@ export async function buildServer({
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
     },
     return503OnClosing: true,
+    childLoggerFactory: lazyChildLogger,
   });
 
   app.decorate("db", db);
@@ -168,7 +170,9 @@ export async function buildServer({
   });
   await app.register(cors, {
     origin: config.corsOrigins,
-    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
+    allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key", "If-None-Match"],
+    // The app revalidates the shared menu with its ETag.
+    exposedHeaders: ["ETag"],
     methods: ["GET", "POST", "PUT", "DELETE"],
   });
   await app.register(compress, { global: true, threshold: 1024 });

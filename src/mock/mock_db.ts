@@ -309,6 +309,18 @@ const routes: Route[] = [
   { matches: endsWith("user/category"), handle: () => ok("Categories fetched", MockDb._categories) },
   { matches: contains("user/product"), handle: menu },
   {
+    matches: contains("user/menu"),
+    handle: ({ query }) => {
+      const category = query.get("category");
+      const products = category ? MockDb._products.filter((p) => p.category === category) : MockDb._products;
+      return ok(
+        "Products fetched",
+        products.map((p) => CartEngine.productWithCart(p, [])),
+      );
+    },
+  },
+  { matches: contains("cart-lines"), handle: () => ok("Cart lines fetched", MockDb._cartItems) },
+  {
     matches: contains("cart-status"),
     handle: () => ok("Cart status retrieved", { isEmpty: MockDb._cartItems.length === 0 }),
   },

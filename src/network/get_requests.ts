@@ -1,3 +1,4 @@
+import { CartEngine, type ProductMap, type StoredCartItem } from "../mock/cart_engine";
 import { baseResModelFromJson } from "../model/base_res_model";
 import { cartResModelFromJson } from "../model/cart_res_model";
 import { cartStatusResModelFromJson } from "../model/cart_status_res_model";
@@ -24,6 +25,30 @@ export class GetRequests {
   static fetchProducts(categoryId: string, locationId = "") {
     const location = locationId ? `&location=${encodePart(locationId)}` : "";
     return get(`api/user/product?category=${encodePart(categoryId)}${location}`, productsResModelFromJson);
+  }
+
+  /**
+   * A category's menu as the customer sees it, from two answers: the location's shared menu (one
+   * cacheable answer for every customer, revalidated by its ETag) and, when signed in, the
+   * customer's cart lines, laid over it by the cart rules as the combined answer would.
+   */
+  static async fetchMenu(categoryId: string, locationId: string, signedIn: boolean) {
+    const location = locationId ? `&location=${encodePart(locationId)}` : "";
+    const [menu, lines] = await Promise.all([
+      RemoteService.simpleGet(`api/user/menu?category=${encodePart(categoryId)}${location}`),
+      signedIn ? RemoteService.simpleGet("api/user/cart-lines") : null,
+    ]);
+    if (menu === null || (signedIn && lines === null)) return null;
+    if (lines === null) return productsResModelFromJson(menu.body);
+    const cart = JSON.parse(lines.body) as { success?: unknown; message?: unknown; data?: unknown };
+    if (cart.success !== true) return productsResModelFromJson(JSON.stringify({ ...cart, data: [] }));
+    if (!Array.isArray(cart.data)) throw new TypeError("cart-lines: data is not a list");
+    const shared = JSON.parse(menu.body) as { success?: unknown; data?: unknown };
+    if (shared.success !== true || !Array.isArray(shared.data)) return productsResModelFromJson(menu.body);
+    const data = shared.data.map((product: ProductMap) =>
+      CartEngine.productWithCart(product, cart.data as StoredCartItem[]),
+    );
+    return productsResModelFromJson(JSON.stringify({ ...shared, data }));
   }
 
   static fetchRestaurantLocations() {

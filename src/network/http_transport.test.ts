@@ -96,4 +96,22 @@ describe("HttpTransport", () => {
     expect(new Set(keys.slice(0, 3)).size).toBe(1);
     expect(keys[3]).not.toBe(keys[0]);
   });
+  it("revalidates the shared menu by its ETag and answers a 304 with the text it holds", async () => {
+    const menu = { success: true, message: "Products fetched", data: [] };
+    const tagged = (body: object, etag: string) =>
+      new Response(JSON.stringify(body), { headers: { "content-type": "application/json", etag } });
+    const { http, calls } = transport([
+      tagged(menu, 'W/"v1"'),
+      new Response(null, { status: 304, headers: { etag: 'W/"v1"' } }),
+      tagged({ ...menu, data: [{ _id: "prod_1" }] }, 'W/"v2"'),
+      envelope({ success: true, message: "Cart fetched successfully" }),
+    ]);
+    const path = "api/user/menu?category=cat_kebabs&location=loc_kolvana_downtown";
+    expect((await http.request(path, "GET", null))?.body).toBe(JSON.stringify(menu));
+    expect((await http.request(path, "GET", null))?.body).toBe(JSON.stringify(menu));
+    expect((await http.request(path, "GET", null))?.body).toContain("prod_1");
+    await http.request("api/user/cart?location=loc_kolvana_downtown", "GET", null);
+    const sentTags = calls.map((c) => (c.init.headers as Record<string, string>)["if-none-match"]);
+    expect(sentTags).toEqual([undefined, 'W/"v1"', 'W/"v1"', undefined]);
+  });
 });

@@ -16,6 +16,9 @@ export type HttpTransportOptions = {
 };
 
 const placeOrderPath = "api/user/place-order";
+/** Answers shared by every customer, which the server revalidates by their ETag. */
+const revalidatedPath = "api/user/menu";
+const REVALIDATED_KEPT = 32;
 
 function newKey(): string {
   return globalThis.crypto.randomUUID();
@@ -32,6 +35,8 @@ export class HttpTransport implements Transport {
   private readonly timeoutMs: number;
   /** The key of a place-order call that got no answer: the next try of the same order reuses it. */
   private pendingOrder: { signature: string; key: string } | null = null;
+  /** The last answer per address of the revalidated paths, with its ETag. */
+  private readonly kept = new Map<string, { etag: string; text: string }>();
 
   constructor(private readonly options: HttpTransportOptions) {
     this.fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
@@ -72,23 +77,38 @@ export class HttpTransport implements Transport {
   ): Promise<CommonResModel | null> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const url = this.url(path);
+    const revalidate = method === "GET" && path.startsWith(revalidatedPath);
+    const kept = revalidate ? this.kept.get(url) : undefined;
+    if (kept) headers["if-none-match"] = kept.etag;
     try {
-      const response = await this.fetchFn(this.url(path), {
+      const response = await this.fetchFn(url, {
         method,
         headers,
         body,
         signal: controller.signal,
         credentials: "omit",
+        // The revalidation is ours: the browser's cache would answer a 304 with its own copy.
         cache: "no-store",
       });
+      if (response.status === 304 && kept) return new CommonResModel(kept.text);
       const text = await response.text();
       if (response.status === 401 && headers.authorization) this.options.onSignedOut?.();
-      return isEnvelope(text) ? new CommonResModel(text) : null;
+      if (!isEnvelope(text)) return null;
+      const etag = response.headers.get("etag");
+      if (revalidate && response.ok && etag) this.keep(url, etag, text);
+      return new CommonResModel(text);
     } catch {
       return null;
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private keep(url: string, etag: string, text: string): void {
+    this.kept.delete(url);
+    this.kept.set(url, { etag, text });
+    if (this.kept.size > REVALIDATED_KEPT) this.kept.delete(this.kept.keys().next().value as string);
   }
 }
 

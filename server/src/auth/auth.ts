@@ -29,6 +29,25 @@ function bearer(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/**
+ * onRequest hook for routes that check the session in their own query: answers 401 at once
+ * without a well-formed bearer token, and keeps the token's hash for the route.
+ */
+export async function requireToken(request: FastifyRequest): Promise<void> {
+  const token = bearer(request);
+  if (token === null || token.length > 200) throw ApiError.unauthorized();
+  tokenHashes.set(request, sha256(token));
+}
+
+const tokenHashes = new WeakMap<FastifyRequest, string>();
+
+/** The bearer token's hash kept by `requireToken`. */
+export function tokenHash(request: FastifyRequest): string {
+  const hash = tokenHashes.get(request);
+  if (hash === undefined) throw ApiError.unauthorized();
+  return hash;
+}
+
 /** The customer of a live (not revoked) session for the request's bearer token, or null. */
 export async function resolveUser(db: Db, request: FastifyRequest): Promise<AuthUser | null> {
   const token = bearer(request);

@@ -89,6 +89,71 @@ export async function saveCart(
   }
 }
 
+/**
+ * Adds a configuration the way the cart rules do (merged into the first equal line, else
+ * appended) for the customer of the session `tokenHash`, in one call to the store: `cart_add`
+ * finds the session, locks the customer's row and merges or appends inside the database, so a
+ * cart write is one round trip and holds no transaction open.
+ */
+export async function addToSessionCart(db: Queryable, tokenHash: string, line: CartLine): Promise<void> {
+  const { rows } = await db.query<{ qty: number }>("SELECT cart_add($1, $2, $3, $4, $5, $6, $7) AS qty", [
+    tokenHash,
+    line._id,
+    line.product,
+    line.removedIngredients,
+    line.selectedAddOns,
+    line.qty,
+    maxLineQty,
+  ]);
+  const qty = rows[0]?.qty ?? -1;
+  if (qty < 0) throw ApiError.unauthorized();
+  if (qty === 0) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+}
+
+/**
+ * One quantity step of the session's customer's cart in one call (`cart_step`), as the cart rules
+ * take it: "increase" or "decrease" a line by its id, "decrease-product" the product's line added
+ * last (a line at one is removed).
+ */
+export async function stepSessionCart(
+  db: Queryable,
+  tokenHash: string,
+  action: "increase" | "decrease" | "decrease-product",
+  target: string,
+): Promise<void> {
+  const { rows } = await db.query<{ result: number }>("SELECT cart_step($1, $2, $3, $4) AS result", [
+    tokenHash,
+    action,
+    target,
+    maxLineQty,
+  ]);
+  const result = rows[0]?.result ?? -1;
+  if (result === -1) throw ApiError.unauthorized();
+  if (result === -2) throw ApiError.notFound("Cart item not found");
+  if (result === 0) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+}
+
+/** The cart lines of the session `tokenHash`'s customer in one query; null when no live session. */
+export async function loadSessionCart(db: Queryable, tokenHash: string): Promise<CartLine[] | null> {
+  const { rows } = await db.query<{ [K in keyof LineRow]: LineRow[K] | null }>(
+    `SELECT c.id, c.product_id, c.removed_ingredients, c.selected_add_ons, c.qty
+       FROM sessions s LEFT JOIN cart_items c ON c.user_id = s.user_id
+      WHERE s.token_hash = $1 AND s.revoked_at IS NULL
+      ORDER BY c.position`,
+    [tokenHash],
+  );
+  if (rows.length === 0) return null;
+  return rows
+    .filter((r) => r.id !== null)
+    .map((r) => ({
+      _id: r.id as string,
+      product: r.product_id as string,
+      removedIngredients: [...(r.removed_ingredients ?? [])],
+      selectedAddOns: [...(r.selected_add_ons ?? [])],
+      qty: r.qty as number,
+    }));
+}
+
 /** The cart JSON of the demo backend, with the customer's own ids in its lines. */
 export function cartJson(
   products: readonly ProductMap[],

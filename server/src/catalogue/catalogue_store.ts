@@ -45,6 +45,14 @@ export function menu(db: Queryable & object): Promise<ProductMap[]> {
   return products;
 }
 
+/** Hands the cache a menu just read for a newer version, so the cart's checks use it at once too. */
+export function primeMenu(db: Queryable & object, products: Promise<ProductMap[]>): void {
+  menuCache.set(db, { until: Date.now() + menuCacheMs, products });
+  products.catch(() => {
+    if (menuCache.get(db)?.products === products) menuCache.delete(db);
+  });
+}
+
 /** The menu in the stored form the cart rules work on (euros, parts as "_id", "name", "price"). */
 export async function readProducts(db: Queryable): Promise<ProductMap[]> {
   const products = await db.query<ProductRow>(

@@ -105,6 +105,8 @@ it("the log carries no token, code or PIN", async () => {
   await client.get("api/user/logout");
   const log = logLines.join("");
   expect(log).toContain("incoming request");
+  // Each request's lines carry its id, though its logger is made only when it writes one.
+  expect(log).toMatch(/"reqId":"req-[^"]+"[^\n]*"msg":"incoming request"/);
   for (const secret of [token, "push-token-secret-xyz"]) {
     expect(log, `the log contains ${secret.slice(0, 3)}…`).not.toContain(secret);
   }

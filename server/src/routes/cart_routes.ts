@@ -1,7 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
-import { userId } from "../auth/auth";
-import { type CartLine, cartJson, checkParts, loadCart, newCartLineId, saveCart } from "../cart/cart_store";
+import { requireToken, tokenHash, userId } from "../auth/auth";
+import {
+  addToSessionCart,
+  type CartLine,
+  cartJson,
+  checkParts,
+  loadCart,
+  newCartLineId,
+  saveCart,
+  stepSessionCart,
+} from "../cart/cart_store";
 import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
@@ -78,7 +87,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: AddBody }>(
     "/api/user/cart",
     {
-      ...auth,
+      // The session is checked in the write's own call.
+      onRequest: requireToken,
       schema: {
         body: objectOf(
           {
@@ -94,18 +104,16 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const body = request.body;
-      await changeCart(app, userId(request), (lines, products) => {
-        const product = productOf(products, body.product);
-        const removed = body.removedIngredients ?? [];
-        const chosen = body.selectedAddOns ?? [];
-        checkParts(product, removed, chosen);
-        CartEngine.addToCart(lines, {
-          _id: newCartLineId(),
-          product: product._id,
-          removedIngredients: [...removed],
-          selectedAddOns: [...chosen],
-          qty: body.qty ?? 1,
-        });
+      const product = productOf(await menu(db), body.product);
+      const removed = body.removedIngredients ?? [];
+      const chosen = body.selectedAddOns ?? [];
+      checkParts(product, removed, chosen);
+      await addToSessionCart(db, tokenHash(request), {
+        _id: newCartLineId(),
+        product: product._id,
+        removedIngredients: [...removed],
+        selectedAddOns: [...chosen],
+        qty: body.qty ?? 1,
       });
       return ok("Item added to cart");
     },
@@ -136,38 +144,22 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    "/api/user/cart/increase/:id",
-    { ...auth, schema: { params: idParams } },
-    async (request) => {
-      await changeCart(app, userId(request), (lines) => {
-        CartEngine.increase(lines, lineOf(lines, request.params.id)._id);
-      });
-      return ok("Item quantity increased");
-    },
-  );
-
-  app.get<{ Params: { id: string } }>(
-    "/api/user/cart/decrease/:id",
-    { ...auth, schema: { params: idParams } },
-    async (request) => {
-      await changeCart(app, userId(request), (lines) => {
-        CartEngine.decreaseItem(lines, lineOf(lines, request.params.id)._id);
-      });
-      return ok("Item quantity decreased");
-    },
-  );
-
-  app.get<{ Params: { id: string } }>(
-    "/api/user/cart/decrease-product/:id",
-    { ...auth, schema: { params: idParams } },
-    async (request) => {
-      await changeCart(app, userId(request), (lines, products) => {
-        const product = products.find((p) => p._id === request.params.id);
-        if (!product) throw ApiError.notFound("Product not found");
-        CartEngine.decreaseProduct(lines, product._id);
-      });
-      return ok("Product quantity decreased");
-    },
-  );
+  const steps = [
+    ["increase", "/api/user/cart/increase/:id", "Item quantity increased"],
+    ["decrease", "/api/user/cart/decrease/:id", "Item quantity decreased"],
+    ["decrease-product", "/api/user/cart/decrease-product/:id", "Product quantity decreased"],
+  ] as const;
+  for (const [action, path, message] of steps) {
+    app.get<{ Params: { id: string } }>(
+      path,
+      { onRequest: requireToken, schema: { params: idParams } },
+      async (request) => {
+        const target = request.params.id;
+        if (action === "decrease-product" && !(await menu(db)).some((p) => p._id === target))
+          throw ApiError.notFound("Product not found");
+        await stepSessionCart(db, tokenHash(request), action, target);
+        return ok(message);
+      },
+    );
+  }
 }

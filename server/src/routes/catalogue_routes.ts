@@ -1,45 +1,32 @@
-import type { FastifyInstance } from "fastify";
-import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
-import { loadCart } from "../cart/cart_store";
-import { loadCategories, locations, menu } from "../catalogue/catalogue_store";
+import { requireToken, tokenHash } from "../auth/auth";
+import { loadCart, loadSessionCart } from "../cart/cart_store";
+import { loadCategories, locations } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
-import { ok } from "../http/envelope";
+import { chooseEncoding, matchesEtag, type SharedMenu, sharedMenu } from "../catalogue/menu_resource";
+import { ApiError, ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
-import { offeredSlots, soldOutToday } from "../staff/opening";
+import { offeredSlots } from "../staff/opening";
 
-/** The menu as a customer sees it: a category's products, without the sold-out ones, with their cart. */
-function menuAnswer(
-  all: ProductMap[],
-  category: string | undefined,
-  soldOut: Set<string>,
-  lines: readonly StoredCartItem[],
-) {
-  const products = category ? all.filter((p) => p.category === category) : all;
-  return ok(
-    "Products fetched",
-    products.filter((p) => !soldOut.has(p._id)).map((p) => CartEngine.productWithCart(p, lines)),
-  );
-}
+type MenuQuery = { Querystring: { category?: string; location?: string } };
 
-/** Guests' menu answers, written once per menu read (and per category and sold-out set) and sent as they are. */
-const guestAnswers = new WeakMap<ProductMap[], Map<string, string>>();
-// Categories are the customer's input: a bounded number of answers is kept.
-const GUEST_ANSWERS_KEPT = 64;
+const menuQuery = objectOf({
+  category: { type: "string", maxLength: 100 },
+  location: { type: "string", maxLength: 100 },
+});
 
-function guestMenuAnswer(all: ProductMap[], category: string | undefined, soldOut: Set<string>): string {
-  let answers = guestAnswers.get(all);
-  if (!answers) {
-    answers = new Map();
-    guestAnswers.set(all, answers);
-  }
-  const key = `${category ?? ""}|${[...soldOut].sort().join(",")}`;
-  let body = answers.get(key);
-  if (body === undefined) {
-    body = JSON.stringify(menuAnswer(all, category, soldOut, []));
-    if (answers.size < GUEST_ANSWERS_KEPT) answers.set(key, body);
-  }
-  return body;
+/**
+ * Sends the shared menu as its kept bytes: revalidated on every use (a sold-out mark shows at
+ * once), 304 without a body when the app already holds this version.
+ */
+function sendShared(request: FastifyRequest, reply: FastifyReply, menu: SharedMenu): FastifyReply {
+  reply.header("cache-control", "no-cache").header("vary", "Accept-Encoding").header("etag", menu.etag);
+  if (matchesEtag(request.headers["if-none-match"], menu.etag)) return reply.status(304).send();
+  const encoding = chooseEncoding(request.headers["accept-encoding"]);
+  if (encoding !== "identity") reply.header("content-encoding", encoding);
+  return reply.type("application/json; charset=utf-8").send(menu.bytes(encoding));
 }
 
 /** Menu, categories, locations and pickup slots: readable without signing in. */
@@ -66,28 +53,49 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  // With a signed-in customer the menu shows what is in their cart.
-  // With a location, what it has sold out today is left out.
-  app.get<{ Querystring: { category?: string; location?: string } }>(
-    "/api/user/product",
-    {
-      onRequest: app.optionalUser,
-      schema: {
-        querystring: objectOf({
-          category: { type: "string", maxLength: 100 },
-          location: { type: "string", maxLength: 100 },
-        }),
-      },
+  // What every customer of a location shares: the menu without what it has sold out today.
+  app.get<MenuQuery>(
+    "/api/user/menu",
+    { compress: false, schema: { querystring: menuQuery } },
+    async (request, reply) =>
+      sendShared(
+        request,
+        reply,
+        await sharedMenu(db, request.query.location ?? "", request.query.category ?? ""),
+      ),
+  );
+
+  // The customer's part of the menu: the cart's lines as stored, for the app to lay over the menu.
+  app.get(
+    "/api/user/cart-lines",
+    { onRequest: requireToken, schema: { querystring: noQuery } },
+    async (request) => {
+      // The session and the lines in one query.
+      const lines = await loadSessionCart(db, tokenHash(request));
+      if (lines === null) throw ApiError.unauthorized();
+      return ok("Cart lines fetched", lines);
     },
+  );
+
+  // The menu and the cart in one answer, as older apps ask for it: with a signed-in customer each
+  // product carries its cart lines; a guest gets the shared menu.
+  app.get<MenuQuery>(
+    "/api/user/product",
+    { onRequest: app.optionalUser, schema: { querystring: menuQuery } },
     async (request, reply) => {
-      const category = request.query.category || undefined;
-      const [all, lines, soldOut] = await Promise.all([
-        menu(db),
+      const location = request.query.location ?? "";
+      const category = request.query.category ?? "";
+      const [shared, lines] = await Promise.all([
+        sharedMenu(db, location, category),
         request.user ? loadCart(db, request.user.id) : null,
-        soldOutToday(db, request.query.location ?? "", new Date()),
       ]);
-      if (lines) return menuAnswer(all, category, soldOut, lines);
-      return reply.type("application/json; charset=utf-8").send(guestMenuAnswer(all, category, soldOut));
+      if (lines === null) return sendShared(request, reply, shared);
+      return reply.header("cache-control", "no-store").send(
+        ok(
+          "Products fetched",
+          shared.products.map((p) => CartEngine.productWithCart(p, lines)),
+        ),
+      );
     },
   );
 }

@@ -141,7 +141,12 @@ export class HomeController extends Controller {
 
   async getProducts(categoryId: string): Promise<Product[]> {
     const products = await this.request(
-      () => GetRequests.fetchProducts(categoryId, PreferenceManager.restaurantLocation?.id ?? ""),
+      () =>
+        GetRequests.fetchMenu(
+          categoryId,
+          PreferenceManager.restaurantLocation?.id ?? "",
+          PreferenceManager.isSignedIn,
+        ),
       {
         onSuccess: (answer) => answer.data,
       },

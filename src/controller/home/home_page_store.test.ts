@@ -30,6 +30,8 @@ async function openPage(category: Category, stores = signedInStores()) {
 }
 
 /** The requests sent, without the cart-state reads that creating the cart controller starts. */
+const isMenuRead = (path: string) => path.includes("api/user/menu") || path.includes("api/user/cart-lines");
+
 function pathsOf(spy: { mock: { calls: unknown[][] } }): string[] {
   return spy.mock.calls
     .map(([path, method]) => `${method} ${path}`)
@@ -128,7 +130,8 @@ describe("the menu page's card actions", () => {
     await app.advance(MockDb.delayMs);
     expect(pathsOf(requests)).toEqual([
       "POST api/user/cart",
-      "GET api/user/product?category=cat_drinks&location=loc_kolvana_downtown",
+      "GET api/user/menu?category=cat_drinks&location=loc_kolvana_downtown",
+      "GET api/user/cart-lines",
     ]);
     expect(product("prod_9").qty).toBe(1);
     expect(registry.find(CartController).isCartEmpty.value).toBe(false);
@@ -158,11 +161,11 @@ describe("the menu page's card actions", () => {
       await app.advance(3 * MockDb.delayMs);
       await Promise.all(taps);
       await app.advance(MockDb.delayMs);
-      expect(pathsOf(requests).filter((p) => !p.includes("api/user/product"))).toEqual([sent, sent, sent]);
+      expect(pathsOf(requests).filter((p) => !isMenuRead(p))).toEqual([sent, sent, sent]);
       const line = MockDb._cartItems.find((item) => item.product === "prod_9");
       expect(line?.qty ?? 0).toBe(qty);
       // one refetch after the last answer, not one per tap
-      const refetches = pathsOf(requests).filter((p) => p.includes("api/user/product")).length;
+      const refetches = pathsOf(requests).filter((p) => p.includes("api/user/menu")).length;
       expect(refetches).toBe(change === QtyChangeType.increase ? 1 : 0);
     },
   );
