@@ -50,15 +50,18 @@ export async function chooseRestaurant(page: Page, location: string): Promise<vo
   const step = { timeout: scaled(2_000) };
   // Until the menu of `location` shows with no locations screen over it; the screen may still be
   // pushed after the menu's first paint, so each round looks again.
+  const menuCard = dashboard.getByRole("article").first();
   await expect(async () => {
-    if (await locations.isVisible()) {
-      await locations.getByRole("button", { name: new RegExp(location) }).click(step);
-    } else if (await chooser.isVisible()) {
-      if (!((await chooser.textContent()) ?? "").includes(location)) await chooser.click(step);
+    const top = locations.last();
+    if (await top.isVisible()) {
+      await top.getByRole("button", { name: new RegExp(location) }).click(step);
+    } else if ((await menuCard.isVisible()) && !((await chooser.textContent()) ?? "").includes(location)) {
+      // Another restaurant was chosen for the customer: change it as a person would.
+      await chooser.click(step);
     }
     await expect(locations).toHaveCount(0, step);
     await expect(chooser).toContainText(location, step);
-    await expect(dashboard.getByRole("article").first()).toBeVisible(step);
+    await expect(menuCard).toBeVisible(step);
   }).toPass({ timeout: scaled(20_000) });
 }
 
