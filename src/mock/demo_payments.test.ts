@@ -94,6 +94,9 @@ describe("payment links", () => {
     { tip: "0.0", total: 10.01 },
     { tip: "1.001", total: 11.01 },
     { tip: "10.01", total: 20.02 },
+    // 5 % as the tip sheet computes it, rounded half up on its digits: 0,5005 is 0,50.
+    { tip: "0.5005", total: 10.51 },
+    { tip: "0.43449999999999994", total: 10.44 },
   ])("open a checkout for the total plus the tip $tip", async ({ tip, total }) => {
     const id = await placeOrder();
     expect(await openCheckout(id, tip)).toMatchObject({ orderId: id, amount: 10.01, total, state: "open" });

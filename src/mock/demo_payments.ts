@@ -1,5 +1,6 @@
 import type { JsonMap } from "../model/json_reader";
 import { debugPrint } from "../utils/debug_print";
+import { decimalTextToCents } from "../utils/decimal_cents";
 
 /** One checkout of the demo payment page: what the customer is asked to pay for one order. */
 export type DemoCheckout = {
@@ -84,8 +85,10 @@ export class DemoPayments {
     if (isPaid(order)) return { success: false, message: "This order is already paid" };
     if (order.status === "CANCELED") return { success: false, message: "A cancelled order cannot be paid" };
     const amount = ((order.cart as JsonMap | undefined)?.cartGrandTotal as number | undefined) ?? 0;
-    const tip = tipText === null || tipText.trim() === "" ? 0 : Number(tipText);
-    if (!Number.isFinite(tip) || tip < 0 || cents(tip) > cents(amount)) {
+    // Rounded once, half up, from the text the app sent, as the server does.
+    const tipCents =
+      tipText === null || tipText.trim() === "" ? 0 : decimalTextToCents(tipText.trim(), cents(amount));
+    if (tipCents === null || tipCents > cents(amount)) {
       return { success: false, message: "The tip must be a number from 0 to the order total" };
     }
     for (const earlier of DemoPayments.#checkouts.values()) {
@@ -95,8 +98,8 @@ export class DemoPayments {
       id: `chk_${randomId()}`,
       orderId,
       amount,
-      tip: cents(tip) / 100,
-      total: (cents(amount) + cents(tip)) / 100,
+      tip: tipCents / 100,
+      total: (cents(amount) + tipCents) / 100,
       state: "open",
     };
     DemoPayments.#checkouts.set(checkout.id, checkout);

@@ -21,6 +21,8 @@ export interface BoardOrder {
   invoiceId: string;
   paymentStatus: string;
   total: number;
+  /** Paid on top of the total online; 0 when none. */
+  tip: number;
   items: BoardItem[];
 }
 
@@ -82,6 +84,7 @@ export function boardOrderFromJson(raw: unknown): BoardOrder {
     invoiceId: text(json.invoiceId),
     paymentStatus: text(json.onlinePaymentStatus, "PENDING"),
     total: typeof json.grandTotal === "number" ? json.grandTotal : 0,
+    tip: typeof json.tip === "number" ? json.tip : 0,
     items: list(json.items).map((rawItem) => {
       const item = asJson(rawItem);
       return {

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { decimalTextToCents } from "../../../src/utils/decimal_cents";
 import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
@@ -30,11 +31,13 @@ function payRefusal(order: Pick<OrderRow, "invoice_id" | "status" | "online_paym
   return null;
 }
 
-/** The tip in cents: a number from 0 to the order's total, else a 400. */
+/**
+ * The tip in cents, rounded once, half up, from the text the app sent (which is the unrounded
+ * percentage of the total): a number from 0 to the order's total, else a 400.
+ */
 export function tipCents(tip: string | undefined, totalCents: number): number {
-  const value = tip === undefined || tip.trim() === "" ? 0 : Number(tip);
-  const cents = Math.round(value * 100);
-  if (!Number.isFinite(value) || value < 0 || cents > totalCents) {
+  const cents = tip === undefined || tip.trim() === "" ? 0 : decimalTextToCents(tip.trim(), totalCents);
+  if (cents === null || cents > totalCents) {
     throw ApiError.badRequest("The tip must be a number from 0 to the order total");
   }
   return cents;

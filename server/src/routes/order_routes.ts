@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
+import { DECIMAL_TEXT, DECIMAL_TEXT_MAX_LENGTH } from "../../../src/utils/decimal_cents";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
 import { loadCart } from "../cart/cart_store";
@@ -173,7 +174,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       ...auth,
       schema: {
         params: idParams,
-        querystring: objectOf({ tip: { type: "string", pattern: "^\\d{1,6}(\\.\\d{1,10})?$" } }),
+        querystring: objectOf({
+          tip: { type: "string", maxLength: DECIMAL_TEXT_MAX_LENGTH, pattern: DECIMAL_TEXT.source },
+        }),
       },
     },
     async (request) => {

@@ -10,12 +10,16 @@ import { ApiError } from "../http/envelope";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
 import { nextInvoiceNumber } from "../payment/invoice_numbers";
 
-type BoardRow = OrderRow & { preparation_started_at: Date | null; customer_name: string | null };
+type BoardRow = OrderRow & {
+  preparation_started_at: Date | null;
+  customer_name: string | null;
+  tip_cents: number;
+};
 
 const boardColumns = `${orderColumns
   .split(", ")
   .map((c) => `o.${c}`)
-  .join(", ")}, o.preparation_started_at, u.name AS customer_name`;
+  .join(", ")}, o.preparation_started_at, o.tip_cents, u.name AS customer_name`;
 
 /** The board's status: an in-queue order that staff started is "PREPARING". */
 export function boardStatus(row: { status: string; preparation_started_at: Date | null }): BoardStatus {
@@ -51,6 +55,8 @@ export function boardOrderJson(row: BoardRow, clock: WallClock): JsonMap {
     invoiceId: row.invoice_id,
     onlinePaymentStatus: row.online_payment_status,
     grandTotal: row.grand_total_cents / 100,
+    // The tip of a paid order, in the cents its checkout charged.
+    tip: row.tip_cents / 100,
     items,
   };
 }

@@ -105,7 +105,12 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
         ))}
       </ul>
       <footer className={styles.foot}>
-        <span className={styles.total}>€ {Helpers.formatPrice(order.total)}</span>
+        <span className={styles.total}>
+          € {Helpers.formatPrice(order.total)}
+          {order.tip > 0 ? (
+            <span className={styles.tip}>{` + ${tr("staff_tip")} € ${Helpers.formatPrice(order.tip)}`}</span>
+          ) : null}
+        </span>
         <span className={styles.paid} data-paid={order.paymentStatus === "PAID" || undefined}>
           {tr(paymentKey(order.paymentStatus) as StringKey)}
         </span>
