@@ -80,19 +80,66 @@ describe("HttpTransport", () => {
     expect(onSignedOut).toHaveBeenCalledTimes(1);
   });
 
-  it("places an order with one key for every try until an answer comes, then a new key", async () => {
-    const placed = () => envelope({ success: true, message: "Kolvana order placed successfully!" });
-    const { http, calls } = transport([
-      new TypeError("offline"),
-      new TypeError("offline"),
-      placed(),
-      placed(),
-    ]);
-    const path = "api/user/place-order?location=loc_1";
-    expect(await http.request(path, "POST", { time: "12:30" })).toBeNull();
-    expect((await http.request(path, "POST", { time: "12:30" }))?.body).toContain("placed");
-    expect(await http.request(path, "POST", { time: "12:30" })).not.toBeNull();
-    const keys = calls.map((c) => (c.init.headers as Record<string, string>)["idempotency-key"]);
+  const keyOf = (call: Call) => (call.init.headers as Record<string, string>)["idempotency-key"];
+  const placed = () => envelope({ success: true, message: "Kolvana order placed successfully!" });
+  const placePath = "api/user/place-order?location=loc_1";
+
+  it("tries a placement again within its deadline under one key, and the next order gets a new key", async () => {
+    vi.useFakeTimers();
+    const { http, calls } = transport([new TypeError("offline"), new TypeError("reset"), placed(), placed()]);
+    const first = http.request(placePath, "POST", { time: "12:30" });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await first)?.body).toContain("placed");
+    expect(await http.request(placePath, "POST", { time: "12:30" })).not.toBeNull();
+    const keys = calls.map(keyOf);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it("asks again when an answer is lost on the way, and still answers within the deadline", async () => {
+    vi.useFakeTimers();
+    const { http, calls } = transport(["hang", placed()], { timeoutMs: 10_000 });
+    let answer: unknown = "pending";
+    void http.request(placePath, "POST", { time: null }).then((value) => {
+      answer = value;
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(answer).toMatchObject({ body: expect.stringContaining("placed") });
+    expect(calls).toHaveLength(2);
+    expect(keyOf(calls[1])).toBe(keyOf(calls[0]));
+  });
+
+  it("gives up at the deadline and keeps the key for the customer's next tap on the same call", async () => {
+    vi.useFakeTimers();
+    const offline = Array.from({ length: 50 }, () => new TypeError("offline"));
+    const { http, calls } = transport([...offline]);
+    let answer: unknown = "pending";
+    void http.request(placePath, "POST", { time: null }).then((value) => {
+      answer = value;
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(answer).toBeNull();
+    const tries = calls.length;
+    expect(tries).toBeGreaterThan(1);
+    const again = http.request(placePath, "POST", { time: null });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await again;
+    expect(new Set(calls.map(keyOf)).size).toBe(1);
+  });
+
+  it("adds to the cart under a key that a second tap after a lost answer reuses, and another line does not", async () => {
+    const added = () => envelope({ success: true, message: "Item added to cart" });
+    vi.useFakeTimers();
+    const { http, calls } = transport(["hang", "hang", added(), added()]);
+    const wrap = { location: "loc_1", product: "prod_2", removedIngredients: [], selectedAddOns: [], qty: 1 };
+    const lost = http.request("api/user/cart", "POST", wrap);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await lost).toBeNull();
+    expect((await http.request("api/user/cart", "POST", wrap))?.body).toContain("Item added");
+    expect(await http.request("api/user/cart", "POST", { ...wrap, product: "prod_1" })).not.toBeNull();
+    const keys = calls.map(keyOf);
+    expect(keys.every(Boolean)).toBe(true);
     expect(new Set(keys.slice(0, 3)).size).toBe(1);
     expect(keys[3]).not.toBe(keys[0]);
   });

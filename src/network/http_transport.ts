@@ -9,38 +9,57 @@ export type HttpTransportOptions = {
   /** Called when the server refuses the token: the session is over. */
   onSignedOut?: () => void;
   fetch?: typeof fetch;
-  /** No answer within this time counts as none. */
+  /** The deadline of one call, its retries included: no answer within it counts as none. */
   timeoutMs?: number;
+  /** The pause before trying a keyed call again after a try that failed at once. */
+  retryPauseMs?: number;
   /** Where a relative base address is resolved (the page's address in the app). */
   documentBase?: () => string;
 };
 
-const placeOrderPath = "api/user/place-order";
 /** Answers shared by every customer, which the server revalidates by their ETag. */
 const revalidatedPath = "api/user/menu";
 const REVALIDATED_KEPT = 32;
+
+/** How long a call may take, its retries included, before it counts as unanswered. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * The calls that carry an Idempotency-Key, by method and path: placing the order and adding to
+ * the cart. The server does them once per key, however often they arrive.
+ */
+const keyedCalls: readonly { method: HttpMethod; path: RegExp }[] = [
+  { method: "POST", path: /^api\/user\/place-order(\?|$)/ },
+  { method: "POST", path: /^api\/user\/cart$/ },
+];
 
 function newKey(): string {
   return globalThis.crypto.randomUUID();
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The app's calls as HTTP requests to the Kolvana server: JSON bodies, the bearer token, and
- * the envelope text as the answer. No answer (network failure, timeout, a reply that is no
- * envelope) answers null. Nothing is retried, except the order placement, which carries an
- * Idempotency-Key so that the server places it once however often it arrives.
+ * the envelope text as the answer. No answer (network failure, the deadline passed, a reply that
+ * is no envelope) answers null. The transport owns the deadline of each call. Only keyed calls
+ * (order placement, adding to the cart) are tried again, within that deadline: their
+ * Idempotency-Key makes a second arrival answer the first one's result. A keyed call that got no
+ * answer keeps its key, so the customer's next tap on the same thing asks about the same call.
  */
 export class HttpTransport implements Transport {
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
-  /** The key of a place-order call that got no answer: the next try of the same order reuses it. */
-  private pendingOrder: { signature: string; key: string } | null = null;
+  private readonly retryPauseMs: number;
+  /** The keys of keyed calls that got no answer, by what they asked: the same call again reuses it. */
+  private readonly pendingKeys = new Map<string, string>();
   /** The last answer per address of the revalidated paths, with its ETag. */
   private readonly kept = new Map<string, { etag: string; text: string }>();
 
   constructor(private readonly options: HttpTransportOptions) {
     this.fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
-    this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.retryPauseMs = options.retryPauseMs ?? 300;
   }
 
   private url(path: string): string {
@@ -56,17 +75,33 @@ export class HttpTransport implements Transport {
     if (token) headers.authorization = `Bearer ${token}`;
     if (body !== null) headers["content-type"] = "application/json";
     const text = body === null ? undefined : JSON.stringify(body);
-    if (!path.startsWith(placeOrderPath)) return this.send(path, method, headers, text);
+    const deadline = Date.now() + this.timeoutMs;
+    if (!keyedCalls.some((call) => call.method === method && call.path.test(path))) {
+      return this.send(path, method, headers, text, this.timeoutMs);
+    }
 
-    const signature = `${token}\n${path}\n${text ?? ""}`;
-    const key = this.pendingOrder?.signature === signature ? this.pendingOrder.key : newKey();
-    this.pendingOrder = { signature, key };
+    const signature = `${method} ${path}\n${token}\n${text ?? ""}`;
+    const key = this.pendingKeys.get(signature) ?? newKey();
+    this.pendingKeys.delete(signature);
+    this.pendingKeys.set(signature, key);
+    // Only the last few unanswered calls can still be asked about again.
+    for (const old of this.pendingKeys.keys()) {
+      if (this.pendingKeys.size <= 16) break;
+      this.pendingKeys.delete(old);
+    }
     headers["idempotency-key"] = key;
-    // One more try at once: the key makes a second arrival answer the first result.
-    const answer =
-      (await this.send(path, method, headers, text)) ?? (await this.send(path, method, headers, text));
-    if (answer !== null) this.pendingOrder = null;
-    return answer;
+    // Each try may take half the deadline, so that an answer lost on the way leaves time to ask again.
+    const tryLimit = Math.ceil(this.timeoutMs / 2);
+    for (;;) {
+      const left = deadline - Date.now();
+      const answer = await this.send(path, method, headers, text, Math.min(left, tryLimit));
+      if (answer !== null) {
+        this.pendingKeys.delete(signature);
+        return answer;
+      }
+      if (deadline - Date.now() <= this.retryPauseMs) return null;
+      await sleep(this.retryPauseMs);
+    }
   }
 
   private async send(
@@ -74,9 +109,10 @@ export class HttpTransport implements Transport {
     method: HttpMethod,
     headers: Record<string, string>,
     body: string | undefined,
+    limitMs: number,
   ): Promise<CommonResModel | null> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const timer = setTimeout(() => controller.abort(), limitMs);
     const url = this.url(path);
     const revalidate = method === "GET" && path.startsWith(revalidatedPath);
     const kept = revalidate ? this.kept.get(url) : undefined;

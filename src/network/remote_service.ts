@@ -7,26 +7,19 @@ export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 /** A JSON request body: texts, numbers, booleans, null or lists of ids. */
 export type RequestBody = { [key: string]: string | number | boolean | null | readonly string[] };
 
-/** What the service hands a transport besides the request: `signal` aborts once the call timed out. */
-export type TransportOptions = { signal?: AbortSignal };
-
-/** Carries one request to a backend and answers the envelope text (null: no answer). */
+/**
+ * Carries one request to a backend and answers the envelope text (null: no answer). The
+ * transport owns the call's deadline and any retry within it: it answers (or gives up with
+ * null) in bounded time, and nothing above it gives up earlier.
+ */
 export interface Transport {
-  request(
-    path: string,
-    method: HttpMethod,
-    body: RequestBody | null,
-    options?: TransportOptions,
-  ): Promise<CommonResModel | null>;
+  request(path: string, method: HttpMethod, body: RequestBody | null): Promise<CommonResModel | null>;
 }
 
 /** Every call is answered inside the app by the demo backend. */
 export const demoTransport: Transport = {
   request: (path, method, body) => MockDb.handleRequest(path, method, { body }),
 };
-
-/** How long a call may take before it counts as unanswered. */
-export const REQUEST_TIMEOUT_MS = 10_000;
 
 function isJsonText(text: unknown): boolean {
   if (typeof text !== "string") return false;
@@ -40,47 +33,31 @@ function isJsonText(text: unknown): boolean {
 
 /**
  * The transport the request functions go through; swap `transport` for another backend.
- * Whatever the transport, a call that throws, answers text that is no JSON (a proxy's error
- * page) or takes longer than the timeout completes with null, the no-answer path the
- * controllers report as a server error. JSON of the wrong shape still reaches the record
- * readers, whose TypeError marks a fault of the backend.
+ * Whatever the transport, a call that throws or answers text that is no JSON (a proxy's error
+ * page) completes with null, the no-answer path the controllers report as such. How long a call
+ * may take is the transport's to say (the HTTP transport's deadline), so a call it retries and
+ * gets answered is never reported unanswered here first. JSON of the wrong shape still reaches
+ * the record readers, whose TypeError marks a fault of the backend.
  */
 export class RemoteService {
   static transport: Transport = demoTransport;
-  static timeoutMs = REQUEST_TIMEOUT_MS;
 
   static async send(
     path: string,
     method: HttpMethod,
     body: RequestBody | null,
   ): Promise<CommonResModel | null> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<null>((resolve) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        debugPrint(`[RemoteService] No answer within ${RemoteService.timeoutMs} ms: ${method} ${path}`);
-        resolve(null);
-      }, RemoteService.timeoutMs);
-    });
-    const answered = (async () => {
-      try {
-        const answer = await RemoteService.transport.request(path, method, body, { signal: abort.signal });
-        if (answer === null || abort.signal.aborted) return null;
-        if (!isJsonText(answer.body)) {
-          debugPrint(`[RemoteService] Unreadable answer: ${method} ${path}`);
-          return null;
-        }
-        return answer;
-      } catch (error) {
-        if (!abort.signal.aborted) debugPrint(`[RemoteService] Request failed: ${method} ${path}: ${error}`);
+    try {
+      const answer = await RemoteService.transport.request(path, method, body);
+      if (answer === null) return null;
+      if (!isJsonText(answer.body)) {
+        debugPrint(`[RemoteService] Unreadable answer: ${method} ${path}`);
         return null;
       }
-    })();
-    try {
-      return await Promise.race([answered, timedOut]);
-    } finally {
-      clearTimeout(timer);
+      return answer;
+    } catch (error) {
+      debugPrint(`[RemoteService] Request failed: ${method} ${path}: ${error}`);
+      return null;
     }
   }
 

@@ -233,9 +233,7 @@ describe("request paths", () => {
   ] satisfies PathCase[])("$name sends $method $path", async ({ call, path, method, body }) => {
     const transport = spyTransport(null);
     await call();
-    expect(transport).toHaveBeenCalledExactlyOnceWith(path, method, body ?? null, {
-      signal: expect.any(AbortSignal),
-    });
+    expect(transport).toHaveBeenCalledExactlyOnceWith(path, method, body ?? null);
   });
 
   it.each([
@@ -306,29 +304,24 @@ describe("a transport that fails", () => {
     await expect(PostRequests.placeOrder("l1", { time: null })).resolves.toBeNull();
   });
 
-  it("gives up after 10 seconds, aborts the call and drops its late answer", async () => {
+  it("leaves the deadline to the transport: an answer that a retry got after 10 seconds arrives", async () => {
     vi.useFakeTimers();
-    let signal: AbortSignal | undefined;
     let answer: (value: CommonResModel) => void = () => {};
-    vi.spyOn(RemoteService.transport, "request").mockImplementation((_p, _m, _b, options) => {
-      signal = options?.signal;
-      return new Promise((resolve) => {
-        answer = resolve;
-      });
-    });
+    vi.spyOn(RemoteService.transport, "request").mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
     let settled: unknown = "pending";
-    const pending = GetRequests.logout().then((value) => {
+    const pending = PostRequests.placeOrder("l1", { time: null }).then((value) => {
       settled = value;
     });
-    await vi.advanceTimersByTimeAsync(9_999);
+    await vi.advanceTimersByTimeAsync(12_000);
     expect(settled).toBe("pending");
-    await vi.advanceTimersByTimeAsync(1);
+    answer(new CommonResModel('{"success":true,"message":"Kolvana order placed successfully!"}'));
     await pending;
-    expect(settled).toBeNull();
-    expect(signal?.aborted).toBe(true);
-    answer(envelope);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(settled).toBeNull();
+    expect(settled).toMatchObject({ success: true });
   });
 });
 

@@ -15,6 +15,7 @@ import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_
 import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
 import { ApiError, ok } from "../http/envelope";
+import { idempotencyKey, keepAnswer, keptAnswer } from "../http/idempotency";
 import { id, idList, idParams, locationQuery, objectOf, qty } from "../http/schemas";
 
 type AddBody = {
@@ -31,6 +32,9 @@ function productOf(products: readonly ProductMap[], productId: string): ProductM
   if (!product) throw ApiError.badRequest('The field "product" names an unknown product');
   return product;
 }
+
+/** Keys of cart additions are kept apart from those of placements. */
+const addScope = "cart:";
 
 function lineOf(lines: readonly CartLine[], lineId: string): CartLine {
   const line = lines.find((l) => l._id === lineId);
@@ -102,20 +106,43 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
+      const key = idempotencyKey(request);
       const product = productOf(await menu(db), body.product);
       const removed = body.removedIngredients ?? [];
       const chosen = body.selectedAddOns ?? [];
       checkParts(product, removed, chosen);
-      await addToSessionCart(db, tokenHash(request), {
+      const line = {
         _id: newCartLineId(),
         product: product._id,
         removedIngredients: [...removed],
         selectedAddOns: [...chosen],
         qty: body.qty ?? 1,
+      };
+      const added = { status: 200, body: ok("Item added to cart") };
+      if (key === undefined) {
+        await addToSessionCart(db, tokenHash(request), line);
+        return added.body;
+      }
+      // A keyed add happens once per key: under the customer's lock (the one the add takes), a
+      // repeated key answers the first answer and adds nothing.
+      const hash = tokenHash(request);
+      const first = await db.transaction(async (tx) => {
+        const { rows } = await tx.query<{ id: string }>(
+          `SELECT u.id FROM sessions s JOIN users u ON u.id = s.user_id
+            WHERE s.token_hash = $1 AND s.revoked_at IS NULL FOR UPDATE OF u`,
+          [hash],
+        );
+        const user = rows[0]?.id;
+        const kept = user === undefined ? null : await keptAnswer(tx, user, addScope, key);
+        if (kept) return kept;
+        await addToSessionCart(tx, hash, line);
+        if (user !== undefined) await keepAnswer(tx, user, addScope, key, added);
+        return null;
       });
-      return ok("Item added to cart");
+      const answer = first ?? added;
+      return reply.status(answer.status).send(answer.body);
     },
   );
 

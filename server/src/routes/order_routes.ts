@@ -7,6 +7,7 @@ import { loadCart } from "../cart/cart_store";
 import { locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock, locationClocks } from "../catalogue/location_clock";
 import { ApiError, type Envelope, ok } from "../http/envelope";
+import { idempotencyKey, keepAnswer, keptAnswer } from "../http/idempotency";
 import { publicBase } from "../http/public_base";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
 import { signedInvoiceUrl } from "../invoice/invoice_links";
@@ -28,7 +29,8 @@ import { refusalToOrder, soldOutToday } from "../staff/opening";
 
 type PlaceBody = { time?: string | null };
 
-const idempotencyKeyPattern = /^[\w.:-]{1,200}$/;
+/** Place-order keys are kept as sent (the cart's carry a scope of their own). */
+const placeScope = "";
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -47,10 +49,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const user = userId(request);
-      const key = request.headers["idempotency-key"];
-      if (key !== undefined && (typeof key !== "string" || !idempotencyKeyPattern.test(key))) {
-        throw ApiError.badRequest('The header "Idempotency-Key" is not in the accepted form');
-      }
+      const key = idempotencyKey(request);
       const locationId = request.query.location ?? "";
       const time = request.body?.time ?? null;
       let placed: string | null = null;
@@ -59,18 +58,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const clock = await locationClock(db, locationId);
       const answer = await db.transaction(async (tx): Promise<{ status: number; body: Envelope }> => {
         const lines = await loadCart(tx, user, { lock: true });
-        if (key !== undefined) {
-          const done = await tx.query<{ status_code: number; response: Envelope | string }>(
-            "SELECT status_code, response FROM idempotency_keys WHERE user_id = $1 AND key = $2",
-            [user, key],
-          );
-          const first = done.rows[0];
-          if (first) {
-            const body =
-              typeof first.response === "string" ? (JSON.parse(first.response) as Envelope) : first.response;
-            return { status: first.status_code, body };
-          }
-        }
+        const first = await keptAnswer(tx, user, placeScope, key);
+        if (first) return first;
         if (!knownLocation) {
           throw ApiError.badRequest('The query parameter "location" names an unknown location');
         }
@@ -111,19 +100,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         placed = orderId;
         // The confirmation shows the order as placed, with its place in the kitchen's queue.
         const [order] = await withEstimates(tx, [orderJson(await ownOrder(tx, user, orderId), clock)], now);
-        // A retry comes within minutes; a day later the key has done its work.
-        await tx.query(
-          "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
-          [user],
-        );
-        const body = ok("Kolvana order placed successfully!", order);
-        if (key !== undefined) {
-          await tx.query(
-            "INSERT INTO idempotency_keys (user_id, key, status_code, response) VALUES ($1, $2, 200, $3)",
-            [user, key, JSON.stringify(body)],
-          );
-        }
-        return { status: 200, body };
+        const placedAnswer = { status: 200, body: ok("Kolvana order placed successfully!", order) };
+        await keepAnswer(tx, user, placeScope, key, placedAnswer);
+        return placedAnswer;
       });
       if (placed) app.live.orderChanged({ orderId: placed, userId: user, locationId, kind: "placed" });
       return reply.status(answer.status).send(answer.body);

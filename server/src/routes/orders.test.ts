@@ -41,6 +41,31 @@ describe("placing an order", () => {
     expect((await client.get("api/user/order")).json.data.orderList).toHaveLength(1);
   });
 
+  it("adds to the cart once per Idempotency-Key, however often the call arrives", async () => {
+    const client = await new ApiClient(server.url).signInNew("cart-retry@example.com");
+    const wrap = { product: "prod_2", selectedAddOns: ["add_5"], qty: 1 };
+    const key = { "idempotency-key": "add-attempt-1" };
+    const answers = await Promise.all([
+      client.post("api/user/cart", wrap, key),
+      client.post("api/user/cart", wrap, key),
+    ]);
+    expect(answers.map((a) => a.json)).toEqual([
+      { success: true, message: "Item added to cart" },
+      { success: true, message: "Item added to cart" },
+    ]);
+    const qty = async () =>
+      (await client.get("api/user/cart")).json.data.cartItems.map((l: { qty: number }) => l.qty);
+    expect(await qty()).toEqual([1]);
+    // The same key for a placement is another call; a new key for the cart is another tap.
+    expect((await client.post(place, { time: null }, key)).json.message).toBe(
+      "Kolvana order placed successfully!",
+    );
+    await client.post("api/user/cart", wrap, { "idempotency-key": "add-attempt-2" });
+    await client.post("api/user/cart", wrap, { "idempotency-key": "add-attempt-3" });
+    expect(await qty()).toEqual([2]);
+    expect((await client.post("api/user/cart", wrap, { "idempotency-key": "no spaces" })).status).toBe(400);
+  });
+
   it("takes a pickup time from the slots on offer and leaves new orders unpaid, without an invoice number", async () => {
     const client = await new ApiClient(server.url).signInNew("slots@example.com");
     const slots = (await client.get("api/user/location-slots?location=loc_kolvana_west")).json.data;

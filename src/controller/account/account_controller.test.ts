@@ -142,7 +142,12 @@ describe("AccountController photo", () => {
       image: "/local/pick.jpg",
       alert: "Too large",
     },
-    { name: "no answer", answer: null, image: "/local/pick.jpg", alert: "Server Error" },
+    {
+      name: "no answer",
+      answer: null,
+      image: "/local/pick.jpg",
+      alert: "No answer from the restaurant. Please check your connection.",
+    },
   ] satisfies UploadCase[])(
     "an upload answered with $name shows $image",
     async ({ answer, image, alert }) => {

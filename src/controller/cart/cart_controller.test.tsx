@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QtyChangeType } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { TimeSlot } from "../../model/time_slot";
+import { HttpTransport, REQUEST_TIMEOUT_MS } from "../../network/http_transport";
 import { RemoteService, type Transport } from "../../network/remote_service";
 import { appNavigator, OverlayHost, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
@@ -129,9 +130,42 @@ describe("CartController", () => {
         path.includes("place-order") ? Promise.resolve(null) : demoTransport.request(path, method, body),
     };
     await cart.placeOrder();
-    expect(error).toHaveBeenCalledWith("Server Error");
+    expect(error).toHaveBeenCalledWith("No answer from the restaurant. Please check your connection.");
     expect(cart.isPlacingOrder.value).toBe(false);
     expect(cart.isProgressRunning.value).toBe(false);
+  });
+
+  it("shows an order as placed when the server's first answer was lost and the retry found it placed", async () => {
+    const cart = await enterDashboard();
+    const error = vi.spyOn(AppAlerts, "error");
+    const keys: string[] = [];
+    const server = new HttpTransport({
+      baseUrl: () => "https://api.example.test/",
+      token: () => "session-token",
+      fetch: (_url, init) => {
+        keys.push((init?.headers as Record<string, string> | undefined)?.["idempotency-key"] ?? "");
+        // The first arrival is placed but its answer never comes back; the retry gets the kept answer.
+        if (keys.length === 1) {
+          return new Promise((_resolve, reject) => {
+            init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+          });
+        }
+        const placed = { success: true, message: "Kolvana order placed successfully!" };
+        return Promise.resolve(new Response(JSON.stringify(placed), { status: 200 }));
+      },
+    });
+    RemoteService.transport = {
+      request: (path, method, body) =>
+        (path.includes("place-order") ? server : demoTransport).request(path, method, body),
+    };
+    const placing = cart.placeOrder();
+    await app.advance(REQUEST_TIMEOUT_MS);
+    await placing;
+    expect(error).not.toHaveBeenCalled();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    // Within the one deadline: the bar ran and the confirmation shows.
+    expect(confirmationEntries()).toBe(1);
   });
 
   type RefusalCase = { name: string; run: (cart: CartController) => Promise<boolean> };

@@ -63,9 +63,9 @@ describe("LoginController.requestOtp", () => {
       route: AppRoutes.login,
     },
     {
-      name: "no answer shows the server error",
+      name: "no answer says so",
       answer: null,
-      notice: "Server Error",
+      notice: "No answer from the restaurant. Please check your connection.",
       route: AppRoutes.login,
     },
   ] satisfies Case[])("$name", async ({ answer, notice, route, args }) => {

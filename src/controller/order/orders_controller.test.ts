@@ -282,7 +282,7 @@ describe("OrdersController fetching", () => {
     const error = vi.spyOn(AppAlerts, "error");
     vi.spyOn(GetRequests, "fetchOrders").mockResolvedValue(null);
     await orders.getOrders();
-    expect(error).toHaveBeenCalledWith("Server Error");
+    expect(error).toHaveBeenCalledWith("No answer from the restaurant. Please check your connection.");
     expect(orders.orders.value).toHaveLength(3);
   });
 
@@ -380,7 +380,11 @@ describe("OrdersController actions", () => {
 
   type PayCase = { name: string; answer: PaymentLinkResModel | null; alert: string };
   it.each([
-    { name: "a payment link", answer: null, alert: "Server Error" },
+    {
+      name: "a payment link",
+      answer: null,
+      alert: "No answer from the restaurant. Please check your connection.",
+    },
     {
       name: "a refused payment link",
       answer: new PaymentLinkResModel({ success: false, message: "Payment is not possible" }),

@@ -169,7 +169,7 @@ describe("OtpVerificationController.otpSignIn", () => {
     expect(PreferenceManager.user?.email).toBe("demo@kolvana.at");
   });
 
-  it("a refused resend shows its message and the server error when there is no answer", async () => {
+  it("a refused resend shows its message, and says when there is no answer", async () => {
     const otp = await enterCodeScreen();
     const error = vi.spyOn(AppAlerts, "error");
     const transport = vi.spyOn(RemoteService.transport, "request");
@@ -177,6 +177,9 @@ describe("OtpVerificationController.otpSignIn", () => {
     transport.mockResolvedValueOnce(null);
     await otp.requestOtp();
     await otp.requestOtp();
-    expect(error.mock.calls).toEqual([["Slow down"], ["Server Error"]]);
+    expect(error.mock.calls).toEqual([
+      ["Slow down"],
+      ["No answer from the restaurant. Please check your connection."],
+    ]);
   });
 });

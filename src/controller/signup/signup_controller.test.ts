@@ -69,13 +69,13 @@ describe("SignupController phone registration", () => {
     expect(signup.isLoading.value).toBe(false);
   });
 
-  it("shows the server error when the code request gets no answer", async () => {
+  it("says so when the code request gets no answer", async () => {
     const signup = await enterPhoneScreen();
     vi.spyOn(RemoteService.transport, "request").mockResolvedValue(null);
     const error = vi.spyOn(AppAlerts, "error");
     signup.phoneController.text = "6641234567";
     await signup.validatePhoneNumForm();
-    expect(error.mock.calls).toEqual([["Server Error"]]);
+    expect(error.mock.calls).toEqual([["No answer from the restaurant. Please check your connection."]]);
     expect([appNavigator.currentRoute, signup.isLoading.value]).toEqual([AppRoutes.enterPhoneNum, false]);
   });
 

@@ -23,7 +23,7 @@ export interface RequestOptions<T extends Answer, R> {
   onSuccess?: (answer: T) => R | Promise<R>;
   /** After the notice of a refused answer or of no answer at all. */
   onFailure?: (answer: T | null) => void;
-  /** "silent": no answer at all shows nothing (default: the "message_server_error" notice). */
+  /** "silent": no answer at all shows nothing (default: the "message_no_answer" notice). */
   noAnswer?: "notice" | "silent";
   /** "silent": a refused answer shows nothing (default: the backend's message as a notice). */
   refused?: "notice" | "silent";
@@ -110,7 +110,7 @@ export abstract class Controller {
 
   /**
    * The one way a controller talks to the backend: sets `busy`, sends, and on the parsed
-   * answer shows "message_server_error" when there was none, the backend's message when it
+   * answer shows "message_no_answer" when there was none, the backend's message when it
    * refused, or runs `onSuccess`; `busy` is reset in every case. A thrown error (an answer of
    * the wrong shape) passes to the caller. Resolves with what `onSuccess` returned, else undefined.
    */
@@ -125,7 +125,9 @@ export abstract class Controller {
       if (!isCurrent()) return undefined;
       if (options.unanswered) options.unanswered.value = answer === null;
       if (answer === null) {
-        if (options.noAnswer !== "silent") requestNotice(tr("message_server_error"));
+        // Nothing came back (offline, timed out, a reply that is no answer): said as such, since
+        // the backend may well have done it; asking again is safe where it matters (placing).
+        if (options.noAnswer !== "silent") requestNotice(tr("message_no_answer"));
         options.onFailure?.(null);
         return undefined;
       }

@@ -21,7 +21,9 @@ class Probe extends Controller {
 
 const notices: string[] = [];
 beforeEach(() => {
-  Translations.setTables({ en_US: { message_server_error: "Server Error" } });
+  Translations.setTables({
+    en_US: { message_server_error: "Server Error", message_no_answer: "No answer from the restaurant." },
+  });
   Translations.setLocale("en_US");
   Controller.setRequestNotice((message) => notices.push(message));
 });
@@ -51,9 +53,9 @@ describe("Controller.request", () => {
       failures: [],
     },
     {
-      name: "no answer shows the server error",
+      name: "no answer says that nothing came back",
       answer: null,
-      notices: ["Server Error"],
+      notices: ["No answer from the restaurant."],
       result: undefined,
       failures: [null],
     },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../../mock/mock_db";
 import { CommonResModel } from "../../../model/common_res_model";
+import { HttpTransport, REQUEST_TIMEOUT_MS } from "../../../network/http_transport";
 import { demoTransport, RemoteService, type Transport } from "../../../network/remote_service";
 import { appNavigator } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
@@ -25,7 +26,17 @@ const broken: { name: string; transport: Transport }[] = [
     name: "answers an HTML 502 page",
     transport: { request: async () => new CommonResModel("<html><h1>502 Bad Gateway</h1></html>") },
   },
-  { name: "never answers", transport: { request: () => new Promise(() => {}) } },
+  {
+    name: "gets no answer from the server within its deadline",
+    transport: new HttpTransport({
+      baseUrl: () => "https://api.example.test/",
+      token: () => "session-token",
+      fetch: (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+        }),
+    }),
+  },
 ];
 
 describe("CartScreen when the backend cannot be reached", () => {
@@ -39,8 +50,8 @@ describe("CartScreen when the backend cannot be reached", () => {
       const error = vi.spyOn(AppAlerts, "error");
       RemoteService.transport = transport;
       render(<CartScreen />);
-      await act(() => app.advance(RemoteService.timeoutMs));
-      expect(error).toHaveBeenCalledWith("Server Error");
+      await act(() => app.advance(REQUEST_TIMEOUT_MS));
+      expect(error).toHaveBeenCalledWith("No answer from the restaurant. Please check your connection.");
       expect(screen.queryByText("Your Bag is empty")).toBeNull();
       expect(screen.getByText(/No answer from the restaurant/)).toBeInTheDocument();
 
