@@ -31,6 +31,24 @@ export class MockSettings {
     return MockSettings.get("DEMO_EMAIL");
   }
 
+  /**
+   * Whether the demo account can sign in: always with the demo backend; with a server only when
+   * the ".env" it served names the account (a server without the demo account leaves it out).
+   */
+  static get demoAccountOffered(): boolean {
+    if (Env.get("BACKEND") !== "http") return true;
+    return Boolean(Env.get("DEMO_EMAIL")) && Boolean(Env.get("DEMO_OTP_CODE"));
+  }
+
+  /** Whether `email` is the demo account's address, as a customer may type it. */
+  static isDemoEmail(email: string | null): boolean {
+    return (
+      MockSettings.demoAccountOffered &&
+      email !== null &&
+      email.trim().toLowerCase() === MockSettings.email.trim().toLowerCase()
+    );
+  }
+
   static get checkoutUrl(): string {
     return MockSettings.resolveAppUrl(MockSettings.get("CHECKOUT_URL"));
   }

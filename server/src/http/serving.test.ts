@@ -20,7 +20,10 @@ beforeAll(async () => {
   mkdirSync(join(appDir, "assets"));
   writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kolvana</title>");
   writeFileSync(join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
-  writeFileSync(join(appDir, ".env"), "BACKEND=http\nBASE_URL=./\n");
+  writeFileSync(
+    join(appDir, ".env"),
+    "BACKEND=http\nBASE_URL=./\nDEMO_OTP_CODE=9517\nDEMO_EMAIL=demo@kolvana.at\n",
+  );
   writeFileSync(join(appDir, "assets", "index-B4x9_kQz.js"), "console.log('app')");
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -52,6 +55,35 @@ describe("serving the app", () => {
     const response = await fetch(`${url}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get("cache-control")).toBe(cache);
+  });
+
+  it("offers the demo account's settings in the app's .env only where the demo account is on", async () => {
+    const served = async (base: string) => {
+      const response = await fetch(`${base}/.env`);
+      expect(response.headers.get("content-type")).toMatch(/^text\/plain/);
+      return (await response.text()).split("\n").filter(Boolean);
+    };
+    const withoutPush = async (base: string) =>
+      (await served(base)).filter((line) => !line.startsWith("PUSH_PUBLIC_KEY="));
+    expect(await withoutPush(url)).toEqual([
+      "BACKEND=http",
+      "BASE_URL=./",
+      "DEMO_OTP_CODE=9517",
+      "DEMO_EMAIL=demo@kolvana.at",
+    ]);
+    const plain = await buildServer({
+      db: await openPgliteDb(),
+      config: testConfig({ appDir, demoAccount: false }),
+      logger: false,
+    });
+    await plain.listen({ host: "127.0.0.1", port: 0 });
+    try {
+      const address = plain.server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      expect(await withoutPush(`http://127.0.0.1:${port}`)).toEqual(["BACKEND=http", "BASE_URL=./"]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it("sends the app's policy and the security headers", async () => {

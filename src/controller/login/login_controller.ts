@@ -31,6 +31,11 @@ export class LoginController extends Controller {
     return MockSettings.email;
   }
 
+  /** Whether the backend has the demo account to offer. */
+  get offersDemoAccount(): boolean {
+    return MockSettings.demoAccountOffered;
+  }
+
   /** The address of the terms page in the current language. */
   get termsUrl(): string {
     const page = Translations.locale?.startsWith("de") ? TERMS_PAGES.de : TERMS_PAGES.en;
@@ -46,7 +51,7 @@ export class LoginController extends Controller {
 
   /** Fills in the demo address and asks for its code at once, whatever the field held. */
   async useDemoAccount(): Promise<void> {
-    if (this.isLoading.value) return;
+    if (this.isLoading.value || !this.offersDemoAccount) return;
     this.emailFN.unfocus();
     this.formKey.reset();
     this.emailController.text = this.demoEmail;

@@ -46,6 +46,11 @@ export class OtpVerificationController extends Controller {
     return MockSettings.otpCode;
   }
 
+  /** The auto-fill button is offered for the demo account only, and only where it can sign in. */
+  get offersDemoOtp(): boolean {
+    return MockSettings.isDemoEmail(this.email);
+  }
+
   /** "Resend OTP in 00:45" while the count-down runs, "Resend OTP" once it reached 0. */
   get resendTitle(): Verbatim {
     const seconds = this.resendSeconds.value;
@@ -80,7 +85,7 @@ export class OtpVerificationController extends Controller {
 
   /** Replaces whatever was typed with the demo code and signs in with it. */
   async useDemoOtp(): Promise<void> {
-    if (this.isSigningIn.value) return;
+    if (this.isSigningIn.value || !this.offersDemoOtp) return;
     this.otpController.text = this.demoOtpCode;
     this.isOtpComplete.value = true;
     await this.otpSignIn();

@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Env } from "../../../config/env";
 import { MockDb } from "../../../mock/mock_db";
 import { appNavigator, NavigatorView } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { startTestApp, stopTestApp } from "../../../test/test_app";
 
-afterEach(() => stopTestApp());
+afterEach(() => {
+  Env.reset();
+  stopTestApp();
+});
 
 async function showLogin(locale: "en_US" | "de_AT" = "en_US") {
   const app = await startTestApp({ locale });
@@ -17,6 +21,20 @@ async function showLogin(locale: "en_US" | "de_AT" = "en_US") {
 }
 
 describe("LoginScreen", () => {
+  it.each<{ name: string; env: Record<string, string>; offered: number }>([
+    { name: "the demo backend", env: {}, offered: 1 },
+    {
+      name: "a server with the demo account",
+      env: { BACKEND: "http", DEMO_OTP_CODE: "9517", DEMO_EMAIL: "demo@kolvana.at" },
+      offered: 1,
+    },
+    { name: "a server without it", env: { BACKEND: "http" }, offered: 0 },
+  ])("offers the demo account on $name: $offered", async ({ env, offered }) => {
+    Env.reset(env);
+    await showLogin();
+    expect(screen.queryAllByRole("button", { name: /Use Demo Account/ })).toHaveLength(offered);
+  });
+
   type Case = { locale: "en_US" | "de_AT"; typed: string; send: string; error: string };
   it.each([
     { locale: "en_US", typed: "", send: "Send OTP", error: "Please enter your email" },

@@ -47,11 +47,13 @@ export const LoginScreen = observer(function LoginScreen() {
               title="send_otp"
               isLoading={controller.isLoading}
             />
-            <DemoAccountButton
-              email={controller.demoEmail}
-              isLoading={controller.isLoading}
-              onTap={() => void controller.useDemoAccount()}
-            />
+            {controller.offersDemoAccount ? (
+              <DemoAccountButton
+                email={controller.demoEmail}
+                isLoading={controller.isLoading}
+                onTap={() => void controller.useDemoAccount()}
+              />
+            ) : null}
             <OrSeparator />
             <CommonButton
               onTap={() => controller.continueAsGuest()}

@@ -56,11 +56,13 @@ export const OtpVerificationScreen = observer(function OtpVerificationScreen() {
             onCompleted={(code) => controller.onOtpChanged(code)}
           />
           <div className={styles.actions}>
-            <DemoOtpButton
-              code={controller.demoOtpCode}
-              isBusy={controller.isSigningIn}
-              onTap={() => void controller.useDemoOtp()}
-            />
+            {controller.offersDemoOtp ? (
+              <DemoOtpButton
+                code={controller.demoOtpCode}
+                isBusy={controller.isSigningIn}
+                onTap={() => void controller.useDemoOtp()}
+              />
+            ) : null}
             <CommonButton
               onTap={() => void controller.otpSignIn()}
               title="submit_otp"
