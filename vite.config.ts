@@ -62,7 +62,6 @@ function contentSecurityPolicy(env: Map<string, string>): string {
     originOf(env.get("STORAGE_URL")) ?? originOf(env.get("BASE_URL")) ?? DEFAULT_BACKEND,
     socket,
     socket.replace(/^http/, "ws"),
-    originOf(env.get("SAMPLE_INVOICE_URL")),
     // The demo backend writes the invoices of orders paid in the app as blob: addresses.
     "blob:",
   ]);

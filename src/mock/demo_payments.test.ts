@@ -244,6 +244,28 @@ describe("the checkout page's channel", () => {
     }
   });
 
+  it("answers each seeded paid order its own invoice, with its number and the day it was ordered", async () => {
+    const textOf = async (id: string) => {
+      const answer = await demoRequest(`api/user/order-invoice-link/${id}`);
+      const blob = resolveObjectURL((answer.data as { invoiceUrl: string }).invoiceUrl);
+      if (!blob) throw new Error(`no invoice behind the link of ${id}`);
+      return pdfText(new Uint8Array(await blob.arrayBuffer()));
+    };
+    // Seeded: 1001 today, 1002 yesterday, 1003 three days ago; paid when ordered.
+    const seeded = [
+      { id: "order_kv_1001", invoice: "INV-KV-2026-001", day: "12.05.2026" },
+      { id: "order_kv_1002", invoice: "INV-KV-2026-002", day: "11.05.2026" },
+      { id: "order_kv_1003", invoice: "INV-KV-2026-003", day: "09.05.2026" },
+    ];
+    const texts = await Promise.all(seeded.map(({ id }) => textOf(id)));
+    seeded.forEach(({ invoice, day }, i) => {
+      expect(texts[i]).toContain(invoice);
+      expect(texts[i]).toContain(day);
+      for (const other of seeded.filter((s) => s.invoice !== invoice))
+        expect(texts[i]).not.toContain(other.invoice);
+    });
+  });
+
   it("refuses the invoice of an unpaid order", async () => {
     const id = await placeOrder();
     expect(await demoRequest(`api/user/order-invoice-link/${id}`)).toEqual({

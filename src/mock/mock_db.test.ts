@@ -83,7 +83,7 @@ describe("route order", () => {
 
   it("answers the invoice link, not the order list, for an invoice path", async () => {
     const answer = await demoRequest("api/user/order-invoice-link/order_kv_1001");
-    expect(answer.data).toEqual({ invoiceUrl: expect.stringContaining("assets/docs/sample_invoice.pdf") });
+    expect(answer.data).toEqual({ invoiceUrl: expect.stringMatching(/^blob:/) });
   });
 });
 
@@ -202,7 +202,6 @@ describe("settings", () => {
 
   it.each([
     { key: "CHECKOUT_URL", path: "api/user/order-payment-link/{unpaid}?tip=0.0", field: "checkoutUrl" },
-    { key: "SAMPLE_INVOICE_URL", path: "api/user/order-invoice-link/order_kv_1001", field: "invoiceUrl" },
   ])("resolves $key against the app's address, or takes it as configured", async ({ key, path, field }) => {
     const address = path.replace("{unpaid}", await placeUnpaidOrder());
     const relative = (await demoRequest(address)).data as Record<string, string>;

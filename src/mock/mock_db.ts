@@ -66,6 +66,12 @@ function paymentLink({ id, query }: Request): CommonResModel {
   return ok("Payment link generated", { checkoutUrl: checkoutAddress(outcome.checkout) });
 }
 
+/** When a seeded order was paid: when it was ordered (its local date-time), else now. */
+function seededPaymentDate(order: JsonMap): Date {
+  const ordered = typeof order.orderDate === "string" ? deviceClock.parse(order.orderDate) : null;
+  return ordered ?? new Date();
+}
+
 /** Only a paid order has an invoice. */
 async function invoiceLink({ id }: Request): Promise<CommonResModel> {
   const order = MockDb._orders.find((o) => o._id === id);
@@ -73,10 +79,9 @@ async function invoiceLink({ id }: Request): Promise<CommonResModel> {
   if (typeof order.invoiceId !== "string") {
     return MockDb._failure("The invoice is issued once the order is paid");
   }
-  const paidAt = DemoPayments.paidAt(id);
-  // The seeded orders were paid before this run: they show the sample document.
-  if (paidAt === undefined)
-    return ok("Invoice link generated", { invoiceUrl: MockSettings.sampleInvoiceUrl });
+  // The seeded orders were paid before this run, when they were ordered: each gets its own
+  // invoice all the same, dated then.
+  const paidAt = DemoPayments.paidAt(id) ?? seededPaymentDate(order);
   const restaurant = MockDb._locations.find((l) => l._id === order.location);
   return ok("Invoice link generated", { invoiceUrl: await DemoInvoices.link(order, restaurant, paidAt) });
 }

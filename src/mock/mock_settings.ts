@@ -6,7 +6,6 @@ const defaults = {
   DEMO_EMAIL: "demo@kolvana.at",
   // Pages and files the app serves itself, so checkout and invoices work offline.
   CHECKOUT_URL: "checkout/index.html",
-  SAMPLE_INVOICE_URL: "assets/docs/sample_invoice.pdf",
 } as const;
 
 type SettingKey = keyof typeof defaults;
@@ -51,10 +50,6 @@ export class MockSettings {
 
   static get checkoutUrl(): string {
     return MockSettings.resolveAppUrl(MockSettings.get("CHECKOUT_URL"));
-  }
-
-  static get sampleInvoiceUrl(): string {
-    return MockSettings.resolveAppUrl(MockSettings.get("SAMPLE_INVOICE_URL"));
   }
 
   /** Resolves a relative address against the app's own origin; unchanged without a document. */

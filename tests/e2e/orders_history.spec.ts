@@ -93,30 +93,28 @@ test.describe("order history", () => {
     await expect(page.getByRole("button", { name: "View All" })).toHaveCount(0);
   });
 
-  test("opens an invoice in the viewer and downloads it @tablet", async ({ page }) => {
-    let releasePdf: () => void = () => {};
-    const pdfHeld = new Promise<void>((resolve) => {
-      releasePdf = resolve;
-    });
-    await page.route("**/assets/docs/sample_invoice.pdf", async (route) => {
-      await pdfHeld;
-      await route.continue();
-    });
+  test("opens a seeded order's own invoice in the viewer and downloads it @tablet", async ({ page }) => {
     await signInAsDemo(page);
     const list = await openOrdersTab(page);
     await list.getByRole("button", { name: "Invoice" }).first().click();
 
+    // The demo writes each paid order's invoice itself: this one is the ready order's.
     const viewer = page.getByRole("main", { name: "Invoice" });
     const download = viewer.getByRole("button", { name: "Download" });
-    await expect(download).toBeDisabled();
-    releasePdf();
     await expect(viewer.locator("canvas").first()).toBeVisible();
     await expect(download).toBeEnabled();
+    await expect(viewer.getByText(/^INV-KV-\d{4}-001$/).first()).toBeAttached();
+    await expect(viewer.getByText("Kolvana Downtown Grill").first()).toBeAttached();
     await expectNoSeriousViolations(page, "the invoice viewer");
 
     const saved = page.waitForEvent("download");
     await download.click();
-    expect((await saved).suggestedFilename()).toBe("sample_invoice.pdf");
+    const file = await (await saved).createReadStream();
+    const head = await new Promise<string>((resolve, reject) => {
+      file.once("data", (chunk) => resolve(String(chunk).slice(0, 5)));
+      file.once("error", reject);
+    });
+    expect(head).toBe("%PDF-");
 
     await viewer.getByRole("button", { name: "Back" }).click();
     await expect(list).toBeVisible();

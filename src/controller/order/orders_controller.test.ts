@@ -444,11 +444,14 @@ describe("OrdersController actions", () => {
 
   it("opens the invoice in the PDF viewer", async () => {
     const { orders } = await enterDashboard();
-    const opening = orders.getInvoiceLink("order_kv_1001");
-    await app.advance(MockDb.delayMs);
-    await opening;
+    // The app's own address of the invoice, as a server on the app's origin answers it.
+    const answer = { success: true, message: "ok", data: { invoiceUrl: "invoices/order_kv_1001/INV-1.pdf" } };
+    vi.spyOn(RemoteService.transport, "request").mockResolvedValue(
+      new CommonResModel(JSON.stringify(answer)),
+    );
+    await orders.getInvoiceLink("order_kv_1001");
     expect(appNavigator.currentRoute).toBe("PdfViewer");
-    expect(String(appNavigator.arguments)).toContain("assets/docs/sample_invoice.pdf");
+    expect(String(appNavigator.arguments)).toContain("/invoices/order_kv_1001/INV-1.pdf");
   });
 });
 
