@@ -125,6 +125,14 @@ const keepsOriginal = new Set(["assets/images/img_app_logo.png", "assets/images/
 const isPictureOriginal = (url: string) => Object.hasOwn(pictureVariants, url) && !keepsOriginal.has(url);
 
 /**
+ * The navigations the offline worker answers with the app (tested against path and query): the
+ * app keeps its routes in memory, so its only addresses are the one it starts from, the root of
+ * its origin (the web host, and https://localhost or capacitor://localhost in the shells).
+ * Deeper directories hold other pages (the demo's checkout/index.html, the board's staff/).
+ */
+const appNavigation = /^\/(?:index\.html)?(?:\?.*)?$/;
+
+/**
  * KOLVANA_RENDERER=preact builds the app with Preact's compatibility layer in React's place, to
  * compare its bytes and taps with the React build.
  */
@@ -213,9 +221,10 @@ export default defineConfig(() => {
           ],
           maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
           navigateFallback: "index.html",
-          // Addresses of files (the terms and checkout pages among them) are never answered with the app.
-          // The staff board is a page of its own, not a route of the app.
-          navigateFallbackDenylist: [/\.[a-z0-9]+$/i, /\/staff(\/|$)/],
+          // Only the app's own address is answered with the app (with any query, such as the tap
+          // of a notification). Every other page reaches the network: the server's checkout and
+          // development outbox, invoices, the staff board, the terms and the demo checkout page.
+          navigateFallbackAllowlist: [appNavigation],
           cleanupOutdatedCaches: true,
           // The first worker takes the open page at once; a newer one waits for "Update Now".
           clientsClaim: true,

@@ -3,6 +3,8 @@ import { expectNoSeriousViolations } from "./axe";
 import { routePage } from "./sign_in";
 
 export type Bill = {
+  /** The tip chip to choose; 10 % unless given. */
+  percentage?: number;
   amount: string;
   tip: string;
   total: string;
@@ -12,7 +14,7 @@ export type Bill = {
 };
 
 /**
- * From the orders tab, whose first tile is a new order: it shows Cancel and Pay → Pay → 10 % tip
+ * From the orders tab, whose first tile is a new order: it shows Cancel and Pay → Pay → the tip
  * → checkout → pay → back in the app it shows Invoice → the invoice opens in the viewer with its
  * number, the totals and the tip.
  */
@@ -25,11 +27,13 @@ export async function payWithTip(page: Page, context: BrowserContext, bill: Bill
 
   await tile.getByRole("button", { name: "Pay" }).click();
   const sheet = page.getByRole("dialog", { name: "Add Tip" });
-  await sheet.getByRole("button", { name: "10%" }).click();
+  await sheet.getByRole("button", { name: `${bill.percentage ?? 10}%` }).click();
   const opening = context.waitForEvent("page");
   await sheet.getByRole("button", { name: "Continue with online payment" }).click();
   const checkout = await opening;
   await checkout.setViewportSize(page.viewportSize() ?? { width: 412, height: 915 });
+  // The provider's page itself, not the app that an offline worker might answer in its place.
+  await expect(checkout.getByText("Firing up the grill")).toHaveCount(0);
   await expect(checkout.locator("#amount")).toHaveText(bill.amount);
   await expect(checkout.locator("#tip")).toHaveText(bill.tip);
   await expect(checkout.locator("#total")).toHaveText(bill.total);
