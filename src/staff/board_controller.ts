@@ -11,6 +11,7 @@ import {
   boardOrderFromJson,
   boardProductFromJson,
   boardStateFromJson,
+  type CancelReason,
   type OpeningDay,
   openingDayFromJson,
   type SignedInStaff,
@@ -143,13 +144,14 @@ export class BoardController {
   }
 
   /** The card's tap. Cancelling is confirmed by the screen before it calls this. */
-  async act(order: BoardOrder, action: BoardAction): Promise<void> {
+  async act(order: BoardOrder, action: BoardAction, reason?: CancelReason): Promise<void> {
     if (this.busyOrders.value.has(order.id)) return;
     this.busyOrders.value.add(order.id);
     this.busyOrders.refresh();
     this.unhighlight(order.id);
     try {
-      const answer = await this.api.put(`api/staff/orders/${encodeURIComponent(order.id)}`, { action });
+      const body = reason === undefined ? { action } : { action, reason };
+      const answer = await this.api.put(`api/staff/orders/${encodeURIComponent(order.id)}`, body);
       if (answer.success) {
         this.replaceOrder(boardOrderFromJson((answer.data as { order?: unknown } | null)?.order));
         return;

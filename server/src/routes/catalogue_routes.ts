@@ -8,7 +8,7 @@ import { locationClock } from "../catalogue/location_clock";
 import { chooseEncoding, matchesEtag, type SharedMenu, sharedMenu } from "../catalogue/menu_resource";
 import { ApiError, ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
-import { offeredSlots } from "../staff/opening";
+import { offeredSlots, openState } from "../staff/opening";
 
 type MenuQuery = { Querystring: { category?: string; location?: string } };
 
@@ -37,9 +37,16 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     ok("Categories fetched", await loadCategories(db)),
   );
 
-  app.get("/api/user/location", { schema: { querystring: noQuery } }, async () =>
-    ok("Restaurant locations fetched", await locations(db)),
-  );
+  // Each location says whether it takes orders now, so the app shows it before the cart is filled.
+  app.get("/api/user/location", { schema: { querystring: noQuery } }, async () => {
+    const now = new Date();
+    const list = await locations(db);
+    const states = await Promise.all(list.map((l) => openState(db, String(l._id), now)));
+    return ok(
+      "Restaurant locations fetched",
+      list.map((l, i) => ({ ...l, ...states[i] })),
+    );
+  });
 
   // Paused or closed, a location offers no slot, and the app shows its closed view.
   app.get<{ Querystring: { location?: string } }>(

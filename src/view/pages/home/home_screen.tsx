@@ -9,6 +9,7 @@ import { FadeSwitch } from "../../widgets/common/fade_switch";
 import { scaled } from "../../widgets/common/scaled";
 import { CategoryTabBar } from "./components/category_tab_bar";
 import { CategoryTabView } from "./components/category_tab_view";
+import { ClosedBanner } from "./components/closed_banner";
 import { FavouritesStrip } from "./components/favourites_strip";
 import { LocationTitle } from "./components/location_title";
 import styles from "./home_screen.module.css";
@@ -68,6 +69,7 @@ export const HomeScreen = observer(function HomeScreen({ home }: { home: HomeCon
     <div className={styles.screen}>
       <CommonAppBar centerTitle={false} titleWidget={<LocationTitle />} />
       <main className={styles.body}>
+        <ClosedBanner />
         <MenuBody home={home} />
       </main>
     </div>

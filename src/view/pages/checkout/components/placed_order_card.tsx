@@ -7,6 +7,7 @@ import { tr, verbatim } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { priceWithVat } from "../../../../utils/price_with_vat";
 import { CommonButton } from "../../../widgets/common/common_button";
+import { OrderTracker } from "../../order/components/order_tracker";
 import styles from "./placed_order_card.module.css";
 
 export interface PlacedOrderCardProps {
@@ -52,6 +53,7 @@ export const PlacedOrderCard = observer(function PlacedOrderCard({
           </div>
         ) : null}
       </dl>
+      <OrderTracker order={order} />
       <ul className={styles.lines} aria-label={tr("order_detail")}>
         {lines.map((line, i) => {
           const net = Helpers.calculateProductPrice(
