@@ -135,7 +135,7 @@ const enUS = {
   refund_on_way: "Your payment of € @amount is being refunded.",
   order_address: "Address",
   open_in_maps: "Open in maps",
-  offline_banner: "You are offline. This is what was loaded last; it refreshes when you are back online.",
+  offline_banner: "Offline · showing what was loaded last",
   demo_badge: "Demo",
   demo_notice:
     "This is a demo: no e-mail is sent. Any address signs in to the demo account Jordan Pike with sample orders.",

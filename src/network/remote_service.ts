@@ -47,6 +47,12 @@ function isJsonText(text: unknown): boolean {
  */
 export class RemoteService {
   static transport: Transport = demoTransport;
+
+  /** Whether the calls are answered by the in-app demo backend (no server, no mail). */
+  static get isDemo(): boolean {
+    return RemoteService.transport === demoTransport;
+  }
+
   static timeoutMs = REQUEST_TIMEOUT_MS;
 
   static async send(
