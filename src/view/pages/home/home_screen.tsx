@@ -68,8 +68,8 @@ export const HomeScreen = observer(function HomeScreen({ home }: { home: HomeCon
   return (
     <div className={styles.screen}>
       <CommonAppBar centerTitle={false} titleWidget={<LocationTitle />} />
+      <ClosedBanner />
       <main className={styles.body}>
-        <ClosedBanner />
         <MenuBody home={home} />
       </main>
     </div>

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../../config/app_colors";
+import { OrderStatus } from "../../../../consts/enums";
 import type { Order } from "../../../../model/order";
 import { orderNumber } from "../../../../model/order_number";
 import { tr, verbatim } from "../../../../platform/state/translations";
@@ -85,7 +86,7 @@ export const PlacedOrderCard = observer(function PlacedOrderCard({
         <span>{tr("total_pay")}</span>
         <span data-testid="placed-order-total">€ {Helpers.formatPrice(order.cart?.cartGrandTotal)}</span>
       </p>
-      {isPaid ? null : (
+      {isPaid || order.status === OrderStatus.cancelled ? null : (
         <CommonButton
           title={verbatim("Pay")}
           onTap={onPay}
