@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
+import { withSlotCapacity } from "../../../src/mock/slot_capacity";
 import { requireToken, tokenHash } from "../auth/auth";
 import { loadCart, loadSessionCart } from "../cart/cart_store";
 import { loadCategories, locations } from "../catalogue/catalogue_store";
@@ -8,6 +9,7 @@ import { locationClock } from "../catalogue/location_clock";
 import { chooseEncoding, matchesEtag, type SharedMenu, sharedMenu } from "../catalogue/menu_resource";
 import { ApiError, ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
+import { pickupsToday, slotCapacity } from "../orders/slot_capacity";
 import { offeredSlots, openState } from "../staff/opening";
 
 type MenuQuery = { Querystring: { category?: string; location?: string } };
@@ -49,14 +51,26 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   });
 
   // Paused or closed, a location offers no slot, and the app shows its closed view.
+  // A full slot is offered but marked unavailable.
   app.get<{ Querystring: { location?: string } }>(
     "/api/user/location-slots",
     { schema: { querystring: locationQuery } },
     async (request) => {
-      const location = request.query.location ?? "";
+      const locationId = request.query.location ?? "";
       const now = new Date();
-      const slots = MockData.generateTimeSlots(await locationClock(db, location), now.getTime());
-      return ok("Available pickup slots", await offeredSlots(db, location, slots, now));
+      const slots = await offeredSlots(
+        db,
+        locationId,
+        MockData.generateTimeSlots(await locationClock(db, locationId), now.getTime()),
+        now,
+      );
+      if (!locationId || slots.length === 0) return ok("Available pickup slots", slots);
+      // A slot that holds as many orders as the kitchen can make is shown, but cannot be chosen.
+      const [pickups, capacity] = await Promise.all([
+        pickupsToday(db, locationId, now),
+        slotCapacity(db, locationId),
+      ]);
+      return ok("Available pickup slots", withSlotCapacity(slots, pickups, capacity));
     },
   );
 
