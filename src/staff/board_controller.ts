@@ -55,6 +55,8 @@ export class BoardController {
   readonly showFinished = obs(false);
   readonly products = obs<BoardProduct[]>([]);
   readonly hours = obs<OpeningDay[]>([]);
+  /** How many orders the kitchen prepares per pickup slot; null until read. */
+  readonly slotCapacity = obs<number | null>(null);
   readonly members = obs<StaffMember[]>([]);
   readonly isSaving = obs(false);
 
@@ -184,6 +186,20 @@ export class BoardController {
     if (answer) this.hours.value = listOf(answer.data, "hours").map(openingDayFromJson);
   }
 
+  async loadSlotCapacity(): Promise<void> {
+    const answer = await this.checked(await this.api.get("api/staff/slot-capacity"));
+    const capacity = (answer?.data as { capacity?: unknown } | null)?.capacity;
+    if (typeof capacity === "number") this.slotCapacity.value = capacity;
+  }
+
+  async saveSlotCapacity(capacity: number): Promise<void> {
+    const answer = await this.checked(await this.api.put("api/staff/slot-capacity", { capacity }));
+    const saved = (answer?.data as { capacity?: unknown } | null)?.capacity;
+    if (typeof saved !== "number") return;
+    this.slotCapacity.value = saved;
+    AppAlerts.success(tr("staff_slot_capacity_saved"));
+  }
+
   /** Changes one day of the hours being edited; `saveHours` sends them. */
   editHours(weekday: number, change: Partial<Omit<OpeningDay, "weekday">>): void {
     this.hours.value = this.hours.value.map((day) => (day.weekday === weekday ? { ...day, ...change } : day));
@@ -249,7 +265,10 @@ export class BoardController {
   openTab(tab: BoardTab): void {
     this.tab.value = tab;
     if (tab === "menu") void this.loadProducts();
-    if (tab === "hours") void this.loadHours();
+    if (tab === "hours") {
+      void this.loadHours();
+      void this.loadSlotCapacity();
+    }
     if (tab === "staff") void this.loadMembers();
   }
 
