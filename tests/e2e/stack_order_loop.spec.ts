@@ -56,7 +56,9 @@ test("the menu says the restaurant is not taking orders as soon as the board pau
   // The west board, so that orders at downtown in other journeys go on meanwhile.
   const board = await boardPage(browser, baseURL ?? "", "staff.west@kolvana.at", "Kolvana West End Lounge");
   await signInByMail(page, newCustomerEmail("closed"));
-  await dashboard(page).getByRole("button", { name: /Choose restaurant/ }).click();
+  await dashboard(page)
+    .getByRole("button", { name: /Choose restaurant/ })
+    .click();
   await routePage(page, "/route_restaurant_locations_screen")
     .getByRole("button", { name: /Kolvana West End Lounge/ })
     .click();
@@ -142,6 +144,61 @@ test("a restaurant cancel reaches the customer with the reason the board gave", 
   await expect(confirmation(page).getByTestId("order-cancelled")).toContainText(
     "Cancelled by the restaurant: Sold out",
   );
+  await expectNoCspViolations(page);
+  await board.context().close();
+});
+
+test("with the app in German the server's notices and refusals come in German", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await guardCsp(page);
+  const board = await boardPage(browser, baseURL ?? "", "staff.west@kolvana.at", "Kolvana West End Lounge");
+  await signInByMail(page, newCustomerEmail("deutsch"));
+  await dashboard(page)
+    .getByRole("button", { name: /Choose restaurant/ })
+    .click();
+  await routePage(page, "/route_restaurant_locations_screen")
+    .getByRole("button", { name: /Kolvana West End Lounge/ })
+    .click();
+  await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
+  await dashboard(page).getByRole("button", { name: "More options" }).click();
+  await dashboard(page).getByRole("menuitem", { name: "Change Language" }).click();
+  await page.getByRole("dialog", { name: "Change Language" }).getByRole("button", { name: "German" }).click();
+  await expect(dashboard(page).getByRole("heading", { name: "Mein Konto" })).toBeVisible();
+
+  await page.getByRole("navigation").getByRole("button", { name: "Startseite" }).click();
+  await dashboard(page).getByRole("tab", { name: "DRINKS & DESSERTS" }).click();
+  const ayran = dashboard(page).getByRole("article", { name: "Fresh Chilled Ayran", exact: true });
+  await ayran.getByRole("button", { name: /Fresh Chilled Ayran/ }).click();
+  // The server's own notice, in the app's language.
+  await expect(page.getByText("Zum Einkaufswagerl hinzugefügt")).toBeVisible();
+
+  // Paused while the cart is open, the restaurant refuses the order in German too.
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: /Einkaufswagerl/ })
+    .click();
+  await dashboard(page)
+    .getByRole("button", { name: /Abholzeit/ })
+    .click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^\d\d:\d\d$/ })
+    .nth(3)
+    .click();
+  await board.getByRole("button", { name: /Pause new orders/ }).click();
+  try {
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: /Bestätigen|Confirm/ })
+      .click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Ja" }).click();
+    await expect(page.getByText(/Das Restaurant nimmt gerade keine neuen Bestellungen an/)).toBeVisible();
+  } finally {
+    await board.getByRole("button", { name: /Take orders again/ }).click();
+  }
   await expectNoCspViolations(page);
   await board.context().close();
 });

@@ -6,6 +6,7 @@ import { appNavigator, Controller, obs, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
 import { type FavouriteLine, PreferenceManager } from "../../utils/preference_manager";
 import { CartController } from "../cart/cart_controller";
+import { RestaurantLocationController } from "../restaurant_locations/restaurant_location_controller";
 import { TabController } from "./tab_controller";
 
 function sameIds(a: readonly string[], b: readonly string[]): boolean {
@@ -103,10 +104,25 @@ export class HomeController extends Controller {
 
   getHomeData(): void {
     if (!PreferenceManager.restaurantLocation) {
-      void appNavigator.toNamed(AppRoutes.restaurantLocations);
+      void this.chooseLocationFirst();
       return;
     }
     void this.getCategories();
+  }
+
+  /**
+   * Without a stored location the list's first fetch may choose the default one; only when it
+   * did not is the customer asked to choose.
+   */
+  private async chooseLocationFirst(): Promise<void> {
+    if (registry.isCreated(RestaurantLocationController)) {
+      await registry.find(RestaurantLocationController).firstLoad;
+    }
+    if (PreferenceManager.restaurantLocation) {
+      void this.getCategories();
+      return;
+    }
+    void appNavigator.toNamed(AppRoutes.restaurantLocations);
   }
 
   /**

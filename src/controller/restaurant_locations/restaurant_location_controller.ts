@@ -27,9 +27,12 @@ export class RestaurantLocationController extends Controller {
   readonly locations = obs<readonly RestaurantLocation[]>([]);
   readonly selectedLocation = obs<RestaurantLocation | null>(null);
 
+  /** The first fetch of the list, which chooses the default location when none is stored. */
+  firstLoad: Promise<void> = Promise.resolve();
+
   override onInit(): void {
     this.selectedLocation.value = PreferenceManager.restaurantLocation;
-    void this.getRestaurantLocations();
+    this.firstLoad = this.getRestaurantLocations();
     this.followOpenState();
   }
 
