@@ -27,8 +27,11 @@ async function boardPage(browser: Browser, baseURL: string, email: string, name:
 const downtownBoard = (browser: Browser, baseURL: string) =>
   boardPage(browser, baseURL, "staff.downtown@kolvana.at", "Kolvana Downtown Grill");
 
-/** An ayran ordered for the fifth slot; the confirmation screen stays shown. Answers the slot. */
-async function orderAyran(page: Page): Promise<string> {
+/**
+ * An ayran ordered for the slot at `slotIndex`; the confirmation screen stays shown. Answers the
+ * slot. Journeys on the same board at once take different slots, so each finds its own card.
+ */
+async function orderAyran(page: Page, slotIndex: number): Promise<string> {
   await dashboard(page).getByRole("tab", { name: "DRINKS & DESSERTS" }).click();
   const ayran = dashboard(page).getByRole("article", { name: "Fresh Chilled Ayran", exact: true });
   await ayran.getByRole("button", { name: "Add: Fresh Chilled Ayran" }).click();
@@ -39,8 +42,8 @@ async function orderAyran(page: Page): Promise<string> {
     .click();
   await dashboard(page).getByRole("button", { name: "Select Pickup Time" }).click();
   const slots = page.getByRole("dialog").getByRole("button", { name: /^\d\d:\d\d$/ });
-  const slot = (await slots.nth(4).textContent()) ?? "";
-  await slots.nth(4).click();
+  const slot = (await slots.nth(slotIndex).textContent()) ?? "";
+  await slots.nth(slotIndex).click();
   await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
   await expect(confirmation(page).getByTestId("order-tracker")).toBeVisible();
@@ -86,7 +89,7 @@ test("the confirmation screen follows the kitchen: received, preparing, ready an
   await guardCsp(page);
   const board = await downtownBoard(browser, baseURL ?? "");
   await signInByMail(page, newCustomerEmail("tracker"));
-  const slot = await orderAyran(page);
+  const slot = await orderAyran(page, 6);
   const tracker = confirmation(page).getByTestId("order-tracker");
   const step = (name: string) => tracker.getByRole("listitem").filter({ hasText: name });
   await expect(step("Received")).toHaveAttribute("data-state", "current");
@@ -131,7 +134,7 @@ test("a restaurant cancel reaches the customer with the reason the board gave", 
   await guardCsp(page);
   const board = await downtownBoard(browser, baseURL ?? "");
   await signInByMail(page, newCustomerEmail("cancelled"));
-  const slot = await orderAyran(page);
+  const slot = await orderAyran(page, 7);
 
   const card = board
     .getByRole("region", { name: /In queue/ })
