@@ -45,7 +45,7 @@ export function trackerSteps(order: Order): TrackerStep[] {
 export function cancelReasonText(order: Order): string | null {
   const reason = order.cancelReason;
   if (order.status !== OrderStatus.cancelled || reason === null) return null;
-  const key = `cancel_reason_${reason}` as StringKey;
+  const key = `cancel_reason_${reason.toLowerCase()}` as StringKey;
   const text = tr(key);
-  return text === key ? tr("cancel_reason_OTHER") : text;
+  return text === key ? tr("cancel_reason_other") : text;
 }
