@@ -11,6 +11,11 @@ const dist = `${root}dist`;
 console.log("▶ live orders: staff tap to the customer's new status");
 run("npx", ["tsx", "scripts/bench/live_bench.mts"]);
 
+console.log(
+  "\n▶ ready estimate in a simulated lunch rush: how far it missed, fixed rule against measured times",
+);
+run("npx", ["tsx", "scripts/bench/lunch_rush.ts"]);
+
 console.log("\n▶ demo backend");
 run("node", ["scripts/bench/backend_bench.mjs"]);
 

@@ -16,6 +16,7 @@ import { StartupError } from "./startup_error";
 import { debugPrint } from "./utils/debug_print";
 import { CustomUpgradeAlert } from "./view/dialogs/custom_upgrade_alert";
 import { noticesWanted } from "./view/widgets/common/notice_gate";
+import { OfflineBanner } from "./view/widgets/common/offline_banner";
 import { SafeAreaShell } from "./view/widgets/common/safe_area_shell";
 import { OverlayErrorCard } from "./view/widgets/failure/overlay_error_card";
 import { RouteErrorScreen } from "./view/widgets/failure/route_error_screen";
@@ -64,6 +65,7 @@ export const MyApp = observer(function MyApp() {
   return (
     <CustomUpgradeAlert>
       <SafeAreaShell>
+        <OfflineBanner />
         <NavigatorView errorView={routeErrorView} onError={logFailure} />
         <OverlayHost errorView={overlayErrorView} onError={logFailure} />
         {RouteTable.failure.value !== null ? (

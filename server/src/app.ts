@@ -22,6 +22,7 @@
  * - Tests: `startTestServer()` in `server/src/test/test_server.ts` runs a seeded server on PGlite
  *   in memory (or on the PostgreSQL of TEST_DATABASE_URL) on 127.0.0.1 and a free port.
  */
+
 import { readdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import compress from "@fastify/compress";
@@ -34,6 +35,7 @@ import type { Db } from "./db/db";
 import { migrate } from "./db/migrate";
 import { ApiError, failure } from "./http/envelope";
 import { lazyChildLogger } from "./http/lazy_logger";
+import { answerInRequestLanguage } from "./http/message_language";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { addSecurityHeaders } from "./http/security_headers";
 import { serveApp } from "./http/serve_app";
@@ -123,6 +125,9 @@ export async function buildServer({
     "live",
     new LiveEvents((error) => app.log.error({ err: error }, "order change not passed on")),
   );
+
+  // The app sends its language with every call; refusals and notices answer in it.
+  answerInRequestLanguage(app);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));

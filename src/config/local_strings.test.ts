@@ -12,8 +12,8 @@ describe("LocalStrings", () => {
   it("keeps both tables in one key order, differing only by skip and in_que", () => {
     const enKeys = Object.keys(en);
     const deKeys = Object.keys(de);
-    expect(enKeys).toHaveLength(223);
-    expect(deKeys).toHaveLength(223);
+    expect(enKeys).toHaveLength(244);
+    expect(deKeys).toHaveLength(244);
     expect(enKeys.filter((key) => !(key in de))).toEqual(["skip"]);
     expect(deKeys.filter((key) => !(key in en))).toEqual(["in_que"]);
     expect(enKeys.filter((key) => key !== "skip")).toEqual(deKeys.filter((key) => key !== "in_que"));

@@ -310,7 +310,15 @@ const routes: Route[] = [
     matches: contains("location-slots"),
     handle: () => ok("Available pickup slots", MockData.generateTimeSlots()),
   },
-  { matches: endsWith("user/location"), handle: () => ok("Restaurant locations fetched", MockDb._locations) },
+  // The demo has no board that pauses a location: every one takes orders.
+  {
+    matches: endsWith("user/location"),
+    handle: () =>
+      ok(
+        "Restaurant locations fetched",
+        MockDb._locations.map((l) => ({ ...l, isOpen: true, closedReason: null, opensAt: null })),
+      ),
+  },
   { matches: endsWith("user/category"), handle: () => ok("Categories fetched", MockDb._categories) },
   { matches: contains("user/product"), handle: menu },
   {

@@ -29,6 +29,13 @@ export class Order {
   isNextOrder: boolean | null = null;
   /** The backend's estimate of when the kitchen finishes the order; optional, absent from older backends. */
   estimatedReadyTime: Date | null = null;
+  /** When the kitchen started, marked it ready, and it was picked up or cancelled; absent until then. */
+  startedAt: Date | null = null;
+  readyAt: Date | null = null;
+  completedAt: Date | null = null;
+  cancelledAt: Date | null = null;
+  /** Why the restaurant cancelled: "SOLD_OUT", "CLOSING" or "OTHER"; null for the customer's own cancel. */
+  cancelReason: string | null = null;
 
   constructor(init: RecordInit<Order> = {}) {
     Object.assign(this, init);
@@ -62,6 +69,11 @@ export class Order {
       isNextOrder: r.optBool("isNextOrder"),
       onlinePaymentStatus: r.optString("onlinePaymentStatus"),
       estimatedReadyTime: r.optDate("estimatedReadyTime"),
+      startedAt: r.optDate("startedAt"),
+      readyAt: r.optDate("readyAt"),
+      completedAt: r.optDate("completedAt"),
+      cancelledAt: r.optDate("cancelledAt"),
+      cancelReason: r.optString("cancelReason"),
     });
   }
 
@@ -71,6 +83,12 @@ export class Order {
    */
   toJson(): JsonMap {
     const estimate = IsoDateTime.formatOrNull(this.estimatedReadyTime);
+    const steps: JsonMap = {};
+    for (const key of ["startedAt", "readyAt", "completedAt", "cancelledAt"] as const) {
+      const at = IsoDateTime.formatOrNull(this[key]);
+      if (at !== null) steps[key] = at;
+    }
+    if (this.cancelReason !== null) steps.cancelReason = this.cancelReason;
     return {
       _id: this.id,
       user: this.user,
@@ -88,6 +106,7 @@ export class Order {
       isNextOrder: this.isNextOrder,
       onlinePaymentStatus: this.onlinePaymentStatus,
       ...(estimate === null ? {} : { estimatedReadyTime: estimate }),
+      ...steps,
     };
   }
 }

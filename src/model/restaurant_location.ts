@@ -11,6 +11,12 @@ export class RestaurantLocation {
   orderCancelBefore: number | null = null;
   /** Minutes used by the order status rule. */
   orderReadyWithIn: number | null = null;
+  /** Whether it takes orders now; null when the backend does not say (taken as open). */
+  isOpen: boolean | null = null;
+  /** "paused" (the board stopped new orders) or "closed" (outside its hours) while it is not open. */
+  closedReason: string | null = null;
+  /** "HH:mm" of its next opening while closed; null when unknown. */
+  opensAt: string | null = null;
 
   constructor(init: RecordInit<RestaurantLocation> = {}) {
     Object.assign(this, init);
@@ -26,6 +32,9 @@ export class RestaurantLocation {
       isDefault: r.optBool("isDefault"),
       orderCancelBefore: r.optNumber("orderCancelBefore"),
       orderReadyWithIn: r.optNumber("orderReadyWithIn"),
+      isOpen: r.optBool("isOpen"),
+      closedReason: r.optString("closedReason"),
+      opensAt: r.optString("opensAt"),
     });
   }
 
@@ -38,6 +47,9 @@ export class RestaurantLocation {
       isDefault: this.isDefault,
       orderCancelBefore: this.orderCancelBefore,
       orderReadyWithIn: this.orderReadyWithIn,
+      ...(this.isOpen === null
+        ? {}
+        : { isOpen: this.isOpen, closedReason: this.closedReason, opensAt: this.opensAt }),
     };
   }
 }

@@ -1,5 +1,11 @@
 import { CommonResModel } from "../model/common_res_model";
+import { Translations } from "../platform/state/translations";
 import type { HttpMethod, RequestBody, Transport } from "./remote_service";
+
+/** The app's language as a language tag: "de-AT" or "en-US". */
+export function appLanguageTag(): string {
+  return Translations.locale?.startsWith("de") ? "de-AT" : "en-US";
+}
 
 export type HttpTransportOptions = {
   /** The API address, ending in "/"; relative addresses resolve against the page. */
@@ -70,7 +76,11 @@ export class HttpTransport implements Transport {
   }
 
   async request(path: string, method: HttpMethod, body: RequestBody | null): Promise<CommonResModel | null> {
-    const headers: Record<string, string> = { accept: "application/json" };
+    // The server answers its messages (and its mail) in the app's language.
+    const headers: Record<string, string> = {
+      accept: "application/json",
+      "accept-language": appLanguageTag(),
+    };
     const token = this.options.token();
     if (token) headers.authorization = `Bearer ${token}`;
     if (body !== null) headers["content-type"] = "application/json";

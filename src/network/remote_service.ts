@@ -42,6 +42,11 @@ function isJsonText(text: unknown): boolean {
 export class RemoteService {
   static transport: Transport = demoTransport;
 
+  /** Whether the calls are answered by the in-app demo backend (no server, no mail). */
+  static get isDemo(): boolean {
+    return RemoteService.transport === demoTransport;
+  }
+
   static async send(
     path: string,
     method: HttpMethod,

@@ -19,6 +19,7 @@ const SERVICES = [
   "appState",
   "updates",
   "sockets",
+  "network",
 ] as const satisfies readonly (keyof PlatformServices)[];
 
 interface Case {

@@ -121,6 +121,13 @@ export interface AppStateService {
   exitApp(): Promise<void>;
 }
 
+export interface NetworkStatus {
+  /** Whether the device has a network now (as the system knows it; a server may still be down). */
+  isOnline(): boolean;
+  /** Calls `listener` when the network goes or comes back; returns the unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface UpdateChecker {
   /** Calls `listener` when a newer version is ready; returns the unsubscribe function. */
   onUpdateAvailable(listener: (info: { message: string; title: string }) => void): () => void;
@@ -167,4 +174,5 @@ export interface PlatformServices {
   appState: AppStateService;
   updates: UpdateChecker;
   sockets: SocketFactory;
+  network: NetworkStatus;
 }

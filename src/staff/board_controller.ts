@@ -11,6 +11,7 @@ import {
   boardOrderFromJson,
   boardProductFromJson,
   boardStateFromJson,
+  type CancelReason,
   type OpeningDay,
   openingDayFromJson,
   type SignedInStaff,
@@ -54,6 +55,8 @@ export class BoardController {
   readonly showFinished = obs(false);
   readonly products = obs<BoardProduct[]>([]);
   readonly hours = obs<OpeningDay[]>([]);
+  /** How many orders the kitchen prepares per pickup slot; null until read. */
+  readonly slotCapacity = obs<number | null>(null);
   readonly members = obs<StaffMember[]>([]);
   readonly isSaving = obs(false);
 
@@ -143,13 +146,14 @@ export class BoardController {
   }
 
   /** The card's tap. Cancelling is confirmed by the screen before it calls this. */
-  async act(order: BoardOrder, action: BoardAction): Promise<void> {
+  async act(order: BoardOrder, action: BoardAction, reason?: CancelReason): Promise<void> {
     if (this.busyOrders.value.has(order.id)) return;
     this.busyOrders.value.add(order.id);
     this.busyOrders.refresh();
     this.unhighlight(order.id);
     try {
-      const answer = await this.api.put(`api/staff/orders/${encodeURIComponent(order.id)}`, { action });
+      const body = reason === undefined ? { action } : { action, reason };
+      const answer = await this.api.put(`api/staff/orders/${encodeURIComponent(order.id)}`, body);
       if (answer.success) {
         this.replaceOrder(boardOrderFromJson((answer.data as { order?: unknown } | null)?.order));
         return;
@@ -180,6 +184,20 @@ export class BoardController {
   async loadHours(): Promise<void> {
     const answer = await this.checked(await this.api.get("api/staff/hours"));
     if (answer) this.hours.value = listOf(answer.data, "hours").map(openingDayFromJson);
+  }
+
+  async loadSlotCapacity(): Promise<void> {
+    const answer = await this.checked(await this.api.get("api/staff/slot-capacity"));
+    const capacity = (answer?.data as { capacity?: unknown } | null)?.capacity;
+    if (typeof capacity === "number") this.slotCapacity.value = capacity;
+  }
+
+  async saveSlotCapacity(capacity: number): Promise<void> {
+    const answer = await this.checked(await this.api.put("api/staff/slot-capacity", { capacity }));
+    const saved = (answer?.data as { capacity?: unknown } | null)?.capacity;
+    if (typeof saved !== "number") return;
+    this.slotCapacity.value = saved;
+    AppAlerts.success(tr("staff_slot_capacity_saved"));
   }
 
   /** Changes one day of the hours being edited; `saveHours` sends them. */
@@ -247,7 +265,10 @@ export class BoardController {
   openTab(tab: BoardTab): void {
     this.tab.value = tab;
     if (tab === "menu") void this.loadProducts();
-    if (tab === "hours") void this.loadHours();
+    if (tab === "hours") {
+      void this.loadHours();
+      void this.loadSlotCapacity();
+    }
     if (tab === "staff") void this.loadMembers();
   }
 

@@ -4,6 +4,10 @@ export type BoardStatus = "IN_QUE" | "PREPARING" | "READY" | "COMPLETED" | "CANC
 /** What a tap on the board asks for. */
 export type BoardAction = "start" | "ready" | "complete" | "cancel";
 
+/** Why the restaurant cancels; the customer is told. */
+export const CANCEL_REASONS = ["SOLD_OUT", "CLOSING", "OTHER"] as const;
+export type CancelReason = (typeof CANCEL_REASONS)[number];
+
 export interface BoardItem {
   name: string;
   qty: number;

@@ -90,17 +90,21 @@ describe("the order board", () => {
     expect(card).toHaveTextContent("INV-KV-2026-007");
   });
 
-  it("cancels only after the confirmation", async () => {
+  it("cancels only once a reason is chosen, and sends the reason", async () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "Cancel, 12:30 Order no. 00A7" }));
-    const dialog = await screen.findByRole("alertdialog");
-    await user.click(within(dialog).getByRole("button", { name: "No" }));
+    const reasons = screen.getByRole("group", { name: "Cancel, 12:30 Order no. 00A7" });
+    await user.click(within(reasons).getByRole("button", { name: "Keep the order" }));
     expect(puts).toEqual([]);
     await user.click(screen.getByRole("button", { name: "Cancel, 12:30 Order no. 00A7" }));
-    await user.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Yes" }));
+    await user.click(
+      within(screen.getByRole("group", { name: "Cancel, 12:30 Order no. 00A7" })).getByRole("button", {
+        name: "Sold out",
+      }),
+    );
     await expect
       .poll(() => puts)
-      .toEqual([{ path: "/api/staff/orders/order_00a7", body: { action: "cancel" } }]);
+      .toEqual([{ path: "/api/staff/orders/order_00a7", body: { action: "cancel", reason: "SOLD_OUT" } }]);
     expect(await screen.findByRole("button", { name: /Show picked up and cancelled/ })).toHaveTextContent(
       "1",
     );

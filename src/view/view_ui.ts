@@ -1,7 +1,9 @@
 import { Ui, type UiPort } from "../controller/ui_port";
 import { platform } from "../platform/platform";
 import { appNavigator, Controller } from "../platform/state";
+import { tr } from "../platform/state/translations";
 import { AppAlerts } from "../utils/app_alerts";
+import { Connectivity } from "../utils/connectivity";
 import { PdfViewer } from "../utils/pdf_viewer";
 import { preloadSheets } from "./bottom_sheets/bottom_sheet";
 import { SelectIngredientsBottomSheet } from "./bottom_sheets/select_ingredients_bottom_sheet";
@@ -60,5 +62,11 @@ export function preloadOverlaysOnce(): void {
 export function installViewUi(): void {
   Ui.install(viewUi);
   AppAlerts.install(requestNotice);
-  Controller.setRequestNotice((message) => AppAlerts.error(message));
+  // Offline, the banner says why nothing arrives: no "No answer" or "Server Error" for each call
+  // on top of it.
+  const unanswered = () => [tr("message_no_answer"), tr("message_server_error")];
+  Controller.setRequestNotice((message) => {
+    if (Connectivity.isOffline.value && unanswered().includes(message)) return;
+    AppAlerts.error(message);
+  });
 }

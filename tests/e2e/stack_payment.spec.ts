@@ -15,7 +15,8 @@ test("a new customer's order is paid with a 10 % tip at the test provider and it
   context,
 }) => {
   await guardCsp(page);
-  await signInByMail(page, newCustomerEmail("pay"));
+  const email = newCustomerEmail("pay");
+  await signInByMail(page, email);
   await addTwoCheeseWraps(page);
   await dashboard(page)
     .getByRole("navigation")
@@ -44,5 +45,22 @@ test("a new customer's order is paid with a 10 % tip at the test provider and it
     vat: "€ 1,88",
     invoiceNumber: new RegExp(`^INV-KV-${new Date().getFullYear()}-\\d{3,}$`),
   });
+  // The receipt with the invoice PDF, mailed after the payment (a development server keeps it in its outbox).
+  await expect
+    .poll(async () => {
+      const outbox = (await (await page.request.get("dev/outbox.json")).json()) as {
+        to: string;
+        subject: string;
+        attachments?: { filename: string; contentType: string }[];
+      }[];
+      const receipt = outbox.find(
+        (mail) => mail.to === email && mail.subject.startsWith("Your Kolvana receipt"),
+      );
+      return receipt ? [receipt.subject, receipt.attachments?.map((a) => [a.filename, a.contentType])] : null;
+    })
+    .toEqual([
+      expect.stringMatching(/^Your Kolvana receipt INV-KV-\d{4}-\d{3,}$/),
+      [[expect.stringMatching(/^INV-KV-\d{4}-\d{3,}\.pdf$/), "application/pdf"]],
+    ]);
   await expectNoCspViolations(page);
 });

@@ -53,7 +53,7 @@ export async function cancelByCustomer(
       now,
     );
     if (refusal) throw new ApiError(409, refusal);
-    await tx.query("UPDATE orders SET status = 'CANCELED' WHERE id = $1", [row.id]);
+    await tx.query("UPDATE orders SET status = 'CANCELED', cancelled_at = now() WHERE id = $1", [row.id]);
     return row;
   });
   emitOrderReload(config, {

@@ -34,7 +34,7 @@ export async function cancelByStaff(
     if (!order) throw ApiError.notFound("Order not found");
     if (order.status === "CANCELED") return { cancelled: false, refunded: false, order };
     const refunded = await refundIfPaid(tx, config, order);
-    await tx.query("UPDATE orders SET status = 'CANCELED' WHERE id = $1", [order.id]);
+    await tx.query("UPDATE orders SET status = 'CANCELED', cancelled_at = now() WHERE id = $1", [order.id]);
     return { cancelled: true, refunded, order };
   });
   if (result.cancelled) {

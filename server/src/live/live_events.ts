@@ -18,6 +18,7 @@ type Listeners<T> = Set<(value: T) => void | Promise<void>>;
 export class LiveEvents {
   private readonly orders: Listeners<OrderChange> = new Set();
   private readonly sessions: Listeners<string> = new Set();
+  private readonly locations: Listeners<string> = new Set();
   private readonly running = new Set<Promise<void>>();
 
   constructor(private readonly onError: (error: unknown) => void = () => {}) {}
@@ -34,6 +35,18 @@ export class LiveEvents {
     return () => {
       this.sessions.delete(listener);
     };
+  }
+
+  onLocationChanged(listener: (locationId: string) => void | Promise<void>): () => void {
+    this.locations.add(listener);
+    return () => {
+      this.locations.delete(listener);
+    };
+  }
+
+  /** A location paused, resumed or changed its hours: every customer's menu says so at once. */
+  locationChanged(locationId: string): void {
+    this.run(this.locations, locationId);
   }
 
   orderChanged(change: OrderChange): void {

@@ -100,6 +100,10 @@ export async function attachLiveSocket(app: FastifyInstance): Promise<Server> {
     if (change.userId) target = target.to(userRoom(change.userId));
     target.emit("orderReload", payload);
   });
+  // Whether a location takes orders is public, so every socket hears it.
+  const stopLocations = app.live.onLocationChanged((locationId) => {
+    io.emit("locationState", { location: locationId });
+  });
   const stopSessions = app.live.onSessionEnded((tokenHash) => {
     io.in(sessionRoom(tokenHash)).disconnectSockets(true);
   });
@@ -107,6 +111,7 @@ export async function attachLiveSocket(app: FastifyInstance): Promise<Server> {
   // Only this process's sockets close: the other processes keep serving theirs.
   app.addHook("preClose", async () => {
     stopOrders();
+    stopLocations();
     stopSessions();
     io.local.disconnectSockets(true);
     io.engine.close();

@@ -130,10 +130,30 @@ export type OrderRow = {
   lines: StoredCartItem[] | string;
   products: ProductSnapshot[] | string;
   grand_total_cents: number;
+  /** The tracker's steps; absent from rows read with fewer columns. */
+  preparation_started_at?: Date | null;
+  ready_at?: Date | null;
+  completed_at?: Date | null;
+  cancelled_at?: Date | null;
+  cancel_reason?: string | null;
 };
 
 export const orderColumns =
-  "id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at, invoice_id, online_payment_status, is_next_order, lines, products, grand_total_cents";
+  "id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at, invoice_id, online_payment_status, is_next_order, lines, products, grand_total_cents, preparation_started_at, ready_at, completed_at, cancelled_at, cancel_reason";
+
+/** The times of the tracker's steps and the restaurant's reason for a cancel, each only when known. */
+function trackerJson(row: OrderRow, clock: WallClock): JsonMap {
+  const steps: JsonMap = {};
+  const at = (key: string, value: Date | null | undefined) => {
+    if (value) steps[key] = clock.iso(new Date(value));
+  };
+  at("startedAt", row.preparation_started_at);
+  at("readyAt", row.ready_at);
+  at("completedAt", row.completed_at);
+  at("cancelledAt", row.cancelled_at);
+  if (row.cancel_reason) steps.cancelReason = row.cancel_reason;
+  return steps;
+}
 
 function parsed<T>(value: T | string): T {
   return typeof value === "string" ? (JSON.parse(value) as T) : value;
@@ -167,6 +187,7 @@ export function orderJson(row: OrderRow, clock: WallClock): JsonMap {
     onlinePaymentStatus: row.online_payment_status,
     isNextOrder: row.is_next_order,
     cart,
+    ...trackerJson(row, clock),
   };
 }
 

@@ -69,3 +69,42 @@ describe("the ready-time estimate on the server", () => {
     expect(ms(next.estimatedReadyTime)).toBe(pickupMs(next));
   });
 });
+
+describe("the estimate's preparation time", () => {
+  it("is what the kitchen measured for the products, start to ready, instead of the fixed figure", async () => {
+    const staff = await staffToken(call, "staff.west@kolvana.at");
+    // Three finished orders of the same wrap, each 8 minutes from start to ready, yesterday.
+    for (let i = 0; i < 3; i++) {
+      const done = await placeOrder(call, (await customer(server.db)).token, WEST);
+      await server.db.query(
+        `UPDATE orders SET status = 'READY', preparation_started_at = now() - interval '1 day 8 minutes',
+                ready_at = now() - interval '1 day' WHERE id = $1`,
+        [done],
+      );
+    }
+    // One that was left on the counter for hours says nothing of the kitchen's pace.
+    const forgotten = await placeOrder(call, (await customer(server.db)).token, WEST);
+    await server.db.query(
+      `UPDATE orders SET status = 'READY', preparation_started_at = now() - interval '5 hours',
+              ready_at = now() - interval '1 hour' WHERE id = $1`,
+      [forgotten],
+    );
+    const who = await customer(server.db);
+    const orderId = await placeOrder(call, who.token, WEST);
+    expect(
+      (await call("PUT", `api/staff/orders/${orderId}`, { token: staff, body: { action: "start" } })).json
+        .success,
+    ).toBe(true);
+    const started = await server.db.query<{ preparation_started_at: Date }>(
+      "SELECT preparation_started_at FROM orders WHERE id = $1",
+      [orderId],
+    );
+    const mine = (await call("GET", `api/user/order?location=${WEST}`, { token: who.token })).json.data as {
+      orderList: Mine[];
+    };
+    const order = mine.orderList.find((o) => o._id === orderId);
+    const startMs = new Date(started.rows[0].preparation_started_at).getTime();
+    // Local ISO texts carry whole seconds.
+    expect(Math.abs(ms(order?.estimatedReadyTime) - (startMs + 8 * minute))).toBeLessThan(1000);
+  });
+});

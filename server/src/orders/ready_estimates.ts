@@ -1,3 +1,10 @@
+import {
+  MEASURED_DAYS,
+  type PreparationProfile,
+  type PreparationSample,
+  preparationMinutesFor,
+  preparationProfile,
+} from "../../../src/mock/measured_preparation";
 import { estimateReadyTimes, type KitchenOrder } from "../../../src/mock/ready_time_estimate";
 import type { JsonMap } from "../../../src/model/json_reader";
 import type { WallClock } from "../../../src/model/wall_clock";
@@ -7,6 +14,7 @@ import { placedPreparationMinutes } from "./order_store";
 
 type KitchenRow = {
   id: string;
+  lines: { product: string }[] | string;
   location_id: string;
   status: string;
   preparation_minutes: number;
@@ -16,16 +24,62 @@ type KitchenRow = {
   preparation_started_at: Date | null;
 };
 
-/** An order as the estimate reads it; a started order carries its start as "startedAt". */
-function kitchenOrder(row: KitchenRow, clock: WallClock): KitchenOrder {
+function productsOf(lines: { product: string }[] | string): string[] {
+  const list = typeof lines === "string" ? (JSON.parse(lines) as { product: string }[]) : lines;
+  return list.map((line) => String(line.product));
+}
+
+type SampleRow = {
+  location_id: string;
+  lines: { product: string }[] | string;
+  preparation_started_at: Date;
+  ready_at: Date;
+};
+
+/**
+ * What each kitchen's finished orders of the recent days say of its pace: start to ready on the
+ * board, per product.
+ */
+async function kitchenProfiles(
+  db: Queryable,
+  locations: readonly string[],
+  now: Date,
+): Promise<Map<string, PreparationProfile>> {
+  const since = new Date(now.getTime() - MEASURED_DAYS * 24 * 60 * 60_000);
+  const { rows } = await db.query<SampleRow>(
+    `SELECT location_id, lines, preparation_started_at, ready_at FROM orders
+      WHERE location_id = ANY($1) AND ready_at >= $2 AND preparation_started_at IS NOT NULL`,
+    [locations, since],
+  );
+  const samples = new Map<string, PreparationSample[]>();
+  for (const row of rows) {
+    const minutes =
+      (new Date(row.ready_at).getTime() - new Date(row.preparation_started_at).getTime()) / 60_000;
+    const list = samples.get(row.location_id) ?? [];
+    list.push({ products: productsOf(row.lines), minutes });
+    samples.set(row.location_id, list);
+  }
+  return new Map(locations.map((l) => [l, preparationProfile(samples.get(l) ?? [])]));
+}
+
+/**
+ * An order as the estimate reads it; a started order carries its start as "startedAt". Its
+ * preparation time is what the kitchen measured for its products, else the fixed figure.
+ */
+function kitchenOrder(
+  row: KitchenRow,
+  clock: WallClock,
+  profile: PreparationProfile | undefined,
+): KitchenOrder {
   const started = row.preparation_started_at === null ? null : new Date(row.preparation_started_at);
+  // Starting an order writes the minutes left until pickup into the customer's record (its
+  // preparation start then reads as the start); the kitchen still needs its whole preparation time.
+  const fixed = started === null ? row.preparation_minutes : placedPreparationMinutes;
   return {
     _id: row.id,
     location: row.location_id,
     status: row.status,
-    // Starting an order writes the minutes left until pickup into the customer's record (its
-    // preparation start then reads as the start); the kitchen still needs its whole preparation time.
-    preprationTime: started === null ? row.preparation_minutes : placedPreparationMinutes,
+    preprationTime: profile ? preparationMinutesFor(productsOf(row.lines), profile, fixed) : fixed,
     orderDate: clock.iso(new Date(row.order_date)),
     pickupTime: row.pickup_time,
     time: clock.iso(new Date(row.created_at)),
@@ -50,16 +104,17 @@ export async function readyEstimates(
   // The earliest midnight of the locations' walls; each kitchen then keeps its own day only.
   const midnight = new Date(Math.min(...locations.map((l) => clockOf(l).startOfDay(now).getTime())));
   const { rows } = await db.query<KitchenRow>(
-    `SELECT id, location_id, status, preparation_minutes, order_date, pickup_time, created_at, preparation_started_at
+    `SELECT id, lines, location_id, status, preparation_minutes, order_date, pickup_time, created_at, preparation_started_at
        FROM orders WHERE location_id = ANY($1) AND status = 'IN_QUE' AND order_date >= $2`,
     [locations, midnight],
   );
+  const profiles = await kitchenProfiles(db, locations, now);
   for (const location of locations) {
     const clock = clockOf(location);
     const dayStart = clock.startOfDay(now).getTime();
     const kitchen = rows
       .filter((r) => r.location_id === location && new Date(r.order_date).getTime() >= dayStart)
-      .map((r) => kitchenOrder(r, clock));
+      .map((r) => kitchenOrder(r, clock, profiles.get(location)));
     for (const [id, ready] of estimateReadyTimes(kitchen, location, now, { clock })) {
       estimates.set(id, clock.iso(ready));
     }

@@ -11,6 +11,14 @@ type OrderFacts = {
   invoice_id: string | null;
   pickup_time: string;
   location_name: string;
+  /** The board's reason when the restaurant cancelled. */
+  cancel_reason?: string | null;
+};
+
+const reasonTexts: Record<string, string> = {
+  SOLD_OUT: "sold out",
+  CLOSING: "the restaurant is closing",
+  OTHER: "the restaurant could not make it",
 };
 
 /** The message of an order change; the "type" is one the app takes for an order message. */
@@ -28,7 +36,10 @@ export function orderPushPayload(change: OrderChange, order: OrderFacts): PushPa
   } else if (order.status === "CANCELED") {
     type = "ORDER_CANCELLED";
     title = "Order cancelled";
-    body = `Your order ${number} at ${at} has been cancelled.`;
+    const reason = order.cancel_reason ? reasonTexts[order.cancel_reason] : undefined;
+    body = reason
+      ? `Your order ${number} at ${at} has been cancelled: ${reason}.`
+      : `Your order ${number} at ${at} has been cancelled.`;
   } else if (change.kind === "paid") {
     type = "ORDER_UPDATED";
     title = "Payment received";
@@ -62,7 +73,7 @@ export function orderPushPayload(change: OrderChange, order: OrderFacts): PushPa
 
 export async function orderFacts(db: Queryable, orderId: string): Promise<OrderFacts | null> {
   const { rows } = await db.query<OrderFacts>(
-    `SELECT o.id, o.status, o.preparation_started_at, o.invoice_id, o.pickup_time, l.name AS location_name
+    `SELECT o.id, o.status, o.preparation_started_at, o.invoice_id, o.pickup_time, o.cancel_reason, l.name AS location_name
        FROM orders o JOIN locations l ON l.id = o.location_id WHERE o.id = $1`,
     [orderId],
   );

@@ -4,8 +4,10 @@ import { findUser, openSession, userByEmail, userByMobile, userJson } from "../a
 import { userId } from "../auth/auth";
 import { hashSecret } from "../auth/tokens";
 import { ApiError, ok } from "../http/envelope";
+import { requestLanguage } from "../http/message_language";
 import { countHit } from "../http/rate_limit_store";
 import { objectOf } from "../http/schemas";
+import { signInMail } from "../mail/mail_texts";
 
 const email = {
   type: "string",
@@ -72,8 +74,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         const otp = await issueCode(db, target);
         const mail = {
           to: address ?? `${body.countryCode} ${body.mobile}`,
-          subject: "Your Kolvana sign-in code",
-          text: `Your Kolvana code is ${otp}. It is valid for 10 minutes.`,
+          ...signInMail(otp, requestLanguage(request)),
         };
         if (address === null) mailer.keep(mail, request.log);
         else await mailer.send(mail, request.log);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
+import { withSlotCapacity } from "../../../src/mock/slot_capacity";
 import { requireToken, tokenHash } from "../auth/auth";
 import { loadCart, loadSessionCart } from "../cart/cart_store";
 import { loadCategories, locations } from "../catalogue/catalogue_store";
@@ -8,7 +9,8 @@ import { locationClock } from "../catalogue/location_clock";
 import { chooseEncoding, matchesEtag, type SharedMenu, sharedMenu } from "../catalogue/menu_resource";
 import { ApiError, ok } from "../http/envelope";
 import { locationQuery, noQuery, objectOf } from "../http/schemas";
-import { offeredSlots } from "../staff/opening";
+import { pickupsToday, slotCapacity } from "../orders/slot_capacity";
+import { offeredSlots, openState } from "../staff/opening";
 
 type MenuQuery = { Querystring: { category?: string; location?: string } };
 
@@ -37,19 +39,38 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     ok("Categories fetched", await loadCategories(db)),
   );
 
-  app.get("/api/user/location", { schema: { querystring: noQuery } }, async () =>
-    ok("Restaurant locations fetched", await locations(db)),
-  );
+  // Each location says whether it takes orders now, so the app shows it before the cart is filled.
+  app.get("/api/user/location", { schema: { querystring: noQuery } }, async () => {
+    const now = new Date();
+    const list = await locations(db);
+    const states = await Promise.all(list.map((l) => openState(db, String(l._id), now)));
+    return ok(
+      "Restaurant locations fetched",
+      list.map((l, i) => ({ ...l, ...states[i] })),
+    );
+  });
 
   // Paused or closed, a location offers no slot, and the app shows its closed view.
+  // A full slot is offered but marked unavailable.
   app.get<{ Querystring: { location?: string } }>(
     "/api/user/location-slots",
     { schema: { querystring: locationQuery } },
     async (request) => {
-      const location = request.query.location ?? "";
+      const locationId = request.query.location ?? "";
       const now = new Date();
-      const slots = MockData.generateTimeSlots(await locationClock(db, location), now.getTime());
-      return ok("Available pickup slots", await offeredSlots(db, location, slots, now));
+      const slots = await offeredSlots(
+        db,
+        locationId,
+        MockData.generateTimeSlots(await locationClock(db, locationId), now.getTime()),
+        now,
+      );
+      if (!locationId || slots.length === 0) return ok("Available pickup slots", slots);
+      // A slot that holds as many orders as the kitchen can make is shown, but cannot be chosen.
+      const [pickups, capacity] = await Promise.all([
+        pickupsToday(db, locationId, now),
+        slotCapacity(db, locationId),
+      ]);
+      return ok("Available pickup slots", withSlotCapacity(slots, pickups, capacity));
     },
   );
 

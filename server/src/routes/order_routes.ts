@@ -8,6 +8,7 @@ import { locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock, locationClocks } from "../catalogue/location_clock";
 import { ApiError, type Envelope, ok } from "../http/envelope";
 import { idempotencyKey, keepAnswer, keptAnswer } from "../http/idempotency";
+import { requestLanguage } from "../http/message_language";
 import { publicBase } from "../http/public_base";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
 import { signedInvoiceUrl } from "../invoice/invoice_links";
@@ -23,6 +24,7 @@ import {
 } from "../orders/order_store";
 import { pickupTimeOffered } from "../orders/pickup_window";
 import { withEstimates } from "../orders/ready_estimates";
+import { slotIsFull } from "../orders/slot_capacity";
 import { openCheckout } from "../payment/checkouts";
 import { payments } from "../payment/payment_settings";
 import { refusalToOrder, soldOutToday } from "../staff/opening";
@@ -71,6 +73,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         // The restaurant's own say: paused, closed, or out of something in the cart.
         const refusal = await refusalToOrder(tx, locationId, now, time);
         if (refusal) throw new ApiError(409, refusal);
+        const pickupTime = time ?? defaultPickupTime(now, clock);
+        // A chosen slot must have room; an order without one is placed as before, for 20 minutes from now.
+        if (time !== null && (await slotIsFull(tx, locationId, time, now)))
+          throw new ApiError(409, "This pickup time is full, please choose another one");
         const soldOut = await soldOutToday(tx, locationId, now);
         const gone = lines.find((line) => soldOut.has(line.product));
         if (gone) {
@@ -88,7 +94,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           status: "IN_QUE",
           orderDate: now,
           createdAt: now,
-          pickupTime: time ?? defaultPickupTime(now, clock),
+          pickupTime,
           // Unpaid and not yet taken up by the kitchen: the invoice number comes with the payment.
           invoiceNumber: null,
           onlinePaymentStatus: "PENDING",
@@ -96,6 +102,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           isNextOrder: false,
           lines,
         });
+        // The receipt mail goes out later (at payment) in the language the customer ordered in.
+        await tx.query("UPDATE orders SET language = $2 WHERE id = $1", [orderId, requestLanguage(request)]);
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
         placed = orderId;
         // The confirmation shows the order as placed, with its place in the kitchen's queue.

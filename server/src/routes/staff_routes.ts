@@ -4,7 +4,13 @@ import { menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
 import { ApiError, ok } from "../http/envelope";
 import { id, objectOf } from "../http/schemas";
-import { applyTransition, boardOrders, TransitionRefused } from "../staff/board_orders";
+import {
+  applyTransition,
+  boardOrders,
+  type CancelReason,
+  cancelReasons,
+  TransitionRefused,
+} from "../staff/board_orders";
 import { availability, businessDay, openingHours } from "../staff/opening";
 import { bearerToken, type StaffUser, staffForToken, staffOf } from "../staff/staff_auth";
 import {
@@ -93,15 +99,19 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.put<{ Params: { id: string }; Body: { action: BoardAction } }>(
+  app.put<{ Params: { id: string }; Body: { action: BoardAction; reason?: CancelReason } }>(
     "/api/staff/orders/:id",
     {
       ...staff,
       schema: {
         params: objectOf({ id }, ["id"]),
-        body: objectOf({ action: { type: "string", enum: ["start", "ready", "complete", "cancel"] } }, [
-          "action",
-        ]),
+        body: objectOf(
+          {
+            action: { type: "string", enum: ["start", "ready", "complete", "cancel"] },
+            reason: { type: "string", enum: [...cancelReasons] },
+          },
+          ["action"],
+        ),
       },
     },
     async (request, reply: FastifyReply) => {
@@ -115,6 +125,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
             request.body.action,
             new Date(),
             app.config,
+            request.body.reason ?? null,
           ),
         );
         app.live.orderChanged({
@@ -138,10 +149,9 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
     "/api/staff/pause",
     { ...staff, schema: { body: objectOf({ paused: { type: "boolean" } }, ["paused"]) } },
     async (request) => {
-      await db.query("UPDATE locations SET paused = $2 WHERE id = $1", [
-        staffOf(request).locationId,
-        request.body.paused,
-      ]);
+      const locationId = staffOf(request).locationId;
+      await db.query("UPDATE locations SET paused = $2 WHERE id = $1", [locationId, request.body.paused]);
+      app.live.locationChanged(locationId);
       return ok(request.body.paused ? "New orders paused" : "New orders open again");
     },
   );
@@ -192,6 +202,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
           );
         }
       });
+      app.live.locationChanged(locationId);
       return ok("Opening hours saved", { hours: await openingHours(db, locationId) });
     },
   );

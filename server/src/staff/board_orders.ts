@@ -10,6 +10,10 @@ import { ApiError } from "../http/envelope";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
 import { nextInvoiceNumber } from "../payment/invoice_numbers";
 
+/** Why the restaurant cancels an order: the board asks for one of these. */
+export const cancelReasons = ["SOLD_OUT", "CLOSING", "OTHER"] as const;
+export type CancelReason = (typeof cancelReasons)[number];
+
 type BoardRow = OrderRow & {
   preparation_started_at: Date | null;
   customer_name: string | null;
@@ -19,7 +23,7 @@ type BoardRow = OrderRow & {
 const boardColumns = `${orderColumns
   .split(", ")
   .map((c) => `o.${c}`)
-  .join(", ")}, o.preparation_started_at, o.tip_cents, u.name AS customer_name`;
+  .join(", ")}, o.tip_cents, u.name AS customer_name`;
 
 /** The board's status: an in-queue order that staff started is "PREPARING". */
 export function boardStatus(row: { status: string; preparation_started_at: Date | null }): BoardStatus {
@@ -122,6 +126,7 @@ export async function applyTransition(
   action: BoardAction,
   now: Date,
   config: ServerConfig,
+  reason: CancelReason | null = null,
 ): Promise<Transition> {
   const clock = await locationClock(tx, locationId);
   const row = await boardOrder(tx, locationId, orderId, true);
@@ -156,7 +161,10 @@ export async function applyTransition(
         [row.id, await nextInvoiceNumber(tx, year), now],
       );
     }
-    await tx.query("UPDATE orders SET status = $2 WHERE id = $1", [row.id, to]);
+    const stepColumn = to === "READY" ? "ready_at" : to === "COMPLETED" ? "completed_at" : "cancelled_at";
+    await tx.query(`UPDATE orders SET status = $2, ${stepColumn} = $3 WHERE id = $1`, [row.id, to, now]);
+    if (to === "CANCELED")
+      await tx.query("UPDATE orders SET cancel_reason = $2 WHERE id = $1", [row.id, reason ?? "OTHER"]);
   }
   const changed = await boardOrder(tx, locationId, orderId, false);
   return { order: boardOrderJson(changed, clock), userId: row.user_id, status: to };

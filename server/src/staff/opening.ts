@@ -52,6 +52,28 @@ export async function availability(db: Queryable, locationId: string, now: Date)
   };
 }
 
+export type OpenState = { isOpen: boolean; closedReason: "paused" | "closed" | null; opensAt: string | null };
+
+/**
+ * What a customer is told before filling a cart: open, paused by the board, or outside its
+ * hours with the next opening time ("HH:mm", today or on the next open day; null when none is set).
+ */
+export async function openState(db: Queryable, locationId: string, now: Date): Promise<OpenState> {
+  const state = await availability(db, locationId, now);
+  if (state.paused) return { isOpen: false, closedReason: "paused", opensAt: null };
+  if (state.openNow) return { isOpen: true, closedReason: null, opensAt: null };
+  // The day and the clock of the restaurant's own time zone.
+  const todayIndex = state.clock.weekday(now) - 1;
+  const today = state.hours[todayIndex];
+  if (!today.closed && state.clock.time(now) < today.open)
+    return { isOpen: false, closedReason: "closed", opensAt: today.open };
+  for (let ahead = 1; ahead <= 7; ahead++) {
+    const day = state.hours[(todayIndex + ahead) % 7];
+    if (!day.closed) return { isOpen: false, closedReason: "closed", opensAt: day.open };
+  }
+  return { isOpen: false, closedReason: "closed", opensAt: null };
+}
+
 /** The pickup slots a location offers: none while paused or closed, else those inside its hours. */
 export async function offeredSlots<T extends { time?: unknown }>(
   db: Queryable,

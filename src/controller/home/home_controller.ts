@@ -139,7 +139,18 @@ export class HomeController extends Controller {
     }
   }
 
+  /** The categories and the shown page fetched again (the network is back). */
+  reloadMenu(): void {
+    void this.getCategories();
+    this.menuVersion.value += 1;
+  }
+
   async getProducts(categoryId: string): Promise<Product[]> {
+    return (await this.productsOrNull(categoryId)) ?? [];
+  }
+
+  /** A category's products; null when they could not be fetched, so a page keeps what it shows. */
+  async productsOrNull(categoryId: string): Promise<Product[] | null> {
     const products = await this.request(
       () =>
         GetRequests.fetchMenu(
@@ -151,6 +162,6 @@ export class HomeController extends Controller {
         onSuccess: (answer) => answer.data,
       },
     );
-    return products ?? [];
+    return products ?? null;
   }
 }

@@ -27,7 +27,9 @@ export class HomePageStore {
   async getProducts(): Promise<void> {
     if (this.products.value.length === 0) this.isProductsLoading.value = true;
     try {
-      this.products.value = await this.home.getProducts(this.category.id);
+      const products = await this.home.productsOrNull(this.category.id);
+      // Without an answer (offline) the page keeps the dishes it shows.
+      if (products !== null) this.products.value = products;
     } finally {
       this.isProductsLoading.value = false;
     }

@@ -1,5 +1,6 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { PostRequests } from "../../network/post_requests";
+import { RemoteService } from "../../network/remote_service";
 import { appNavigator, Controller, obs } from "../../platform/state";
 import { FocusHandle } from "../../platform/state/focus_handle";
 import { FormKey } from "../../platform/state/form_key";
@@ -24,6 +25,11 @@ export class LoginController extends Controller {
   override onClose(): void {
     this.emailController.dispose();
     this.emailFN.dispose();
+  }
+
+  /** The standalone demo: every address signs in to its seeded customer and no mail is sent. */
+  get isDemo(): boolean {
+    return RemoteService.isDemo;
   }
 
   /** The demo backend's seeded customer. */

@@ -20,6 +20,7 @@ import { Ui } from "../ui_port";
 import { OrderActions } from "./order_actions";
 import { type ButtonAttrs, type NoButtonAttrs, orderButtonAttrs, wholeMinutes } from "./order_button_rule";
 import { OrderLiveUpdates } from "./order_live_updates";
+import { cancelReasonText } from "./order_tracker";
 import { planReorder } from "./reorder_plan";
 import { StoreClock } from "./store_clock";
 
@@ -234,6 +235,7 @@ export class OrdersController extends Controller {
         before.has(o.id) &&
         before.get(o.id) !== OrderStatus.ready,
     );
+    this.announceRestaurantCancels(list, before);
     if (turned.length === 0) return;
     AppAlerts.success(
       turned.map((o) => tr("message_order_ready").replace("@number", orderNumber(o))).join("\n"),
@@ -241,6 +243,31 @@ export class OrdersController extends Controller {
     platform.audio
       .playAsset(AssetPaths.orderSound)
       .catch((error) => debugPrint(`OrderSoundException: ${error}`));
+  }
+
+  /** A notice with the board's reason for each order the restaurant cancelled since the last fetch. */
+  private announceRestaurantCancels(
+    list: readonly Order[],
+    before: ReadonlyMap<string, OrderStatus | null>,
+  ): void {
+    const cancelled = list.filter(
+      (o) =>
+        o.status === OrderStatus.cancelled &&
+        o.cancelReason !== null &&
+        o.id !== null &&
+        before.has(o.id) &&
+        before.get(o.id) !== OrderStatus.cancelled,
+    );
+    if (cancelled.length === 0) return;
+    AppAlerts.alert(
+      cancelled
+        .map((o) =>
+          tr("cancelled_by_restaurant")
+            .replace("@number", orderNumber(o))
+            .replace("@reason", cancelReasonText(o) ?? ""),
+        )
+        .join("\n"),
+    );
   }
 
   /** Every product of the chosen restaurant's menu; null when a request failed. */

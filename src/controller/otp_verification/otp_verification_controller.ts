@@ -1,5 +1,6 @@
 import { MockSettings } from "../../mock/mock_settings";
 import { type OtpSignInBody, PostRequests } from "../../network/post_requests";
+import { RemoteService } from "../../network/remote_service";
 import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
 import { TextController } from "../../platform/state/text_controller";
 import { tr, type Verbatim, verbatim } from "../../platform/state/translations";
@@ -18,6 +19,11 @@ export class OtpVerificationController extends Controller {
   readonly isOtpComplete = obs(false);
   private resendTimer: Cancel | null = null;
   private _otpController: TextController | null = null;
+
+  /** The standalone demo: every address signs in to its seeded customer and no mail is sent. */
+  get isDemo(): boolean {
+    return RemoteService.isDemo;
+  }
 
   /** Created at its first use. */
   get otpController(): TextController {

@@ -60,7 +60,8 @@ describe("RestaurantLocationController", () => {
     const locations = await enter(AppRoutes.dashboard, storedAt(stale));
     expect(PreferenceManager.restaurantLocation?.tagLine).toBe("Gourmet Kebabs, Platters & Bowls");
     expect(registry.find(HomeController).tagLine.value).toBe("Gourmet Kebabs, Platters & Bowls");
-    expect(locations.selectedLocation.value?.tagLine).toBe("Old tag line");
+    // the header shows the fetched location, so its open state is the current one
+    expect(locations.selectedLocation.value?.tagLine).toBe("Gourmet Kebabs, Platters & Bowls");
     // the fetched list's rules replace the stored ones
     expect(registry.find(OrdersController).orderReadyWithIn.value).toBe(25);
   });

@@ -93,6 +93,8 @@ export interface FakePlatform extends PlatformServices {
   deliverPush(message: PushMessage): void;
   tapNotification(data: Record<string, string>): void;
   setAppState(state: "resumed" | "paused" | "inactive"): void;
+  /** The network goes (false) or comes back (true). */
+  setOnline(online: boolean): void;
   pressBack(): void;
   announceUpdate(): void;
   updatesApplied: number;
@@ -106,6 +108,8 @@ export function fakePlatform(
   const tapListeners = new Set<(data: Record<string, string>) => void>();
   const stateListeners = new Set<(s: "resumed" | "paused" | "inactive") => void>();
   const backListeners = new Set<() => void>();
+  const networkListeners = new Set<(online: boolean) => void>();
+  let online = true;
   const updateListeners = new Set<(info: { message: string; title: string }) => void>();
   const socket = new FakeSocket();
   const sockets: SocketFactory = { create: () => socket };
@@ -205,6 +209,17 @@ export function fakePlatform(
       },
     },
     sockets,
+    network: {
+      isOnline: () => online,
+      onChange(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
+    setOnline: (value) => {
+      online = value;
+      for (const l of [...networkListeners]) l(value);
+    },
     tapNotification: (data) => {
       for (const l of [...tapListeners]) l(data);
     },

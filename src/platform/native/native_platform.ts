@@ -1,5 +1,5 @@
 import type { PlatformServices } from "../services";
-import { webAudio, webSockets } from "../web/web_platform";
+import { webAudio, webNetwork, webSockets } from "../web/web_platform";
 import { WebPorts } from "../web/web_ports";
 import { nativeAppState } from "./native_app_state";
 import { nativeBrowser } from "./native_browser";
@@ -15,7 +15,7 @@ import { NativeWebView } from "./native_web_view";
 
 /**
  * The services inside the Capacitor shells. The named ports (BroadcastChannel), the audio player
- * and the socket factory are the web's: the shells' web view has them all.
+ * the socket factory and the network status are the web's: the shells' web view has them all.
  */
 export function nativePlatform(): PlatformServices {
   const ports = new WebPorts();
@@ -35,5 +35,6 @@ export function nativePlatform(): PlatformServices {
     appState: nativeAppState,
     updates: new NativeUpdateChecker(),
     sockets: webSockets,
+    network: webNetwork,
   };
 }

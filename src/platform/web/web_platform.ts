@@ -1,4 +1,11 @@
-import type { AppStateService, AudioPlayer, PlatformServices, SocketFactory, SocketLike } from "../services";
+import type {
+  AppStateService,
+  AudioPlayer,
+  NetworkStatus,
+  PlatformServices,
+  SocketFactory,
+  SocketLike,
+} from "../services";
 import { EncryptedStore } from "../storage/encrypted_store";
 import { IndexedDbRecords } from "../storage/indexed_db_records";
 import { LocalStorageStore } from "../storage/local_storage_store";
@@ -19,6 +26,21 @@ const appState: AppStateService = {
   // The browser's back goes through the history guard of the navigator.
   onBackButton: () => () => {},
   exitApp: async () => {},
+};
+
+/** Also the shells': their web view knows the network as a browser does. */
+export const webNetwork: NetworkStatus = {
+  isOnline: () => navigator.onLine !== false,
+  onChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener("online", online);
+    window.addEventListener("offline", offline);
+    return () => {
+      window.removeEventListener("online", online);
+      window.removeEventListener("offline", offline);
+    };
+  },
 };
 
 /** Also the shells' player and sockets: their web view plays and connects as a browser does. */
@@ -74,5 +96,6 @@ export function webPlatform(): PlatformServices {
     appState,
     updates: webUpdates,
     sockets: webSockets,
+    network: webNetwork,
   };
 }

@@ -3,6 +3,7 @@ import { tr } from "../../platform/state/translations";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { useBoard } from "../board_context";
 import styles from "./settings_panel.module.css";
+import { SlotCapacityField } from "./slot_capacity_field";
 
 /** Opening hours per weekday; outside them customers are offered no pickup time. */
 export const HoursPanel = observer(function HoursPanel() {
@@ -13,6 +14,7 @@ export const HoursPanel = observer(function HoursPanel() {
         {tr("staff_tab_hours")}
       </h2>
       <p className={styles.intro}>{tr("staff_hours_intro")}</p>
+      <SlotCapacityField />
       <ul className={styles.list}>
         {board.hours.value.map((day) => {
           const name = tr(`staff_weekday_${day.weekday}`);

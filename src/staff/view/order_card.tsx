@@ -1,15 +1,16 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { AppColors } from "../../config/app_colors";
 import { orderNumber } from "../../model/order_number";
 import { deviceClock, isTimeZone, zonedClock } from "../../model/wall_clock";
 import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
-import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonProgressBar } from "../../view/widgets/common/common_progress_bar";
 import { useBoard } from "../board_context";
 import type { BoardAction, BoardOrder } from "../board_records";
 import { forwardAction } from "../board_transitions";
+import { CancelReasons } from "./cancel_reasons";
 import styles from "./order_card.module.css";
 
 const ACTION_LABEL: Record<BoardAction, string> = {
@@ -47,16 +48,8 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
   const isNew = board.highlighted.value.has(order.id);
   const busy = board.busyOrders.value.has(order.id);
   const forward = forwardAction(order.status);
-  const confirmCancel = () =>
-    CommonAlertDialog.showDialog(
-      "staff_confirm_cancel",
-      (close) => {
-        close();
-        void board.act(order, "cancel");
-      },
-      "yes",
-      { isTitleVisible: false, negativeText: "no", negativeColorBg: AppColors.greyGreen },
-    );
+  const [askingReason, setAskingReason] = useState(false);
+  const confirmCancel = () => setAskingReason(true);
   const titleId = `order-${order.id}-title`;
   // The number the customer's app shows and names at the counter, paid or not.
   const number = tr("order_number").replace("@number", orderNumber({ id: order.id }));
@@ -120,7 +113,16 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
           </span>
         ) : null}
       </footer>
-      {forward ? (
+      {forward && askingReason && !busy ? (
+        <CancelReasons
+          label={`${tr("staff_action_cancel")}, ${order.pickupTime} ${number}`}
+          onPick={(reason) => {
+            setAskingReason(false);
+            void board.act(order, "cancel", reason);
+          }}
+          onKeep={() => setAskingReason(false)}
+        />
+      ) : forward ? (
         <div className={styles.actions}>
           {busy ? (
             <div className={styles.busy} role="status" aria-label={tr(ACTION_LABEL[forward] as StringKey)}>

@@ -9,6 +9,7 @@ import { FadeSwitch } from "../../widgets/common/fade_switch";
 import { scaled } from "../../widgets/common/scaled";
 import { CategoryTabBar } from "./components/category_tab_bar";
 import { CategoryTabView } from "./components/category_tab_view";
+import { ClosedBanner } from "./components/closed_banner";
 import { FavouritesStrip } from "./components/favourites_strip";
 import { LocationTitle } from "./components/location_title";
 import styles from "./home_screen.module.css";
@@ -67,6 +68,7 @@ export const HomeScreen = observer(function HomeScreen({ home }: { home: HomeCon
   return (
     <div className={styles.screen}>
       <CommonAppBar centerTitle={false} titleWidget={<LocationTitle />} />
+      <ClosedBanner />
       <main className={styles.body}>
         <MenuBody home={home} />
       </main>

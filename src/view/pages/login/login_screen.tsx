@@ -10,6 +10,7 @@ import { AppPicture } from "../../widgets/common/app_picture";
 import { CommonButton } from "../../widgets/common/common_button";
 import { CommonForm } from "../../widgets/common/common_form";
 import { CommonInputField } from "../../widgets/common/common_input_field";
+import { DemoNotice } from "../../widgets/common/demo_notice";
 import { DemoAccountButton } from "./components/demo_account_button";
 import { dropFocusOutsideControls } from "./components/drop_focus_outside_controls";
 import { OrSeparator } from "./components/or_separator";
@@ -30,6 +31,7 @@ export const LoginScreen = observer(function LoginScreen() {
         />
         <div className={styles.column}>
           <h1 className={styles.title}>{tr("login")}</h1>
+          <DemoNotice shown={controller.isDemo} />
           <CommonForm formKey={controller.formKey}>
             <CommonInputField
               controller={controller.emailController}

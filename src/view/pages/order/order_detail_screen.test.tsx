@@ -30,7 +30,10 @@ describe("OrderDetailScreen", () => {
     ]);
     // Two lemonades at 3,60 each, shown with their 10 % VAT.
     expect(cards[1]).toHaveTextContent("€ 7,92");
-    const bill = screen.getAllByRole("definition").map((d) => d.textContent?.trim());
+    const billList = screen.getByRole("heading", { name: "Bill Details" }).nextElementSibling as HTMLElement;
+    const bill = within(billList)
+      .getAllByRole("definition")
+      .map((d) => d.textContent?.trim());
     const cart = seeded.cart;
     expect(bill).toHaveLength(3);
     expect(bill[2]).toBe(`€ ${cart?.cartGrandTotal?.toFixed(2).replace(".", ",")}`);

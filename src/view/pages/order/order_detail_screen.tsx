@@ -5,6 +5,7 @@ import { favouriteOf } from "../../../controller/home/favourite_line";
 import { HomeController } from "../../../controller/home/home_controller";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { readyTimeText } from "../../../controller/order/ready_time_text";
+import { RestaurantLocationController } from "../../../controller/restaurant_locations/restaurant_location_controller";
 import type { Cart } from "../../../model/cart";
 import type { CartItem } from "../../../model/cart_item";
 import { isJsonMap } from "../../../model/json_reader";
@@ -14,10 +15,12 @@ import { appNavigator, useOptionalController, useRoute } from "../../../platform
 import { type StringKey, tr } from "../../../platform/state/translations";
 import { debugPrint } from "../../../utils/debug_print";
 import { Helpers } from "../../../utils/helpers";
+import { PreferenceManager } from "../../../utils/preference_manager";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonErrorWidget } from "../../widgets/common/common_error_widget";
 import { ProductListTile } from "../home/components/product_list_tile";
 import { OrderAgainButton } from "./components/order_again_button";
+import { OrderSummary } from "./components/order_summary";
 import styles from "./order_detail_screen.module.css";
 
 /** The card record of one order line, priced as the whole line. */
@@ -85,6 +88,27 @@ const ReadyLine = observer(function ReadyLine({ order, orders }: { order: Order;
   );
 });
 
+/** The order's restaurant: from the fetched list, else the chosen one when it is that. */
+function restaurantOf(order: Order, locations: RestaurantLocationController | null) {
+  const listed = locations?.locations.value.find((l) => l.id === order.location);
+  if (listed) return listed;
+  const chosen = PreferenceManager.restaurantLocation;
+  return chosen && chosen.id === order.location ? chosen : null;
+}
+
+/** The summary follows the latest fetch of this order, so the tracker moves with the kitchen. */
+const LiveSummary = observer(function LiveSummary({
+  order,
+  orders,
+}: {
+  order: Order;
+  orders: OrdersController | null;
+}) {
+  const locations = useOptionalController(RestaurantLocationController) ?? null;
+  const latest = orders?.latestOf(order) ?? order;
+  return <OrderSummary order={latest} restaurant={restaurantOf(latest, locations)} />;
+});
+
 /** The lines and the bill of one order, as it was placed. */
 export const OrderDetailScreen = observer(function OrderDetailScreen() {
   const route = useRoute();
@@ -101,6 +125,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen() {
         </main>
       ) : (
         <main className={styles.list}>
+          {order ? <LiveSummary order={order} orders={orders} /> : null}
           {order && orders ? <ReadyLine order={order} orders={orders} /> : null}
           <ul className={styles.lines} aria-label={tr("order_detail")}>
             {cart.cartItems.map((line, i) => (

@@ -8,6 +8,7 @@ import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonButton } from "../../widgets/common/common_button";
 import { CommonButtonOutline } from "../../widgets/common/common_button_outline";
 import { CommonPinField } from "../../widgets/common/common_pin_field";
+import { DemoNotice } from "../../widgets/common/demo_notice";
 import { DemoOtpButton } from "./components/demo_otp_button";
 import styles from "./otp_verification_screen.module.css";
 
@@ -49,6 +50,7 @@ export const OtpVerificationScreen = observer(function OtpVerificationScreen() {
               {tr("email")} {controller.email ?? ""}
             </span>
           </p>
+          <DemoNotice shown={controller.isDemo} />
           <CommonPinField
             controller={controller.otpController}
             label="please_enter_the_otp"

@@ -1,12 +1,14 @@
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../../../config/app_colors";
+import { OrderStatus } from "../../../../consts/enums";
 import type { Order } from "../../../../model/order";
 import { orderNumber } from "../../../../model/order_number";
 import { tr, verbatim } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { priceWithVat } from "../../../../utils/price_with_vat";
 import { CommonButton } from "../../../widgets/common/common_button";
+import { OrderTracker } from "../../order/components/order_tracker";
 import styles from "./placed_order_card.module.css";
 
 export interface PlacedOrderCardProps {
@@ -52,6 +54,7 @@ export const PlacedOrderCard = observer(function PlacedOrderCard({
           </div>
         ) : null}
       </dl>
+      <OrderTracker order={order} />
       <ul className={styles.lines} aria-label={tr("order_detail")}>
         {lines.map((line, i) => {
           const net = Helpers.calculateProductPrice(
@@ -83,7 +86,7 @@ export const PlacedOrderCard = observer(function PlacedOrderCard({
         <span>{tr("total_pay")}</span>
         <span data-testid="placed-order-total">€ {Helpers.formatPrice(order.cart?.cartGrandTotal)}</span>
       </p>
-      {isPaid ? null : (
+      {isPaid || order.status === OrderStatus.cancelled ? null : (
         <CommonButton
           title={verbatim("Pay")}
           onTap={onPay}

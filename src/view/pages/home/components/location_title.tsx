@@ -1,8 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { RestaurantLocationController } from "../../../../controller/restaurant_locations/restaurant_location_controller";
+import {
+  closedText,
+  RestaurantLocationController,
+} from "../../../../controller/restaurant_locations/restaurant_location_controller";
 import { appNavigator, useController } from "../../../../platform/state";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { AppIcon } from "../../../widgets/common/app_icons";
+import { ClosedBadge } from "../../../widgets/common/closed_badge";
 import { orderingLabel } from "../../../widgets/common/ordering_labels";
 import { scaled } from "../../../widgets/common/scaled";
 import styles from "./location_title.module.css";
@@ -28,6 +32,7 @@ export const LocationTitle = observer(function LocationTitle() {
       <span className={styles.text}>
         <span className={styles.name}>{name}</span>
         <span className={styles.address}>{address}</span>
+        <ClosedBadge text={closedText(location)} />
       </span>
       <AppIcon name="ic_chevron_down" size={scaled(18)} className={styles.chevron} />
     </button>

@@ -1,5 +1,7 @@
 import { memo } from "react";
+import { closedText } from "../../../../controller/restaurant_locations/restaurant_location_controller";
 import type { RestaurantLocation } from "../../../../model/restaurant_location";
+import { ClosedBadge } from "../../../widgets/common/closed_badge";
 import styles from "./location_list_tile.module.css";
 
 /** A location's card; the stored one has the thick dark green border. */
@@ -21,6 +23,7 @@ export const LocationListTile = memo(function LocationListTile({
     >
       <span className={styles.name}>{location.name ?? ""}</span>
       <span className={styles.address}>{location.address ?? ""}</span>
+      <ClosedBadge text={closedText(location)} />
     </button>
   );
 });

@@ -1,0 +1,217 @@
+// A simulated lunch rush: seeded orders arrive on a clock, one kitchen line makes them, and the
+// ready estimate each customer is shown when placing is compared with when the order was ready.
+// The fixed rule (15 minutes per order) and the kitchen's measured times (start to ready per
+// product over the last 14 days) are both asked at the same moments. Prints median, 90th
+// percentile and the share within 3 minutes. Run: npx tsx scripts/bench/lunch_rush.ts [seed]
+import { format } from "date-fns";
+import {
+  MEASURED_DAYS,
+  type PreparationSample,
+  preparationMinutesFor,
+  preparationProfile,
+} from "../../src/mock/measured_preparation";
+import { estimateReadyTimes, type KitchenOrder } from "../../src/mock/ready_time_estimate";
+import { IsoDateTime } from "../../src/model/iso_date_time";
+
+const minute = 60_000;
+const FIXED_MIN = 15;
+const LOCATION = "loc_rush";
+
+/** A small seeded generator, so every run of one seed is the same rush. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// What each dish really takes on this kitchen's line (mean and spread in minutes) and how often it is ordered.
+const dishes = [
+  { id: "kebab", mean: 8, spread: 1.5, weight: 5 },
+  { id: "platter", mean: 13, spread: 2, weight: 2 },
+  { id: "wrap", mean: 7, spread: 1.2, weight: 3 },
+  { id: "bowl", mean: 10, spread: 1.5, weight: 2 },
+  { id: "ayran", mean: 1.5, spread: 0.4, weight: 3 },
+  { id: "baklava", mean: 2.5, spread: 0.5, weight: 1 },
+];
+
+function normal(rand: () => number): number {
+  return Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
+}
+
+function pickDish(rand: () => number): string {
+  const total = dishes.reduce((sum, d) => sum + d.weight, 0);
+  let roll = rand() * total;
+  for (const dish of dishes) {
+    roll -= dish.weight;
+    if (roll <= 0) return dish.id;
+  }
+  return dishes[0].id;
+}
+
+function basket(rand: () => number): string[] {
+  const count = 1 + Math.floor(rand() * 3);
+  return Array.from({ length: count }, () => pickDish(rand));
+}
+
+/** The lines are made side by side: an order takes as long as its slowest dish, give or take. */
+function trueMinutes(products: readonly string[], rand: () => number): number {
+  const times = products.map((p) => {
+    const dish = dishes.find((d) => d.id === p) ?? dishes[0];
+    return Math.max(0.5, dish.mean + dish.spread * normal(rand));
+  });
+  return Math.max(...times);
+}
+
+type RushOrder = {
+  id: string;
+  products: string[];
+  placed: number;
+  pickup: number;
+  minutes: number;
+  start: number;
+  ready: number;
+};
+
+/** Arrivals from 11:30 to 13:30, thickest from 12:00 to 12:45; pickups 15 to 45 minutes ahead, on the minute. */
+function rushOrders(day: Date, rand: () => number): RushOrder[] {
+  const orders: RushOrder[] = [];
+  let at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 11, 30).getTime();
+  const end = at + 120 * minute;
+  while (at < end) {
+    const clock = new Date(at);
+    const peak = clock.getHours() === 12 && clock.getMinutes() < 45;
+    at += -Math.log(1 - rand()) * (peak ? 9 : 15) * minute;
+    const products = basket(rand);
+    const pickup = Math.ceil((at + (15 + rand() * 30) * minute) / minute) * minute;
+    orders.push({
+      id: `order_${orders.length + 1}`,
+      products,
+      placed: at,
+      pickup,
+      minutes: trueMinutes(products, rand),
+      start: Number.NaN,
+      ready: Number.NaN,
+    });
+  }
+  return orders;
+}
+
+/**
+ * One line: when it is free it starts, of the placed orders whose start is due (the pickup less
+ * the time the kitchen knows such an order takes), the one due first; else it waits for the next.
+ */
+function runKitchen(orders: RushOrder[], expected: (o: RushOrder) => number): void {
+  let free = orders[0]?.placed ?? 0;
+  const waiting = new Set(orders);
+  while (waiting.size > 0) {
+    const placed = [...waiting].filter((o) => o.placed <= free);
+    const due = placed.filter((o) => o.pickup - expected(o) * minute <= free);
+    if (due.length === 0) {
+      const nextPlaced = Math.min(...[...waiting].filter((o) => o.placed > free).map((o) => o.placed));
+      const nextDue = Math.min(...placed.map((o) => o.pickup - expected(o) * minute));
+      free = Math.min(nextPlaced, nextDue);
+      continue;
+    }
+    const dueAt = (o: RushOrder) => o.pickup - expected(o) * minute;
+    due.sort((a, b) => dueAt(a) - dueAt(b) || a.placed - b.placed);
+    const next = due[0];
+    next.start = free;
+    next.ready = free + next.minutes * minute;
+    free = next.ready;
+    waiting.delete(next);
+  }
+}
+
+/** The kitchen as the estimate sees it at `now`: placed, not yet ready; the started ones with their start. */
+function kitchenAt(orders: RushOrder[], now: number, minutesOf: (o: RushOrder, started: boolean) => number) {
+  const kitchen: KitchenOrder[] = [];
+  for (const o of orders) {
+    if (o.placed > now || o.ready <= now) continue;
+    const started = o.start <= now;
+    kitchen.push({
+      _id: o.id,
+      location: LOCATION,
+      status: "IN_QUE",
+      preprationTime: minutesOf(o, started),
+      orderDate: IsoDateTime.formatLocal(new Date(o.placed)),
+      pickupTime: format(new Date(o.pickup), "HH:mm"),
+      time: IsoDateTime.formatLocal(new Date(o.placed)),
+      ...(started ? { startedAt: IsoDateTime.formatLocal(new Date(o.start)) } : {}),
+    });
+  }
+  return kitchen;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+const seed = Number(process.argv[2] ?? 20261221);
+const rand = random(seed);
+const day = new Date(2026, 2, 4);
+const RUSHES = 20;
+
+// The kitchen's recent days: the same dishes, timed on the board from start to ready.
+const history: PreparationSample[] = [];
+for (let d = 0; d < MEASURED_DAYS; d++) {
+  for (let i = 0; i < 40; i++) {
+    const products = basket(rand);
+    history.push({ products, minutes: trueMinutes(products, rand) });
+  }
+}
+const profile = preparationProfile(history);
+const measured = (o: RushOrder) => preparationMinutesFor(o.products, profile, FIXED_MIN);
+
+type Misses = { fixed: number[]; measured: number[] };
+const atPlacing: Misses = { fixed: [], measured: [] };
+const whileWaiting: Misses = { fixed: [], measured: [] };
+let orderCount = 0;
+const rules = {
+  fixed: () => FIXED_MIN,
+  measured: (o: RushOrder) => measured(o),
+} as const;
+for (let rush = 0; rush < RUSHES; rush++) {
+  const orders = rushOrders(new Date(day.getTime() + rush * 24 * 60 * minute), rand);
+  runKitchen(orders, measured);
+  orderCount += orders.length;
+  for (const order of orders) {
+    for (const [name, minutesOf] of Object.entries(rules) as [keyof Misses, (o: RushOrder) => number][]) {
+      // What the confirmation says when placing, then what the tracker says each minute until ready.
+      for (let now = order.placed; now < order.ready; now += minute) {
+        const kitchen = kitchenAt(orders, now, minutesOf);
+        const estimate = estimateReadyTimes(kitchen, LOCATION, new Date(now)).get(order.id);
+        if (estimate === undefined) continue;
+        const miss = Math.abs(estimate.getTime() - order.ready) / minute;
+        if (now === order.placed) atPlacing[name].push(miss);
+        whileWaiting[name].push(miss);
+      }
+    }
+  }
+}
+
+const line = (name: string, values: number[]) => {
+  const within = values.filter((m) => m <= 3).length / values.length;
+  return `${name.padEnd(28)} median ${percentile(values, 50).toFixed(1).padStart(5)} min   p90 ${percentile(
+    values,
+    90,
+  )
+    .toFixed(1)
+    .padStart(5)} min   within 3 min ${(within * 100).toFixed(0).padStart(3)} %`;
+};
+console.log(
+  `lunch rush, seed ${seed}: ${orderCount} orders over ${RUSHES} rushes (11:30-13:30), one kitchen line`,
+);
+console.log("estimate on the confirmation, when placing:");
+console.log(line("  fixed 15 minutes per order", atPlacing.fixed));
+console.log(line("  measured per product", atPlacing.measured));
+console.log("estimate on the tracker, each minute until ready:");
+console.log(line("  fixed 15 minutes per order", whileWaiting.fixed));
+console.log(line("  measured per product", whileWaiting.measured));
+console.log("target: 90 % within 3 minutes");
