@@ -17,7 +17,7 @@
  * - Answers: return `ok(message, data)` from `server/src/http/envelope.ts`; throw
  *   `new ApiError(status, message)` to refuse. Body and query schemas are checked by Fastify
  *   (unknown fields refused, no type coercion); the refusal names the field.
- * - Settings: `app.config` (`server/src/config.ts`, read from the environment). Mail:
+ * - Settings: `app.config` (`server/src/config/`, parsed once from the environment). Mail:
  *   `app.mailer.send({ to, subject, text }, request.log)` (`server/src/mail/mailer.ts`).
  * - Tests: `startTestServer()` in `server/src/test/test_server.ts` runs a seeded server on PGlite
  *   in memory (or on the PostgreSQL of TEST_DATABASE_URL) on 127.0.0.1 and a free port.

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { buildServer } from "./app";
-import { loadConfig } from "./config";
+import { loadConfig, SettingsError } from "./config";
 import type { Db } from "./db/db";
 import { openPgDb } from "./db/pg_db";
 import { openPgliteDb } from "./db/pglite_db";
@@ -34,7 +34,12 @@ export async function startServer(
 const isEntry =
   process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, "/").split("/").pop() ?? "");
 if (isEntry) {
-  const server = await startServer();
+  const server = await startServer().catch((error: unknown) => {
+    // A refused setting is the operator's to fix: its own words, no stack.
+    if (error instanceof SettingsError) console.error(`Kolvana server not started. ${error.message}`);
+    else console.error("Kolvana server not started:", error);
+    process.exit(1);
+  });
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {
       server.close().then(
