@@ -31,6 +31,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyPlug
 import { authHandlers } from "./auth/auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/db";
+import { isDbUnavailable } from "./db/db_errors";
 import { migrate } from "./db/migrate";
 import { ApiError, failure } from "./http/envelope";
 import { lazyChildLogger } from "./http/lazy_logger";
@@ -124,8 +125,16 @@ export async function buildServer({
     new LiveEvents((error) => app.log.error({ err: error }, "order change not passed on")),
   );
 
+  db.setLogger?.(app.log);
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));
+    // The database is down, restarting or too slow: the client may try again shortly.
+    if (isDbUnavailable(error)) {
+      return reply
+        .status(503)
+        .header("retry-after", "1")
+        .send(failure("The service is unavailable, please try again"));
+    }
     const err = error as {
       validation?: unknown;
       validationContext?: string;

@@ -2,13 +2,13 @@ import { mkdirSync } from "node:fs";
 import { buildServer } from "./app";
 import { loadConfig, SettingsError } from "./config";
 import type { Db } from "./db/db";
-import { openPgDb } from "./db/pg_db";
+import { openPgDb, pgOptions } from "./db/pg_db";
 import { openPgliteDb } from "./db/pglite_db";
 import { staffStartupLines } from "./staff/staff_store";
 
 /** Opens the configured store: PostgreSQL when DATABASE_URL is set, else PGlite in DATA_DIR. */
 export async function openDb(config = loadConfig()): Promise<Db> {
-  if (config.databaseUrl) return openPgDb(config.databaseUrl, { max: config.dbPoolMax });
+  if (config.databaseUrl) return openPgDb(config.databaseUrl, pgOptions(config));
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
   return openPgliteDb(config.dataDir ?? undefined);
 }

@@ -17,6 +17,9 @@ type LineRow = {
 
 export const maxLineQty = 99;
 
+/** A customer's cart changes take turns: in the process (`Db.transaction`), then on the customer's row. */
+export const cartLock = (userId: string) => ({ lockKey: `cart:${userId}` });
+
 /**
  * The customer's cart lines in the order they were added. With `lock`, the customer's row is
  * locked first, so two requests of one customer change the cart one after the other and no line

@@ -16,6 +16,17 @@ export interface Queryable {
  */
 export interface Db extends Queryable {
   readonly kind: "pg" | "pglite";
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * `lockKey` names the row lock the transaction takes first (one customer's cart): transactions
+   * of one key take turns in the process before they take a connection, so a pile of them waits
+   * on one connection and leaves the rest of the pool to other customers.
+   */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+  /** Where trouble of the store's connections is logged (the server's logger, once it exists). */
+  setLogger?(log: DbLogger): void;
 }
+
+export type TransactionOptions = { lockKey?: string };
+
+export type DbLogger = { warn(details: object, message: string): void };

@@ -4,6 +4,7 @@ import pg from "pg";
 import { Server, type Socket } from "socket.io";
 import { sha256 } from "../auth/tokens";
 import type { Queryable } from "../db/db";
+import { guardPool, pgConnectionConfig } from "../db/pg_db";
 import { staffForToken } from "../staff/staff_auth";
 import type { OrderChange } from "./live_events";
 
@@ -28,6 +29,35 @@ async function ownerOf(db: Queryable, token: unknown): Promise<Owner | null> {
   return staff ? { kind: "staff", locationId: staff.locationId, tokenHash } : null;
 }
 
+/** Connections of the adapter's pool (notifications out, old attachments removed). */
+export const adapterPoolMax = 2;
+
+/**
+ * The pool the adapter is given: its queries go to `pool`; the connection it holds for LISTEN is a
+ * connection of its own, outside the pool, with its errors handled. When the server drops it the
+ * adapter sees it end and asks for a new one, so the socket meets the other processes again once
+ * the database is back (and no slot of the pool is lost to a dead LISTEN connection).
+ */
+function listenerPool(pool: pg.Pool, connection: pg.ClientConfig, app: FastifyInstance): pg.Pool {
+  const connect = async () => {
+    const client = new pg.Client(connection);
+    client.on("error", (error) => app.log.warn({ err: error }, "socket adapter listener lost"));
+    try {
+      await client.connect();
+    } catch (error) {
+      await client.end().catch(() => {});
+      throw error;
+    }
+    return Object.assign(client, {
+      release: () => {
+        void client.end().catch(() => {});
+      },
+    });
+  };
+  // The adapter calls only these two.
+  return { connect, query: pool.query.bind(pool) } as unknown as pg.Pool;
+}
+
 /**
  * The live socket on the API's port. The handshake must carry a live session's token
  * (`auth: { token }`); a customer joins only their own room, a board its location's room. With
@@ -42,10 +72,17 @@ export async function attachLiveSocket(app: FastifyInstance): Promise<Server> {
   });
   let pool: pg.Pool | null = null;
   if (app.config.databaseUrl && app.config.socketAdapter) {
-    pool = new pg.Pool({ connectionString: app.config.databaseUrl, max: 4 });
-    pool.on("error", (error) => app.log.warn({ err: error }, "socket adapter connection lost"));
+    const connection = pgConnectionConfig(app.config.databaseUrl, {
+      connectTimeoutMs: app.config.dbConnectTimeoutMs,
+      statementTimeoutMs: app.config.dbStatementTimeoutMs,
+      lockTimeoutMs: app.config.dbLockTimeoutMs,
+    });
+    pool = new pg.Pool({ ...connection, max: adapterPoolMax });
+    guardPool(pool, (error) => app.log.warn({ err: error }, "socket adapter connection lost"));
     io.adapter(
-      createAdapter(pool, { errorHandler: (error) => app.log.warn({ err: error }, "socket adapter error") }),
+      createAdapter(listenerPool(pool, connection, app), {
+        errorHandler: (error) => app.log.warn({ err: error }, "socket adapter error"),
+      }),
     );
   }
 

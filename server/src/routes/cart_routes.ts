@@ -5,6 +5,7 @@ import {
   addToSessionCart,
   type CartLine,
   cartJson,
+  cartLock,
   checkParts,
   loadCart,
   newCartLineId,
@@ -58,7 +59,7 @@ async function changeCart(
     }));
     await change(lines, products, tx);
     await saveCart(tx, user, before, lines);
-  });
+  }, cartLock(user));
 }
 
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../src/mock/cart_engine";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
-import { loadCart } from "../cart/cart_store";
+import { cartLock, loadCart } from "../cart/cart_store";
 import { locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock, locationClocks } from "../catalogue/location_clock";
 import { ApiError, type Envelope, ok } from "../http/envelope";
@@ -123,7 +123,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           );
         }
         return { status: 200, body };
-      });
+      }, cartLock(user));
       if (placed) app.live.orderChanged({ orderId: placed, userId: user, locationId, kind: "placed" });
       return reply.status(answer.status).send(answer.body);
     },
