@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { buildServer } from "./app";
 import { loadConfig, SettingsError } from "./config";
+import { DataDirInUseError, lockDataDir } from "./db/data_dir_lock";
 import type { Db } from "./db/db";
 import { openPgDb, pgOptions } from "./db/pg_db";
 import { openPgliteDb } from "./db/pglite_db";
@@ -9,8 +10,26 @@ import { staffStartupLines } from "./staff/staff_store";
 /** Opens the configured store: PostgreSQL when DATABASE_URL is set, else PGlite in DATA_DIR. */
 export async function openDb(config = loadConfig()): Promise<Db> {
   if (config.databaseUrl) return openPgDb(config.databaseUrl, pgOptions(config));
-  if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
-  return openPgliteDb(config.dataDir ?? undefined);
+  if (!config.dataDir) return openPgliteDb();
+  mkdirSync(config.dataDir, { recursive: true });
+  // PGlite is one process's store: a second process on the same directory would lose orders.
+  const lock = lockDataDir(config.dataDir);
+  try {
+    const db = await openPgliteDb(config.dataDir);
+    return {
+      ...db,
+      async close() {
+        try {
+          await db.close();
+        } finally {
+          lock.release();
+        }
+      },
+    };
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
 }
 
 /** Starts the server as configured by the environment; answers the address it listens on. */
@@ -36,7 +55,8 @@ const isEntry =
 if (isEntry) {
   const server = await startServer().catch((error: unknown) => {
     // A refused setting is the operator's to fix: its own words, no stack.
-    if (error instanceof SettingsError) console.error(`Kolvana server not started. ${error.message}`);
+    if (error instanceof SettingsError || error instanceof DataDirInUseError)
+      console.error(`Kolvana server not started. ${error.message}`);
     else console.error("Kolvana server not started:", error);
     process.exit(1);
   });

@@ -19,23 +19,20 @@ export type ServerProcess = {
  * Answers once the server prints its address.
  */
 export function startServerProcess(env: Record<string, string>, waitMs = 60_000): Promise<ServerProcess> {
-  const child = spawn(
-    process.execPath,
-    [`${projectRoot}/node_modules/tsx/dist/cli.mjs`, "server/src/main.ts"],
-    {
-      cwd: projectRoot,
-      env: {
-        PATH: process.env.PATH ?? "",
-        NODE_ENV: "development",
-        HOST: "127.0.0.1",
-        PORT: "0",
-        DEMO_ACCOUNT: "1",
-        LOG_LEVEL: "warn",
-        ...env,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
+  // tsx as a loader, not as a runner: the server is this child itself (its pid, its signals).
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: projectRoot,
+    env: {
+      PATH: process.env.PATH ?? "",
+      NODE_ENV: "development",
+      HOST: "127.0.0.1",
+      PORT: "0",
+      DEMO_ACCOUNT: "1",
+      LOG_LEVEL: "warn",
+      ...env,
     },
-  );
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   let text = "";
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.once("exit", (code, signal) => resolve({ code, signal })),
