@@ -35,6 +35,7 @@ import { isDbUnavailable } from "./db/db_errors";
 import { migrate } from "./db/migrate";
 import { ApiError, failure } from "./http/envelope";
 import { lazyChildLogger } from "./http/lazy_logger";
+import type { Lifecycle } from "./http/lifecycle";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { addSecurityHeaders } from "./http/security_headers";
 import { serveApp } from "./http/serve_app";
@@ -112,6 +113,11 @@ export async function buildServer({
   });
 
   app.decorate("db", db);
+  // Ready once listening (migrated and seeded by then); draining from the first stop signal.
+  app.decorate("lifecycle", { state: "starting" } satisfies Lifecycle as Lifecycle);
+  app.addHook("onListen", async () => {
+    if (app.lifecycle.state === "starting") app.lifecycle.state = "ready";
+  });
   app.decorate("config", config);
   app.decorate("mailer", new Mailer(config.smtpUrl, config.mailFrom));
   const auth = authHandlers(db);
