@@ -3,8 +3,10 @@ import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { Server, type Socket } from "socket.io";
 import { sha256 } from "../auth/tokens";
+import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
 import { guardPool, pgConnectionConfig } from "../db/pg_db";
+import { todaysBoardOrder } from "../staff/board_orders";
 import { staffForToken } from "../staff/staff_auth";
 import type { OrderChange } from "./live_events";
 
@@ -131,11 +133,21 @@ export async function attachLiveSocket(app: FastifyInstance): Promise<Server> {
     socket.emit("onConnection", { connected: true });
   });
 
+  // The boards' events go out one after the other, each read after the one before was sent, so a
+  // board never gets an order's older state after its newer one.
+  let boardQueue: Promise<void> = Promise.resolve();
   const stopOrders = app.live.onOrderChanged((change: OrderChange) => {
     const payload = { location: change.locationId, orderId: change.orderId };
-    let target = io.to(locationRoom(change.locationId));
-    if (change.userId) target = target.to(userRoom(change.userId));
-    target.emit("orderReload", payload);
+    if (change.userId) io.to(userRoom(change.userId)).emit("orderReload", payload);
+    // The board gets the order as it now stands and patches its list; without it (the database
+    // did not answer, or the order is not today's) the board reloads the day.
+    boardQueue = boardQueue.then(async () => {
+      const order = await locationClock(app.db, change.locationId)
+        .then((clock) => todaysBoardOrder(app.db, change.locationId, change.orderId, new Date(), clock))
+        .catch(() => null);
+      io.to(locationRoom(change.locationId)).emit("orderReload", order ? { ...payload, order } : payload);
+    });
+    return boardQueue;
   });
   const stopSessions = app.live.onSessionEnded((tokenHash) => {
     io.in(sessionRoom(tokenHash)).disconnectSockets(true);
