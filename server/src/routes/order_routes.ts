@@ -29,6 +29,18 @@ type PlaceBody = { time?: string | null };
 
 const idempotencyKeyPattern = /^[\w.:-]{1,200}$/;
 
+/** Orders of one page of the list, unless the app asks for another number (up to 200). */
+export const orderPageSize = 30;
+const maxOrderPageSize = 200;
+
+// The page after an order: its time in milliseconds and its id ("1766286000000.order_kv_1001").
+const orderCursorPattern = "^[0-9]{1,15}\\.[A-Za-z0-9_-]{1,100}$";
+const orderCursor = (row: OrderRow) => `${new Date(row.order_date).getTime()}.${row.id}`;
+function parseOrderCursor(text: string): { orderDate: Date; id: string } {
+  const dot = text.indexOf(".");
+  return { orderDate: new Date(Number(text.slice(0, dot))), id: text.slice(dot + 1) };
+}
+
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const auth = { onRequest: app.requireUser };
@@ -129,7 +141,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { location?: string; date?: string } }>(
+  app.get<{ Querystring: { location?: string; date?: string; limit?: string; before?: string } }>(
     "/api/user/order",
     {
       ...auth,
@@ -137,24 +149,47 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         querystring: objectOf({
           location: { type: "string", maxLength: 100 },
           date: { type: "string", maxLength: 40 },
+          limit: { type: "string", pattern: "^[1-9][0-9]{0,2}$" },
+          before: { type: "string", pattern: orderCursorPattern },
         }),
       },
     },
     async (request) => {
-      const { rows } = await db.query<OrderRow>(
-        `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY order_date DESC, id DESC`,
-        [userId(request)],
-      );
+      const user = userId(request);
+      const { date = "", limit, before } = request.query;
       const now = new Date();
       const clockOf = await locationClocks(db);
-      const orders = await withEstimates(
-        db,
-        rows.map((row) => orderJson(row, clockOf(row.location_id))),
-        now,
-      );
       // The store clock and the day asked for are the chosen restaurant's.
       const clock = clockOf(request.query.location ?? "");
-      return ok("Orders retrieved", CartEngine.ordersOfDay(orders, request.query.date ?? "", clock, now));
+      const json = (rows: OrderRow[]) =>
+        withEstimates(
+          db,
+          rows.map((row) => orderJson(row, clockOf(row.location_id))),
+          now,
+        );
+      if (CartEngine.isDayFilter(date)) {
+        // A day's orders, as they were: the whole day, newest first.
+        const { rows } = await db.query<OrderRow>(
+          `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY order_date DESC, id DESC`,
+          [user],
+        );
+        return ok("Orders retrieved", CartEngine.ordersOfDay(await json(rows), date, clock, now));
+      }
+      // Every order: one page, newest first; "nextBefore" asks for the page after it.
+      const size = Math.min(Number(limit ?? orderPageSize), maxOrderPageSize);
+      const after = before ? parseOrderCursor(before) : null;
+      const { rows } = await db.query<OrderRow>(
+        `SELECT ${orderColumns} FROM orders
+          WHERE user_id = $1 AND ($2::timestamptz IS NULL OR (order_date, id) < ($2::timestamptz, $3::text))
+          ORDER BY order_date DESC, id DESC LIMIT $4`,
+        [user, after?.orderDate ?? null, after?.id ?? "", size + 1],
+      );
+      const page = rows.slice(0, size);
+      const last = page[page.length - 1];
+      return ok("Orders retrieved", {
+        ...CartEngine.ordersOfDay(await json(page), "", clock, now),
+        nextBefore: rows.length > size && last ? orderCursor(last) : null,
+      });
     },
   );
 
