@@ -138,6 +138,14 @@ export function openPgDb(connectionString: string, options: PgOptions = {}): Db 
         leaveGate();
       }
     },
+    async inTurn(lockKey, fn) {
+      const leaveGate = await gate.enter(lockKey, lockTimeoutMs);
+      try {
+        return await fn();
+      } finally {
+        leaveGate();
+      }
+    },
     close: () => pool.end(),
     setLogger(logger) {
       log = logger;

@@ -10,11 +10,12 @@ import {
   loadCart,
   newCartLineId,
   saveCart,
+  sessionCartLock,
   stepSessionCart,
 } from "../cart/cart_store";
 import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
-import type { Queryable } from "../db/db";
+import { inTurn, type Queryable } from "../db/db";
 import { ApiError, ok } from "../http/envelope";
 import { id, idList, idParams, locationQuery, objectOf, qty } from "../http/schemas";
 
@@ -109,13 +110,16 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       const removed = body.removedIngredients ?? [];
       const chosen = body.selectedAddOns ?? [];
       checkParts(product, removed, chosen);
-      await addToSessionCart(db, tokenHash(request), {
-        _id: newCartLineId(),
-        product: product._id,
-        removedIngredients: [...removed],
-        selectedAddOns: [...chosen],
-        qty: body.qty ?? 1,
-      });
+      const session = tokenHash(request);
+      await inTurn(db, sessionCartLock(session), () =>
+        addToSessionCart(db, session, {
+          _id: newCartLineId(),
+          product: product._id,
+          removedIngredients: [...removed],
+          selectedAddOns: [...chosen],
+          qty: body.qty ?? 1,
+        }),
+      );
       return ok("Item added to cart");
     },
   );
@@ -158,7 +162,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         const target = request.params.id;
         if (action === "decrease-product" && !(await menu(db)).some((p) => p._id === target))
           throw ApiError.notFound("Product not found");
-        await stepSessionCart(db, tokenHash(request), action, target);
+        const session = tokenHash(request);
+        await inTurn(db, sessionCartLock(session), () => stepSessionCart(db, session, action, target));
         return ok(message);
       },
     );
