@@ -22,6 +22,9 @@ run("node", ["scripts/bench/backend_bench.mjs"]);
 console.log("\n▶ server under load (autocannon on loopback)");
 run("npx", ["tsx", "scripts/bench/server_bench.ts"]);
 
+console.log("\n▶ payment confirmation with a large year (PostgreSQL)");
+run("npx", ["tsx", "scripts/bench/payment_bench.ts"]);
+
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
 
 console.log("\n▶ start-up on a cheap phone (4× CPU, 150 ms round trip, 1.6 Mbps), medians of 3 runs");

@@ -30,5 +30,8 @@ const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, "
     APP_DIR: process.env.APP_DIR ?? `${root}dist-server`,
   },
 });
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
+// Ctrl-C reaches the server from the terminal itself; passing it on as well would count as a
+// second signal, which stops the server at once instead of letting its requests finish.
+process.on("SIGINT", () => {});
+process.on("SIGTERM", () => child.kill("SIGTERM"));
 child.on("exit", (code) => process.exit(code ?? 0));

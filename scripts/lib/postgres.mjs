@@ -1,6 +1,6 @@
 // A throw-away PostgreSQL cluster for the server tests: Debian's package (installed when missing
 // and running as root), a fresh data directory, a free port on 127.0.0.1, trust for local users.
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFile, execFileSync, spawnSync } from "node:child_process";
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -33,6 +33,20 @@ export function ensurePostgres() {
   return dir;
 }
 
+/** The binaries' folder when PostgreSQL is installed; never installs. */
+export function installedPostgres() {
+  return binDir();
+}
+
+/** Like `tool`, without holding up the caller's event loop (a server under test runs in it). */
+function toolAsync(bin, name, args) {
+  const command = join(bin, name);
+  const [file, list] = isRoot ? ["runuser", ["-u", "postgres", "--", command, ...args]] : [command, args];
+  return new Promise((resolve, reject) => {
+    execFile(file, list, (error, stdout) => (error ? reject(error) : resolve(stdout)));
+  });
+}
+
 /** Runs a cluster tool as the `postgres` user when root (PostgreSQL refuses to run as root). */
 function tool(bin, name, args, cpus = null) {
   const pinned = cpus ? ["taskset", "-c", cpus, join(bin, name)] : [join(bin, name)];
@@ -62,6 +76,11 @@ export async function startTestPostgres(bin, { fsync = false, cpus = null } = {}
   tool(bin, "pg_ctl", ["-D", data, "-o", options, "-l", join(dir, "log"), "-w", "start"], cpus);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    /** Stops the server as an operator's restart does ("fast": connections are cut), data kept. */
+    halt: () => toolAsync(bin, "pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]),
+    /** Starts it again on the same port. */
+    resume: () =>
+      toolAsync(bin, "pg_ctl", ["-D", data, "-o", options, "-l", join(dir, "log"), "-w", "start"]),
     stop() {
       try {
         tool(bin, "pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);

@@ -17,7 +17,7 @@
  * - Answers: return `ok(message, data)` from `server/src/http/envelope.ts`; throw
  *   `new ApiError(status, message)` to refuse. Body and query schemas are checked by Fastify
  *   (unknown fields refused, no type coercion); the refusal names the field.
- * - Settings: `app.config` (`server/src/config.ts`, read from the environment). Mail:
+ * - Settings: `app.config` (`server/src/config/`, parsed once from the environment). Mail:
  *   `app.mailer.send({ to, subject, text }, request.log)` (`server/src/mail/mailer.ts`).
  * - Tests: `startTestServer()` in `server/src/test/test_server.ts` runs a seeded server on PGlite
  *   in memory (or on the PostgreSQL of TEST_DATABASE_URL) on 127.0.0.1 and a free port.
@@ -32,9 +32,11 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyPlug
 import { authHandlers } from "./auth/auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/db";
+import { isDbUnavailable } from "./db/db_errors";
 import { migrate } from "./db/migrate";
 import { ApiError, failure } from "./http/envelope";
 import { lazyChildLogger } from "./http/lazy_logger";
+import type { Lifecycle } from "./http/lifecycle";
 import { answerInRequestLanguage } from "./http/message_language";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { addSecurityHeaders } from "./http/security_headers";
@@ -113,6 +115,11 @@ export async function buildServer({
   });
 
   app.decorate("db", db);
+  // Ready once listening (migrated and seeded by then); draining from the first stop signal.
+  app.decorate("lifecycle", { state: "starting" } satisfies Lifecycle as Lifecycle);
+  app.addHook("onListen", async () => {
+    if (app.lifecycle.state === "starting") app.lifecycle.state = "ready";
+  });
   app.decorate("config", config);
   app.decorate("mailer", new Mailer(config.smtpUrl, config.mailFrom));
   const auth = authHandlers(db);
@@ -129,8 +136,16 @@ export async function buildServer({
   // The app sends its language with every call; refusals and notices answer in it.
   answerInRequestLanguage(app);
 
+  db.setLogger?.(app.log);
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.statusCode).send(failure(error.message));
+    // The database is down, restarting or too slow: the client may try again shortly.
+    if (isDbUnavailable(error)) {
+      return reply
+        .status(503)
+        .header("retry-after", "1")
+        .send(failure("The service is unavailable, please try again"));
+    }
     const err = error as {
       validation?: unknown;
       validationContext?: string;

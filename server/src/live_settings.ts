@@ -1,4 +1,4 @@
-/** Settings of the order board, the live socket and push, read from the environment. */
+/** Settings of the order board, the live socket and push (parsed in `config/`). */
 export type LiveSettings = {
   /**
    * The password of the staff accounts that the seed adds (one per location). Development
@@ -20,20 +20,3 @@ export type LiveSettings = {
   /** Whether the live socket of several server processes meets through PostgreSQL. */
   socketAdapter: boolean;
 };
-
-export function loadLiveSettings(env: NodeJS.ProcessEnv, production: boolean): LiveSettings {
-  const seedPassword = env.STAFF_SEED_PASSWORD || (production ? null : "kolvana-staff");
-  return {
-    staffSeedPassword: seedPassword,
-    vapidPublicKey: env.VAPID_PUBLIC_KEY || null,
-    vapidPrivateKey: env.VAPID_PRIVATE_KEY || null,
-    vapidSubject: env.VAPID_SUBJECT || "mailto:kitchen@kolvana.at",
-    pushEndpointOrigins: (env.PUSH_ENDPOINT_ORIGINS ?? "")
-      .split(",")
-      .map((v) => v.trim())
-      .filter(Boolean),
-    fcmProjectId: env.FCM_PROJECT_ID || null,
-    fcmAccessToken: env.FCM_ACCESS_TOKEN || null,
-    socketAdapter: !["0", "false", "off"].includes((env.SOCKET_ADAPTER ?? "").toLowerCase()),
-  };
-}

@@ -251,6 +251,11 @@ export class CartEngine {
     return { ...order, cart: CartEngine.cartJson(products, items as unknown as StoredCartItem[], now) };
   }
 
+  /** Whether `date` names a day (seconds since the epoch) rather than "every order". */
+  static isDayFilter(date: string): boolean {
+    return dayOf(date) !== null;
+  }
+
   /**
    * The orders of the day of `date` (seconds) on the restaurant's wall, with that wall's clock;
    * no usable date means every order.

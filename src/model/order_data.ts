@@ -10,6 +10,8 @@ export class OrderData {
   currentTime: string | null = null;
   today: Date | null = null;
   orderList: Order[] = [];
+  /** Where the next page of the list starts; null: this was the last one (or a day's list). */
+  nextBefore: string | null = null;
 
   constructor(init: RecordInit<OrderData> = {}) {
     Object.assign(this, init);
@@ -22,6 +24,7 @@ export class OrderData {
       currentTime: r.optString("currentTime"),
       today: r.optDate("today"),
       orderList: r.optList("orderList", Order.fromJson),
+      nextBefore: r.optString("nextBefore"),
     });
   }
 
@@ -31,6 +34,7 @@ export class OrderData {
       currentTime: this.currentTime,
       today: IsoDateTime.formatOrNull(this.today),
       orderList: this.orderList.map((o) => o.toJson()),
+      ...(this.nextBefore === null ? {} : { nextBefore: this.nextBefore }),
     };
   }
 }

@@ -80,10 +80,18 @@ export class GetRequests {
     return get(`api/user/cart/decrease-product/${encodePart(productId)}`, baseResModelFromJson);
   }
 
-  /** `date`: the day's instant in seconds since the epoch; 0 asks for every order. */
-  static fetchOrders(locationId: string, date: number) {
+  /**
+   * `date`: the day's instant in seconds since the epoch; 0 asks for every order, a page at a time:
+   * `page.limit` orders, older than `page.before` (the previous page's "nextBefore").
+   */
+  static fetchOrders(locationId: string, date: number, page: { limit?: number; before?: string } = {}) {
     const day = date === 0 ? "" : `&date=${encodePart(doubleText(date))}`;
-    return get(`api/user/order?location=${encodePart(locationId)}${day}`, ordersResModelFromJson);
+    const limit = date === 0 && page.limit !== undefined ? `&limit=${page.limit}` : "";
+    const before = date === 0 && page.before ? `&before=${encodePart(page.before)}` : "";
+    return get(
+      `api/user/order?location=${encodePart(locationId)}${day}${limit}${before}`,
+      ordersResModelFromJson,
+    );
   }
 
   static fetchUserProfile() {

@@ -103,6 +103,27 @@ describe("BoardController", () => {
     expect([...board.highlighted.value]).toEqual(["b"]);
   });
 
+  it("patches the board from the order an event carries, without reloading the day", async () => {
+    const board = makeBoard();
+    await board.signIn("mira@kolvana.at", "pw");
+    const loads = calls.filter((c) => c.path === "api/staff/board").length;
+    platform.socket.serverEmit("orderReload", {
+      location: "loc_kolvana_downtown",
+      orderId: "a",
+      order: order("a", "PREPARING"),
+    });
+    platform.socket.serverEmit("orderReload", {
+      location: "loc_kolvana_downtown",
+      orderId: "n",
+      order: order("n", "IN_QUE"),
+    });
+    await expect.poll(() => board.orders.value.length).toBe(2);
+    expect(board.column("PREPARING").map((o) => o.id)).toEqual(["a"]);
+    expect([...board.highlighted.value]).toEqual(["n"]);
+    expect(platform.played).toEqual([CHIME]);
+    expect(calls.filter((c) => c.path === "api/staff/board").length).toBe(loads);
+  });
+
   it("shows the order as another tablet left it when its tap came second", async () => {
     route = (method, path) =>
       method === "PUT" && path === "api/staff/orders/a"

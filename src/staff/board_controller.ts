@@ -315,6 +315,12 @@ export class BoardController {
     void platform.audio.playAsset(CHIME).catch(() => {});
   }
 
+  /** One order as an event announced it: replaced in the list, or added (and chimed) when new. */
+  private patchOrder(order: BoardOrder): void {
+    if (!order.id) return;
+    this.takeOrders([...this.orders.value.filter((o) => o.id !== order.id), order]);
+  }
+
   private replaceOrder(order: BoardOrder): void {
     if (!order.id) return;
     this.knownIds?.add(order.id);
@@ -356,7 +362,12 @@ export class BoardController {
       this.isLive.value = false;
       dropped = true;
     });
-    socket.on("orderReload", () => void this.loadBoard());
+    // The event carries the changed order: patch the list; an event without one reloads the day.
+    socket.on("orderReload", (payload: unknown) => {
+      const changed = (payload as { order?: unknown } | null)?.order;
+      if (changed && typeof changed === "object") this.patchOrder(boardOrderFromJson(changed));
+      else void this.loadBoard();
+    });
     socket.connect();
     this.socket = socket;
     this.refreshTimer = setInterval(() => void this.loadBoard(), REFRESH_MS);

@@ -17,6 +17,12 @@ type LineRow = {
 
 export const maxLineQty = 99;
 
+/** A customer's cart changes take turns: in the process (`Db.transaction`), then on the customer's row. */
+export const cartLock = (userId: string) => ({ lockKey: `cart:${userId}` });
+
+/** The same for the one-statement cart writes, which know the session rather than the customer. */
+export const sessionCartLock = (tokenHash: string) => `cart-session:${tokenHash}`;
+
 /**
  * The customer's cart lines in the order they were added. With `lock`, the customer's row is
  * locked first, so two requests of one customer change the cart one after the other and no line

@@ -16,6 +16,27 @@ export interface Queryable {
  */
 export interface Db extends Queryable {
   readonly kind: "pg" | "pglite";
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * `lockKey` names the row lock the transaction takes first (one customer's cart): transactions
+   * of one key take turns in the process before they take a connection, so a pile of them waits
+   * on one connection and leaves the rest of the pool to other customers.
+   */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Runs `fn` (one statement that locks a row first) after the work of the same key in this
+   * process, as `lockKey` does for a transaction; the embedded store runs one thing at a time anyway.
+   */
+  inTurn?<T>(lockKey: string, fn: () => Promise<T>): Promise<T>;
+  /** Where trouble of the store's connections is logged (the server's logger, once it exists). */
+  setLogger?(log: DbLogger): void;
 }
+
+export type TransactionOptions = { lockKey?: string };
+
+/** `db.inTurn` where the store has it, else `fn` at once. */
+export function inTurn<T>(db: Db, lockKey: string, fn: () => Promise<T>): Promise<T> {
+  return db.inTurn ? db.inTurn(lockKey, fn) : fn();
+}
+
+export type DbLogger = { warn(details: object, message: string): void };

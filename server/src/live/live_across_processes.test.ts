@@ -43,6 +43,12 @@ describe.skipIf(!testDatabaseUrl)("the live socket across two server processes o
       { location: "loc_kolvana_downtown", orderId },
     ];
     await expect.poll(() => phoneOnB).toEqual(expected);
-    await expect.poll(() => boardOnB).toEqual(expected);
+    // The board's events carry the order as it stood: placed, then started.
+    await expect
+      .poll(() => boardOnB)
+      .toEqual([
+        { ...expected[0], order: expect.objectContaining({ _id: orderId, status: "IN_QUE" }) },
+        { ...expected[1], order: expect.objectContaining({ _id: orderId, status: "PREPARING" }) },
+      ]);
   });
 });

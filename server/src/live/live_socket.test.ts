@@ -116,8 +116,16 @@ describe("live socket access", () => {
     await expect
       .poll(() => board.reloads)
       .toEqual([
-        { location: "loc_kolvana_downtown", orderId: first },
-        { location: "loc_kolvana_downtown", orderId: second },
+        {
+          location: "loc_kolvana_downtown",
+          orderId: first,
+          order: expect.objectContaining({ _id: first, status: "IN_QUE" }),
+        },
+        {
+          location: "loc_kolvana_downtown",
+          orderId: second,
+          order: expect.objectContaining({ _id: second, status: "IN_QUE" }),
+        },
       ]);
   });
 });

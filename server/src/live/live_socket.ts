@@ -3,7 +3,10 @@ import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { Server, type Socket } from "socket.io";
 import { sha256 } from "../auth/tokens";
+import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
+import { guardPool, pgConnectionConfig } from "../db/pg_db";
+import { todaysBoardOrder } from "../staff/board_orders";
 import { staffForToken } from "../staff/staff_auth";
 import type { OrderChange } from "./live_events";
 
@@ -28,6 +31,35 @@ async function ownerOf(db: Queryable, token: unknown): Promise<Owner | null> {
   return staff ? { kind: "staff", locationId: staff.locationId, tokenHash } : null;
 }
 
+/** Connections of the adapter's pool (notifications out, old attachments removed). */
+export const adapterPoolMax = 2;
+
+/**
+ * The pool the adapter is given: its queries go to `pool`; the connection it holds for LISTEN is a
+ * connection of its own, outside the pool, with its errors handled. When the server drops it the
+ * adapter sees it end and asks for a new one, so the socket meets the other processes again once
+ * the database is back (and no slot of the pool is lost to a dead LISTEN connection).
+ */
+function listenerPool(pool: pg.Pool, connection: pg.ClientConfig, app: FastifyInstance): pg.Pool {
+  const connect = async () => {
+    const client = new pg.Client(connection);
+    client.on("error", (error) => app.log.warn({ err: error }, "socket adapter listener lost"));
+    try {
+      await client.connect();
+    } catch (error) {
+      await client.end().catch(() => {});
+      throw error;
+    }
+    return Object.assign(client, {
+      release: () => {
+        void client.end().catch(() => {});
+      },
+    });
+  };
+  // The adapter calls only these two.
+  return { connect, query: pool.query.bind(pool) } as unknown as pg.Pool;
+}
+
 /**
  * The live socket on the API's port. The handshake must carry a live session's token
  * (`auth: { token }`); a customer joins only their own room, a board its location's room. With
@@ -42,10 +74,17 @@ export async function attachLiveSocket(app: FastifyInstance): Promise<Server> {
   });
   let pool: pg.Pool | null = null;
   if (app.config.databaseUrl && app.config.socketAdapter) {
-    pool = new pg.Pool({ connectionString: app.config.databaseUrl, max: 4 });
-    pool.on("error", (error) => app.log.warn({ err: error }, "socket adapter connection lost"));
+    const connection = pgConnectionConfig(app.config.databaseUrl, {
+      connectTimeoutMs: app.config.dbConnectTimeoutMs,
+      statementTimeoutMs: app.config.dbStatementTimeoutMs,
+      lockTimeoutMs: app.config.dbLockTimeoutMs,
+    });
+    pool = new pg.Pool({ ...connection, max: adapterPoolMax });
+    guardPool(pool, (error) => app.log.warn({ err: error }, "socket adapter connection lost"));
     io.adapter(
-      createAdapter(pool, { errorHandler: (error) => app.log.warn({ err: error }, "socket adapter error") }),
+      createAdapter(listenerPool(pool, connection, app), {
+        errorHandler: (error) => app.log.warn({ err: error }, "socket adapter error"),
+      }),
     );
   }
 
@@ -94,11 +133,21 @@ export async function attachLiveSocket(app: FastifyInstance): Promise<Server> {
     socket.emit("onConnection", { connected: true });
   });
 
+  // The boards' events go out one after the other, each read after the one before was sent, so a
+  // board never gets an order's older state after its newer one.
+  let boardQueue: Promise<void> = Promise.resolve();
   const stopOrders = app.live.onOrderChanged((change: OrderChange) => {
     const payload = { location: change.locationId, orderId: change.orderId };
-    let target = io.to(locationRoom(change.locationId));
-    if (change.userId) target = target.to(userRoom(change.userId));
-    target.emit("orderReload", payload);
+    if (change.userId) io.to(userRoom(change.userId)).emit("orderReload", payload);
+    // The board gets the order as it now stands and patches its list; without it (the database
+    // did not answer, or the order is not today's) the board reloads the day.
+    boardQueue = boardQueue.then(async () => {
+      const order = await locationClock(app.db, change.locationId)
+        .then((clock) => todaysBoardOrder(app.db, change.locationId, change.orderId, new Date(), clock))
+        .catch(() => null);
+      io.to(locationRoom(change.locationId)).emit("orderReload", order ? { ...payload, order } : payload);
+    });
+    return boardQueue;
   });
   // Whether a location takes orders is public, so every socket hears it.
   const stopLocations = app.live.onLocationChanged((locationId) => {

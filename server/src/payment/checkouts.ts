@@ -163,9 +163,10 @@ export async function confirmPayment(
     };
   });
   if ("paid" in outcome && outcome.paid) {
-    // The invoice is written once, now; should this fail, the first invoice link writes it.
-    await storeInvoicePdf(db, outcome.paid.orderId).catch(onInvoiceError);
     emitOrderReload(config, outcome.paid);
+    // The invoice is written once, right after the answer (the provider is not kept waiting for a
+    // PDF); should this fail, or the process stop first, the first invoice link writes it.
+    void storeInvoicePdf(db, outcome.paid.orderId).catch(onInvoiceError);
   }
   return { status: outcome.status, message: outcome.message };
 }

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { testConfig } from "../config";
+import { loadConfig, testConfig } from "../config";
 import { payments } from "./payment_settings";
 
 const secrets = { PAYMENT_WEBHOOK_SECRET: "w".repeat(32), INVOICE_LINK_SECRET: "i".repeat(32) };
+const production = (env: NodeJS.ProcessEnv) =>
+  loadConfig({ NODE_ENV: "production", DATA_DIR: "memory", ...env });
 
 describe("payment settings", () => {
   it.each([
@@ -11,20 +13,20 @@ describe("payment settings", () => {
     {
       name: "a short secret",
       env: { ...secrets, INVOICE_LINK_SECRET: "short" },
-      error: "INVOICE_LINK_SECRET must be set",
+      error: "INVOICE_LINK_SECRET is not accepted: it takes a text of at least 16 characters",
     },
     { name: "the test provider not allowed outright", env: secrets, error: "ALLOW_TEST_PAYMENTS=1" },
     {
       name: "a provider without adapter",
       env: { ...secrets, PAYMENT_PROVIDER: "acme" },
-      error: 'PAYMENT_PROVIDER "acme" has no adapter',
+      error: 'PAYMENT_PROVIDER (set to "acme") is not accepted: it takes one of test',
     },
   ])("refuse to start in production with $name", ({ env, error }) => {
-    expect(() => payments(testConfig({ production: true }), env)).toThrow(error);
+    expect(() => production(env)).toThrow(error);
   });
 
   it("take the secrets from the environment in production", () => {
-    const set = payments(testConfig({ production: true }), { ...secrets, ALLOW_TEST_PAYMENTS: "1" });
+    const set = payments(production({ ...secrets, ALLOW_TEST_PAYMENTS: "1" }));
     expect(set).toMatchObject({
       webhookSecret: secrets.PAYMENT_WEBHOOK_SECRET,
       invoiceLinkSecret: secrets.INVOICE_LINK_SECRET,
@@ -33,10 +35,10 @@ describe("payment settings", () => {
 
   it("make up a different secret for each server elsewhere, and keep it", () => {
     const config = testConfig();
-    const [a, b] = [payments(config, {}), payments(testConfig(), {})];
+    const [a, b] = [payments(config), payments(testConfig())];
     expect(a.webhookSecret).toMatch(/^[0-9a-f]{64}$/);
     expect(a.webhookSecret).not.toBe(b.webhookSecret);
     expect(a.webhookSecret).not.toBe(a.invoiceLinkSecret);
-    expect(payments(config, {})).toBe(a);
+    expect(payments(config)).toBe(a);
   });
 });

@@ -5,15 +5,17 @@ import {
   addToSessionCart,
   type CartLine,
   cartJson,
+  cartLock,
   checkParts,
   loadCart,
   newCartLineId,
   saveCart,
+  sessionCartLock,
   stepSessionCart,
 } from "../cart/cart_store";
 import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
-import type { Queryable } from "../db/db";
+import { inTurn, type Queryable } from "../db/db";
 import { ApiError, ok } from "../http/envelope";
 import { idempotencyKey, keepAnswer, keptAnswer } from "../http/idempotency";
 import { id, idList, idParams, locationQuery, objectOf, qty } from "../http/schemas";
@@ -62,7 +64,7 @@ async function changeCart(
     }));
     await change(lines, products, tx);
     await saveCart(tx, user, before, lines);
-  });
+  }, cartLock(user));
 }
 
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {
@@ -121,26 +123,29 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         qty: body.qty ?? 1,
       };
       const added = { status: 200, body: ok("Item added to cart") };
+      const session = tokenHash(request);
       if (key === undefined) {
-        await addToSessionCart(db, tokenHash(request), line);
+        await inTurn(db, sessionCartLock(session), () => addToSessionCart(db, session, line));
         return added.body;
       }
       // A keyed add happens once per key: under the customer's lock (the one the add takes), a
       // repeated key answers the first answer and adds nothing.
-      const hash = tokenHash(request);
-      const first = await db.transaction(async (tx) => {
-        const { rows } = await tx.query<{ id: string }>(
-          `SELECT u.id FROM sessions s JOIN users u ON u.id = s.user_id
+      const first = await db.transaction(
+        async (tx) => {
+          const { rows } = await tx.query<{ id: string }>(
+            `SELECT u.id FROM sessions s JOIN users u ON u.id = s.user_id
             WHERE s.token_hash = $1 AND s.revoked_at IS NULL FOR UPDATE OF u`,
-          [hash],
-        );
-        const user = rows[0]?.id;
-        const kept = user === undefined ? null : await keptAnswer(tx, user, addScope, key);
-        if (kept) return kept;
-        await addToSessionCart(tx, hash, line);
-        if (user !== undefined) await keepAnswer(tx, user, addScope, key, added);
-        return null;
-      });
+            [session],
+          );
+          const user = rows[0]?.id;
+          const kept = user === undefined ? null : await keptAnswer(tx, user, addScope, key);
+          if (kept) return kept;
+          await addToSessionCart(tx, session, line);
+          if (user !== undefined) await keepAnswer(tx, user, addScope, key, added);
+          return null;
+        },
+        { lockKey: sessionCartLock(session) },
+      );
       const answer = first ?? added;
       return reply.status(answer.status).send(answer.body);
     },
@@ -184,7 +189,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         const target = request.params.id;
         if (action === "decrease-product" && !(await menu(db)).some((p) => p._id === target))
           throw ApiError.notFound("Product not found");
-        await stepSessionCart(db, tokenHash(request), action, target);
+        const session = tokenHash(request);
+        await inTurn(db, sessionCartLock(session), () => stepSessionCart(db, session, action, target));
         return ok(message);
       },
     );

@@ -3,7 +3,7 @@ import { CartEngine } from "../../../src/mock/cart_engine";
 import { DECIMAL_TEXT, DECIMAL_TEXT_MAX_LENGTH } from "../../../src/utils/decimal_cents";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
-import { loadCart } from "../cart/cart_store";
+import { cartLock, loadCart } from "../cart/cart_store";
 import { locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock, locationClocks } from "../catalogue/location_clock";
 import { ApiError, type Envelope, ok } from "../http/envelope";
@@ -33,6 +33,18 @@ type PlaceBody = { time?: string | null };
 
 /** Place-order keys are kept as sent (the cart's carry a scope of their own). */
 const placeScope = "";
+
+/** Orders of one page of the list, unless the app asks for another number (up to 200). */
+export const orderPageSize = 30;
+const maxOrderPageSize = 200;
+
+// The page after an order: its time in milliseconds and its id ("1766286000000.order_kv_1001").
+const orderCursorPattern = "^[0-9]{1,15}\\.[A-Za-z0-9_-]{1,100}$";
+const orderCursor = (row: OrderRow) => `${new Date(row.order_date).getTime()}.${row.id}`;
+function parseOrderCursor(text: string): { orderDate: Date; id: string } {
+  const dot = text.indexOf(".");
+  return { orderDate: new Date(Number(text.slice(0, dot))), id: text.slice(dot + 1) };
+}
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -111,13 +123,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         const placedAnswer = { status: 200, body: ok("Kolvana order placed successfully!", order) };
         await keepAnswer(tx, user, placeScope, key, placedAnswer);
         return placedAnswer;
-      });
+      }, cartLock(user));
       if (placed) app.live.orderChanged({ orderId: placed, userId: user, locationId, kind: "placed" });
       return reply.status(answer.status).send(answer.body);
     },
   );
 
-  app.get<{ Querystring: { location?: string; date?: string } }>(
+  app.get<{ Querystring: { location?: string; date?: string; limit?: string; before?: string } }>(
     "/api/user/order",
     {
       ...auth,
@@ -125,24 +137,47 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         querystring: objectOf({
           location: { type: "string", maxLength: 100 },
           date: { type: "string", maxLength: 40 },
+          limit: { type: "string", pattern: "^[1-9][0-9]{0,2}$" },
+          before: { type: "string", pattern: orderCursorPattern },
         }),
       },
     },
     async (request) => {
-      const { rows } = await db.query<OrderRow>(
-        `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY order_date DESC, id DESC`,
-        [userId(request)],
-      );
+      const user = userId(request);
+      const { date = "", limit, before } = request.query;
       const now = new Date();
       const clockOf = await locationClocks(db);
-      const orders = await withEstimates(
-        db,
-        rows.map((row) => orderJson(row, clockOf(row.location_id))),
-        now,
-      );
       // The store clock and the day asked for are the chosen restaurant's.
       const clock = clockOf(request.query.location ?? "");
-      return ok("Orders retrieved", CartEngine.ordersOfDay(orders, request.query.date ?? "", clock, now));
+      const json = (rows: OrderRow[]) =>
+        withEstimates(
+          db,
+          rows.map((row) => orderJson(row, clockOf(row.location_id))),
+          now,
+        );
+      if (CartEngine.isDayFilter(date)) {
+        // A day's orders, as they were: the whole day, newest first.
+        const { rows } = await db.query<OrderRow>(
+          `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY order_date DESC, id DESC`,
+          [user],
+        );
+        return ok("Orders retrieved", CartEngine.ordersOfDay(await json(rows), date, clock, now));
+      }
+      // Every order: one page, newest first; "nextBefore" asks for the page after it.
+      const size = Math.min(Number(limit ?? orderPageSize), maxOrderPageSize);
+      const after = before ? parseOrderCursor(before) : null;
+      const { rows } = await db.query<OrderRow>(
+        `SELECT ${orderColumns} FROM orders
+          WHERE user_id = $1 AND ($2::timestamptz IS NULL OR (order_date, id) < ($2::timestamptz, $3::text))
+          ORDER BY order_date DESC, id DESC LIMIT $4`,
+        [user, after?.orderDate ?? null, after?.id ?? "", size + 1],
+      );
+      const page = rows.slice(0, size);
+      const last = page[page.length - 1];
+      return ok("Orders retrieved", {
+        ...CartEngine.ordersOfDay(await json(page), "", clock, now),
+        nextBefore: rows.length > size && last ? orderCursor(last) : null,
+      });
     },
   );
 

@@ -80,6 +80,25 @@ export async function boardOrders(
   return rows.map((row) => boardOrderJson(row, clock));
 }
 
+/**
+ * The board's record of one changed order, when it belongs on today's board of its location;
+ * sent with the live event so that the board patches its list instead of reloading the day.
+ */
+export async function todaysBoardOrder(
+  db: Queryable,
+  locationId: string,
+  orderId: string,
+  now: Date,
+  clock: WallClock,
+): Promise<JsonMap | null> {
+  const { rows } = await db.query<BoardRow>(
+    `SELECT ${boardColumns} FROM orders o LEFT JOIN users u ON u.id = o.user_id
+      WHERE o.id = $1 AND o.location_id = $2 AND o.order_date >= $3`,
+    [orderId, locationId, clock.startOfDay(now)],
+  );
+  return rows[0] ? boardOrderJson(rows[0], clock) : null;
+}
+
 async function boardOrder(
   db: Queryable,
   locationId: string,

@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import pg from "pg";
 import { buildServer } from "../app";
 import { type ServerConfig, testConfig } from "../config";
 import type { Db } from "../db/db";
-import { openPgDb } from "../db/pg_db";
+import { openPgDb, pgOptions } from "../db/pg_db";
 import { openPgliteDb } from "../db/pglite_db";
 
 export type TestServer = {
@@ -45,21 +45,21 @@ export async function freshPgDatabase(
  * a throw-away database of TEST_DATABASE_URL when `backend` is "pg" (the default when it is set).
  */
 export async function startTestServer(
-  options: { config?: Partial<ServerConfig>; backend?: "pglite" | "pg" } = {},
+  options: { config?: Partial<ServerConfig>; backend?: "pglite" | "pg"; plugins?: FastifyPluginAsync[] } = {},
 ): Promise<TestServer> {
   const backend = options.backend ?? (testDatabaseUrl ? "pg" : "pglite");
+  const config = testConfig({ ...options.config, host: "127.0.0.1", port: 0 });
   let db: Db;
   let drop = async () => {};
   if (backend === "pg") {
     if (!testDatabaseUrl) throw new Error("TEST_DATABASE_URL is not set");
     const fresh = await freshPgDatabase(testDatabaseUrl);
-    db = openPgDb(fresh.url, { max: 10 });
+    db = openPgDb(fresh.url, { ...pgOptions(config), max: options.config?.dbPoolMax ?? 10 });
     drop = fresh.drop;
   } else {
     db = await openPgliteDb();
   }
-  const config = testConfig({ ...options.config, host: "127.0.0.1", port: 0 });
-  const app = await buildServer({ db, config });
+  const app = await buildServer({ db, config, plugins: options.plugins });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

@@ -4,6 +4,7 @@ import { ButtonAttrType, OrderStatus } from "../../consts/enums";
 import { MockDb } from "../../mock/mock_db";
 import { CommonResModel } from "../../model/common_res_model";
 import { Order } from "../../model/order";
+import { OrdersResModel } from "../../model/orders_res_model";
 import { PaymentLinkResModel } from "../../model/payment_link_res_model";
 import { GetRequests } from "../../network/get_requests";
 import { RemoteService } from "../../network/remote_service";
@@ -325,6 +326,56 @@ describe("OrdersController fetching", () => {
         `api/user/order?location=loc_kolvana_downtown&date=${seconds}.0`,
       );
     }
+  });
+});
+
+describe("OrdersController pages", () => {
+  /** A backend of `total` orders answering pages of `size`, newest first, as the server does. */
+  function pagedBackend(total: number, size = 30) {
+    const all = Array.from({ length: total }, (_, i) => `order_${String(total - i).padStart(4, "0")}`);
+    const asked: { limit?: number; before?: string }[] = [];
+    vi.spyOn(GetRequests, "fetchOrders").mockImplementation(async (_location, _date, page = {}) => {
+      asked.push(page);
+      const from = page.before ? all.indexOf(page.before) + 1 : 0;
+      const ids = all.slice(from, from + (page.limit ?? size));
+      const more = from + ids.length < all.length;
+      return OrdersResModel.fromJson({
+        success: true,
+        message: "Orders retrieved",
+        data: { orderList: ids.map((_id) => ({ _id })), nextBefore: more ? ids[ids.length - 1] : undefined },
+      });
+    });
+    return { all, asked };
+  }
+
+  it("loads the older pages one after the other and then stops; a reload keeps what is shown", async () => {
+    const { orders } = await enterDashboard();
+    const { all, asked } = pagedBackend(70);
+    await orders.getOrders();
+    expect(orders.orders.value).toHaveLength(30);
+    await Promise.all([orders.loadMoreOrders(), orders.loadMoreOrders()]);
+    await orders.loadMoreOrders();
+    expect(orders.orders.value.map((o) => o.id)).toEqual(all);
+    expect(orders.nextBefore.value).toBeNull();
+    await orders.loadMoreOrders();
+    await orders.getOrders();
+    expect(orders.orders.value).toHaveLength(70);
+    expect(asked).toEqual([
+      { limit: undefined },
+      { limit: 30, before: all[29] },
+      { limit: 30, before: all[59] },
+      { limit: 70 },
+    ]);
+  });
+
+  it("drops an older page that arrives after a date was chosen", async () => {
+    const { orders } = await enterDashboard();
+    pagedBackend(40);
+    await orders.getOrders();
+    const loading = orders.loadMoreOrders();
+    orders.selectedDate.value = new Date("2026-12-19T00:00:00");
+    await loading;
+    expect(orders.orders.value).toHaveLength(30);
   });
 });
 

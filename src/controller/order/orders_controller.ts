@@ -24,6 +24,10 @@ import { cancelReasonText } from "./order_tracker";
 import { planReorder } from "./reorder_plan";
 import { StoreClock } from "./store_clock";
 
+/** Orders of one page of the list (the server's own page size); a reload asks for as many as are shown. */
+export const ordersPageSize = 30;
+const maxOrdersAtOnce = 200;
+
 /**
  * The customer's orders of the chosen restaurant and its date filter, judged against the
  * restaurant's own clock (`StoreClock`); the live reloads (`OrderLiveUpdates`) and what can be
@@ -32,6 +36,9 @@ import { StoreClock } from "./store_clock";
 export class OrdersController extends Controller {
   readonly isOrdersLoading = obs(false);
   readonly orders = obs<readonly Order[]>([]);
+  /** Where the next, older page starts; null when the whole list (or a day's) is shown. */
+  readonly nextBefore = obs<string | null>(null);
+  readonly isLoadingMore = obs(false);
   readonly selectedDate = obs<Date | null>(null);
   /** True while "Order again" puts an order's lines into the cart. */
   readonly isReordering = obs(false);
@@ -94,11 +101,18 @@ export class OrdersController extends Controller {
     return StoreClock.fromAnswer(today, currentTime);
   }
 
+  /**
+   * Fetches the list again from its newest order: as many as are shown (a page at least), so a
+   * reload keeps what the customer scrolled to.
+   */
   async getOrders(): Promise<void> {
     const locationId = PreferenceManager.restaurantLocation?.id ?? "";
     const selected = this.selectedDate.value;
     const date = selected === null ? 0 : selected.getTime() / 1000;
-    await this.request(() => GetRequests.fetchOrders(locationId, date), {
+    const shown = this.orders.value.length;
+    // One page unless more are shown; the backend's page is as long as ours.
+    const limit = shown > ordersPageSize ? Math.min(maxOrdersAtOnce, shown) : undefined;
+    await this.request(() => GetRequests.fetchOrders(locationId, date, { limit }), {
       busy: this.isOrdersLoading,
       unanswered: this.isUnanswered,
       onSuccess: (res) => {
@@ -107,7 +121,26 @@ export class OrdersController extends Controller {
           res.data?.currentTime ?? null,
         );
         this.orders.value = res.data?.orderList ?? [];
+        this.nextBefore.value = res.data?.nextBefore ?? null;
         this.announceReady(this.orders.value);
+      },
+    });
+  }
+
+  /** The next, older page of the list, as the customer scrolls to its end. */
+  async loadMoreOrders(): Promise<void> {
+    const before = this.nextBefore.value;
+    if (before === null || this.isLoadingMore.value || this.isOrdersLoading.value) return;
+    const locationId = PreferenceManager.restaurantLocation?.id ?? "";
+    await this.request(() => GetRequests.fetchOrders(locationId, 0, { limit: ordersPageSize, before }), {
+      busy: this.isLoadingMore,
+      onSuccess: (res) => {
+        // A reload or a date chosen meanwhile has its own list: this page is not part of it.
+        if (this.nextBefore.value !== before || this.selectedDate.value !== null) return;
+        const known = new Set(this.orders.value.map((o) => o.id));
+        const older = (res.data?.orderList ?? []).filter((o) => !known.has(o.id));
+        this.orders.value = [...this.orders.value, ...older];
+        this.nextBefore.value = res.data?.nextBefore ?? null;
       },
     });
   }

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import type { OrdersController } from "../../../../controller/order/orders_controller";
 import { appNavigator } from "../../../../platform/state";
 import { tr } from "../../../../platform/state/translations";
@@ -41,6 +42,34 @@ export const OrderHistoryList = observer(function OrderHistoryList({ orders }: {
           }
         />
       ))}
+      {orders.nextBefore.value !== null && <MoreOrders orders={orders} />}
     </ul>
+  );
+});
+
+/** The end of a list that has older pages: once it scrolls into view, the next page is fetched. */
+const MoreOrders = observer(function MoreOrders({ orders }: { orders: OrdersController }) {
+  const end = useRef<HTMLLIElement>(null);
+  const loading = orders.isLoadingMore.value;
+  const next = orders.nextBefore.value;
+  useEffect(() => {
+    const element = end.current;
+    if (!element || loading || next === null) return;
+    const load = () => void orders.loadMoreOrders().catch((e) => debugPrint(`GetOrdersException: ${e}`));
+    if (typeof IntersectionObserver === "undefined") {
+      load();
+      return;
+    }
+    // A screen's height ahead, so the next page is there before the customer reaches the end.
+    const watcher = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && load(), {
+      rootMargin: "0px 0px 100% 0px",
+    });
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [orders, loading, next]);
+  return (
+    <li ref={end} className={styles.more} aria-hidden={!loading}>
+      {loading && <CommonProgressBar size={28} />}
+    </li>
   );
 });
