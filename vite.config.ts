@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
+import { precompress } from "./scripts/build/precompress";
 import { startupPreload } from "./scripts/build/startup_preload";
 import { scaled, unitWorkers } from "./scripts/lib/machine.mjs";
 import { pictureVariants } from "./src/config/picture_variants";
@@ -228,6 +229,7 @@ export default defineConfig(() => {
       contentSecurityPolicyMeta(),
       later.plugin,
       startupPreload(["src/platform/web/web_platform.ts", "src/routes/walkthrough_route.ts"], [".env"]),
+      precompress(),
     ],
     build: {
       outDir: "dist",
