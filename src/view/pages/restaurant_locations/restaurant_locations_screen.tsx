@@ -6,7 +6,7 @@ import type { RestaurantLocation } from "../../../model/restaurant_location";
 import { appNavigator, useController } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { PreferenceManager } from "../../../utils/preference_manager";
-import { AppPicture } from "../../widgets/common/app_picture";
+import { AppPicture, FULL_WIDTH_BACKGROUND_SIZES } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { FadeSwitch } from "../../widgets/common/fade_switch";
@@ -83,7 +83,12 @@ export const RestaurantLocationsScreen = observer(function RestaurantLocationsSc
   const controller = useController(RestaurantLocationController);
   return (
     <div className={styles.screen}>
-      <AppPicture className={styles.background} src={AssetPaths.imgBgChooseLocation} sizes="100vw" alt="" />
+      <AppPicture
+        className={styles.background}
+        src={AssetPaths.imgBgChooseLocation}
+        sizes={FULL_WIDTH_BACKGROUND_SIZES}
+        alt=""
+      />
       <div className={styles.veil} />
       <main className={styles.body}>
         <LocationsBody controller={controller} />
