@@ -10,6 +10,7 @@ import { AppPicture, FULL_WIDTH_BACKGROUND_SIZES } from "../../widgets/common/ap
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { FadeSwitch } from "../../widgets/common/fade_switch";
+import { orderingLabel } from "../../widgets/common/ordering_labels";
 import { CurrentLocationBox } from "./components/current_location_box";
 import { LocationListTile } from "./components/location_list_tile";
 import styles from "./restaurant_locations_screen.module.css";
@@ -62,6 +63,8 @@ const LocationsBody = observer(function LocationsBody({
             backgroundColor="transparent"
             shadowColor="transparent"
             onBack={backAction(controller)}
+            // The screen shows no title; a screen reader still hears where it is.
+            titleWidget={<h1 className="visually-hidden">{orderingLabel("choose_location")}</h1>}
           />
           <div className={styles.scroll}>
             <AppPicture
