@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
+import { precompress } from "./scripts/build/precompress";
 import { startupPreload } from "./scripts/build/startup_preload";
 import { scaled, unitWorkers } from "./scripts/lib/machine.mjs";
 import { pictureVariants } from "./src/config/picture_variants";
@@ -103,24 +104,22 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
- * The invoice viewer's modules and worker, and the demo backend's invoice writer (pdf-lib), which
- * the offline worker fetches after its install.
+ * What the offline worker keeps once it is first needed, never in its install: the invoice viewer's
+ * modules and worker, the demo backend's invoice writer (pdf-lib) and the animation player.
  */
-const invoiceViewer = {
-  modules: (id: string) => /\/node_modules\/(react-pdf|pdfjs-dist|pdf-lib)\//.test(id),
+const whenFirstNeeded = {
+  modules: (id: string) =>
+    /\/node_modules\/(react-pdf|pdfjs-dist|pdf-lib|lottie-web|lottie-react)\//.test(id),
   assets: (name: string) => /^pdf\.worker\b/.test(name),
 };
 
 /**
- * The pictures that the install leaves out: every picture has its AVIF copies precached (of the
- * large ones, the middle width only); the WebP copies and the PNG/JPG originals are fetched when
- * a browser asks for them. The page's icon and the logo the update prompt falls back to stay.
+ * The install holds no picture widths: which width a device draws depends on its screen, so any
+ * width precached would be fetched a second time by most devices. The worker keeps the widths the
+ * device draws as they load (public/sw-offline.js); of the PNG/JPG originals only the page's icon
+ * and the logo the update prompt falls back to are installed.
  */
-const pictureGlobIgnores = [
-  "assets/images/**/*w.webp",
-  "assets/images/**/*-720w.avif",
-  "assets/images/**/*-1600w.avif",
-];
+const pictureGlobIgnores = ["assets/images/**/*w.webp", "assets/images/**/*w.avif"];
 const keepsOriginal = new Set(["assets/images/img_app_logo.png", "assets/images/img_loader_logo.png"]);
 const isPictureOriginal = (url: string) => Object.hasOwn(pictureVariants, url) && !keepsOriginal.has(url);
 
@@ -159,7 +158,7 @@ const rendererAliases =
     : [];
 
 export default defineConfig(() => {
-  const later = offlineLater(invoiceViewer);
+  const later = offlineLater(whenFirstNeeded);
   return {
     base: "./",
     resolve: {
@@ -209,6 +208,8 @@ export default defineConfig(() => {
           globIgnores: [
             "assets/images/app_icon_1024.png",
             "assets/images/splash_2732.png",
+            // The launcher icons are fetched by the browser when the app is added to the home screen.
+            "icons/**",
             // The restaurant's order board is a page of its own that needs its server.
             "staff/**",
             "assets/staff-*.js",
@@ -236,6 +237,7 @@ export default defineConfig(() => {
       contentSecurityPolicyMeta(),
       later.plugin,
       startupPreload(["src/platform/web/web_platform.ts", "src/routes/walkthrough_route.ts"], [".env"]),
+      precompress(),
     ],
     build: {
       outDir: "dist",

@@ -1,30 +1,23 @@
 // What the offline worker adds to its precache (imported by the generated service worker, after
 // sw-later-list.js). Two things stay out of the install to keep the first download small:
-//  - the invoice viewer (pdf.js and its worker): fetched into a cache of its own once the worker
-//    is active, so it opens offline as well;
-//  - most widths of the pictures: the install takes one width of each in AVIF, the widths this
-//    device draws are kept as they load, and offline any kept width stands in for a missing one.
+//  - the invoice viewer (pdf.js and its worker) and the animation player: kept in a cache of their
+//    own when the app first asks for them, so from then on they load offline as well;
+//  - the pictures: the widths this device draws are kept as they load (those drawn before the
+//    worker took the page are named by the page), and offline any kept width stands in for a
+//    missing one.
 /* global self, caches */
 
 const LATER_CACHE = "kolvana-later";
 const PICTURE_CACHE = "kolvana-pictures";
 const later = new Set((self.__kolvanaLater ?? []).map((path) => new URL(path, self.registration.scope).href));
 
-async function fetchLater() {
+async function dropOlderLater() {
   const cache = await caches.open(LATER_CACHE);
-  // Files of an older build go; those of this build that are missing are fetched.
+  // Files of an older build go; this build's are kept when the app first asks for them.
   for (const request of await cache.keys()) if (!later.has(request.url)) await cache.delete(request);
-  for (const url of later) {
-    if (await cache.match(url)) continue;
-    try {
-      await cache.add(url);
-    } catch {
-      // Offline or interrupted: the next start of the worker tries again.
-    }
-  }
 }
 
-self.addEventListener("activate", (event) => event.waitUntil(fetchLater()));
+self.addEventListener("activate", (event) => event.waitUntil(dropOlderLater()));
 
 async function fromLater(request) {
   const cache = await caches.open(LATER_CACHE);
@@ -76,6 +69,26 @@ async function fromPictures(request, wanted) {
     throw error;
   }
 }
+
+/** Pictures the page drew before this worker took it: their answers are in the HTTP cache. */
+async function keepPictures(urls) {
+  const cache = await caches.open(PICTURE_CACHE);
+  for (const href of urls) {
+    const url = new URL(href, self.registration.scope);
+    if (url.origin !== self.location.origin || !pictureOf(url)) continue;
+    if (await caches.match(url.href, { ignoreSearch: true })) continue;
+    try {
+      await cache.add(url.href);
+    } catch {
+      // Offline or gone: the picture is kept the next time it is drawn.
+    }
+  }
+}
+
+self.addEventListener("message", (event) => {
+  if (event.data?.type === "kolvana-keep-pictures" && Array.isArray(event.data.urls))
+    event.waitUntil(keepPictures(event.data.urls.filter((url) => typeof url === "string")));
+});
 
 self.addEventListener("fetch", (event) => {
   const { request } = event;

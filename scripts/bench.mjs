@@ -26,11 +26,36 @@ console.log("\n▶ payment confirmation with a large year (PostgreSQL)");
 run("npx", ["tsx", "scripts/bench/payment_bench.ts"]);
 
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
-
-console.log("\n▶ start-up on a cheap phone (4× CPU, 150 ms round trip, 1.6 Mbps), medians of 3 runs");
+const { buildServerApp } = await import("./build_server_app.mjs");
+if (buildServerApp() !== 0) process.exit(1);
+const { startBenchServer, startStackServer } = await import("./bench/bench_kit.mjs");
 const { runStartBench } = await import("./bench/start_bench.mjs");
-for (const line of await runStartBench({ chromiumPath, dist, runs: 3 })) console.log(line);
 
-console.log("\n▶ taps at 4× CPU (Event Timing)");
+// Each command as a customer gets the app from it: `npm run start:demo` (the standalone build and
+// its demo backend) and `npm start` (the server with the app built for it).
+const commands = [
+  { label: "npm run start:demo", dist, start: () => startBenchServer(dist) },
+  { label: "npm start", dist: `${root}dist-server`, start: () => startStackServer() },
+];
+for (const command of commands) {
+  console.log(
+    `\n▶ start-up on a cheap phone, as ${command.label} serves it (4× CPU, 150 ms round trip, 1.6 Mbps)`,
+  );
+  const server = await command.start();
+  try {
+    for (const line of await runStartBench({
+      chromiumPath,
+      dist: command.dist,
+      base: server.base,
+      label: command.label,
+      runs: 5,
+    }))
+      console.log(line);
+  } finally {
+    await server.close();
+  }
+}
+
+console.log("\n▶ taps at 4× CPU under the slow network (Event Timing)");
 const { runTapBench } = await import("./bench/tap_bench.mjs");
 for (const line of await runTapBench({ chromiumPath, dist, runs: 7 })) console.log(line);

@@ -45,6 +45,27 @@ function policyOf(base) {
   };
 }
 
+/**
+ * The precompressed copy (written by the build beside each text file) that the browser accepts,
+ * brotli before gzip, or none. A coding the browser refuses outright ("br;q=0") is never sent.
+ */
+function encodingFor(file, acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const allows = (name) => (accepted.get(name) ?? accepted.get("*") ?? 0) > 0;
+  for (const [name, suffix] of [
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ])
+    if (allows(name) && existsSync(file + suffix)) return { name, file: file + suffix };
+  return null;
+}
+
 /** The decoded path of a request, or null when it cannot be read or tries to leave the folder. */
 function requestPath(rawUrl) {
   let pathname;
@@ -83,10 +104,15 @@ export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
     const type = TYPES[name === ".env" ? ".env" : extname(file)] ?? "application/octet-stream";
     const noCache =
       name === "sw.js" || name.endsWith(".html") || name === ".env" || name.endsWith(".webmanifest");
+    const encoded = encodingFor(file, req.headers["accept-encoding"]);
+    const sent = encoded?.file ?? file;
     res.writeHead(200, {
       ...common,
       "content-type": type,
-      "content-length": statSync(file).size,
+      "content-length": statSync(sent).size,
+      ...(encoded ? { "content-encoding": encoded.name } : {}),
+      // Every file that has compressed copies answers by the browser's Accept-Encoding.
+      ...(encoded || existsSync(`${file}.gz`) ? { vary: "Accept-Encoding" } : {}),
       "cache-control": noCache ? "no-cache" : "public, max-age=31536000, immutable",
       "x-content-type-options": "nosniff",
       "referrer-policy": "no-referrer",
@@ -94,7 +120,7 @@ export function startServer({ dir, port = 4173, host = "127.0.0.1" }) {
     });
     if (req.method === "HEAD") res.end();
     else
-      createReadStream(file)
+      createReadStream(sent)
         .on("error", () => res.destroy())
         .pipe(res);
   });

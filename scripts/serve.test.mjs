@@ -3,22 +3,27 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer } from "./serve.mjs";
 
+const APP_JS = `export const menu = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `item ${i}`))};`;
 let root;
 let server;
 let port;
 
 /** A raw GET: the path goes out exactly as written, without a client's normalising. */
-function get(path) {
+function get(path, headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, path, method: "GET" }, (res) => {
-      let body = "";
+    const req = request({ host: "127.0.0.1", port, path, method: "GET", headers }, (res) => {
+      const chunks = [];
       res.on("data", (chunk) => {
-        body += chunk;
+        chunks.push(chunk);
       });
-      res.on("end", () => resolve({ status: res.statusCode, headers: res.headers, body }));
+      res.on("end", () => {
+        const raw = Buffer.concat(chunks);
+        resolve({ status: res.statusCode, headers: res.headers, raw, body: raw.toString() });
+      });
     });
     req.on("error", reject);
     req.end();
@@ -35,6 +40,10 @@ beforeAll(async () => {
     join(root, "dist", "index.html"),
     `<meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="default-src 'self'; object-src 'none'" />`,
   );
+  mkdirSync(join(root, "dist", "assets"));
+  writeFileSync(join(root, "dist", "assets", "app.js"), APP_JS);
+  writeFileSync(join(root, "dist", "assets", "app.js.br"), brotliCompressSync(APP_JS));
+  writeFileSync(join(root, "dist", "assets", "app.js.gz"), gzipSync(APP_JS));
   server = await startServer({ dir: join(root, "dist"), port: 0 });
   port = server.address().port;
 });
@@ -70,5 +79,31 @@ describe("the local server", () => {
       "content-security-policy": "frame-ancestors 'self'",
       "x-frame-options": "SAMEORIGIN",
     });
+  });
+
+  it.each([
+    { accept: "gzip, deflate, br, zstd", encoding: "br", decode: brotliDecompressSync },
+    { accept: "gzip;q=1.0, br;q=0", encoding: "gzip", decode: gunzipSync },
+    { accept: "deflate, gzip", encoding: "gzip", decode: gunzipSync },
+    { accept: "*", encoding: "br", decode: brotliDecompressSync },
+    { accept: "identity", encoding: undefined, decode: (raw) => raw },
+    { accept: undefined, encoding: undefined, decode: (raw) => raw },
+  ])(
+    "answers Accept-Encoding $accept with the build's $encoding copy",
+    async ({ accept, encoding, decode }) => {
+      const answer = await get("/assets/app.js", accept === undefined ? {} : { "accept-encoding": accept });
+      expect(answer.status).toBe(200);
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers.vary).toBe("Accept-Encoding");
+      expect(answer.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+      expect(Number(answer.headers["content-length"])).toBe(answer.raw.length);
+      expect(decode(answer.raw).toString()).toBe(APP_JS);
+    },
+  );
+
+  it("sends a file without compressed copies as it is", async () => {
+    const page = await get("/terms/index.html", { "accept-encoding": "br, gzip" });
+    expect(page.headers["content-encoding"]).toBeUndefined();
+    expect(page.body).toBe("<p>terms</p>");
   });
 });

@@ -1,9 +1,7 @@
-// Shared by the benchmarks: a compressing server on a free port, the cheap-phone conditions, Event
-// Timing taps and the small arithmetic of medians.
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+// Shared by the benchmarks: the app served as both commands serve it, on free ports, the
+// cheap-phone conditions, Event Timing taps and the small arithmetic of medians.
+import { existsSync, statSync } from "node:fs";
+import os from "node:os";
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ms = (value) => `${Math.round(value)} ms`;
@@ -18,87 +16,68 @@ export function median(values) {
 export const against = (value, target, unit, text) =>
   `${text} (target ≤ ${target} ${unit}) ${value <= target ? "ok" : "OVER"}`;
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".avif": "image/avif",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-  ".pdf": "application/pdf",
-  ".env": "text/plain; charset=utf-8",
-};
-const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".env", ".webmanifest"]);
-
-/** What a web host sends for a built file: its bytes, gzip-compressed for the text types. */
+/** What both servers send a browser that takes brotli for a built file: its brotli copy, if the build wrote one. */
 export function wireBytes(file) {
-  const ext = file.endsWith("/.env") || file === ".env" ? ".env" : extname(file);
-  const body = readFileSync(file);
-  return COMPRESSED.has(ext) ? gzipSync(body, { level: 9 }).length : body.length;
+  return existsSync(`${file}.br`) ? statSync(`${file}.br`).size : statSync(file).size;
 }
 
 /**
- * The build as a web host serves it (text gzip-compressed), on a port the system picks, with
- * `pages` (path → HTML) served from memory the same way. Hashed files are cached for good, the
- * rest revalidated, as a host would.
+ * The build as `npm run start:demo` serves it (scripts/serve.mjs: the build's precompressed
+ * copies, chosen by Accept-Encoding), on a port the system picks.
  */
-export async function startBenchServer(dir, pages = new Map()) {
-  const base = resolve(dir);
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
-    let body;
-    let ext;
-    if (pages.has(path)) {
-      body = Buffer.from(pages.get(path));
-      ext = ".html";
-    } else {
-      const file = normalize(join(base, path.endsWith("/") ? `${path}index.html` : path));
-      if (!file.startsWith(`${base}/`) || !existsSync(file) || !statSync(file).isFile()) {
-        res.writeHead(404).end();
-        return;
-      }
-      ext = file.endsWith("/.env") ? ".env" : extname(file);
-      body = readFileSync(file);
-    }
-    const headers = {
-      "content-type": TYPES[ext] ?? "application/octet-stream",
-      "cache-control": /-[\w-]{8}\.\w+$/.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
-      "service-worker-allowed": "./",
-    };
-    if (COMPRESSED.has(ext)) {
-      const key = `${path}:${body.length}`;
-      if (!cache.has(key)) cache.set(key, gzipSync(body, { level: 9 }));
-      body = cache.get(key);
-      headers["content-encoding"] = "gzip";
-    }
-    res.writeHead(200, { ...headers, "content-length": body.length }).end(body);
-  });
-  await new Promise((done, fail) => {
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", done);
-  });
+export async function startBenchServer(dir) {
+  const { startServer } = await import("../serve.mjs");
+  const server = await startServer({ dir, port: 0, host: "127.0.0.1" });
   return {
     base: `http://127.0.0.1:${server.address().port}/`,
     close: () => new Promise((done) => server.close(done)),
   };
 }
 
-/** A phone as the benches use it: 412 × 915 at twice the density, touch, no offline worker. */
+/**
+ * The whole stack as `npm start` serves it (the Kolvana server on an in-memory database with the
+ * app built for it), on a free port. `dist-server/` must be built.
+ */
+export async function startStackServer() {
+  const { spawn } = await import("node:child_process");
+  const { freePort } = await import("../lib/ports.mjs");
+  const port = await freePort();
+  const script = new URL("../serve_stack.mjs", import.meta.url).pathname;
+  const child = spawn(process.execPath, [script, String(port)], { stdio: ["ignore", "ignore", "inherit"] });
+  const base = `http://127.0.0.1:${port}/`;
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(`${base}index.html`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (tries > 600 || child.exitCode !== null) throw new Error("the stack did not start");
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  return {
+    base,
+    close: () =>
+      new Promise((done) => {
+        child.once("exit", done);
+        child.kill("SIGTERM");
+      }),
+  };
+}
+
+/** The machine's load while a bench runs: a busy machine slows the app and the floor alike. */
+export function loadLine() {
+  const [one, five] = os.loadavg();
+  return `machine load ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min) on ${os.cpus().length} CPUs`;
+}
+
+/** A customer's phone: 390 × 844 at three times the density, touch, the offline worker active. */
 export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  screen: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
-  serviceWorkers: "block",
+  serviceWorkers: "allow",
 };
 
 /** A cheap phone on a slow network: 4× CPU slow-down, 150 ms round trip, 1.6 Mbps down. */
@@ -177,4 +156,21 @@ export async function demoSignIn(page) {
     .getByRole("article")
     .first()
     .waitFor({ timeout });
+}
+
+/** From the walkthrough to the first category's cards, as a guest gets there ("Continue as Guest"). */
+export async function guestToMenu(page) {
+  const timeout = 30_000;
+  await page
+    .locator('[data-route="/route_walkthrough_screen"]')
+    .getByRole("button", { name: "Skip" })
+    .tap({ timeout });
+  await page.getByRole("button", { name: "Continue as Guest" }).tap({ timeout });
+  const dashboard = page.locator('[data-route="/route_dashboard_screen"]');
+  const choose = page.getByRole("button", { name: /Kolvana Downtown Grill/ });
+  await Promise.race([
+    dashboard.getByRole("article").first().waitFor({ timeout }),
+    choose.waitFor({ timeout }).then(() => choose.tap()),
+  ]);
+  await dashboard.getByRole("article").first().waitFor({ timeout });
 }

@@ -1,21 +1,25 @@
-// Start-up on a cheap phone (4× CPU, 150 ms round trip, 1.6 Mbps), on the production build:
+// Start-up on a cheap phone (4× CPU, 150 ms round trip, 1.6 Mbps; 390 × 844 at 3×, touch, the
+// offline worker active), on the build as the command at hand serves it:
 //  - the splash's length, counted from its first paint to the walkthrough, cold and warm;
 //  - the first usable screen: the walkthrough answering a tap, with the JS fetched before that tap;
-//  - a cold start to the menu cards (ms and bytes), beside a static page with the same cards;
-//  - the offline worker's first download.
-// Figures are printed, never asserted.
-import { readFileSync } from "node:fs";
+//  - a guest's cold start to the menu cards (ms and bytes), beside the floor: the same first screen
+//    as plain HTML and CSS written for it (scripts/bench/floor/), served the same way;
+//  - the offline worker's downloads, as the browser makes them.
+// Each figure is the median of the runs, with the worst; figures are printed, never asserted.
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import {
   against,
-  demoSignIn,
+  guestToMenu,
   installEventTiming,
   kb,
+  loadLine,
   median,
   ms,
   PHONE,
-  startBenchServer,
   tapLatency,
   throttle,
   wireBytes,
@@ -50,8 +54,20 @@ function resourcesOf(page) {
   ]);
 }
 
+/** The bytes the offline worker fetches in a context, as the browser receives them. */
+function watchWorker(context) {
+  const fetched = [];
+  context.on("requestfinished", async (request) => {
+    if (!request.serviceWorker()) return;
+    const sizes = await request.sizes().catch(() => null);
+    fetched.push({ path: new URL(request.url()).pathname, bytes: sizes?.responseBodySize ?? 0 });
+  });
+  return fetched;
+}
+
 async function newPhone(browser) {
   const context = await browser.newContext(PHONE);
+  const worker = watchWorker(context);
   const page = await context.newPage();
   await installEventTiming(page);
   await page.addInitScript(() => {
@@ -64,7 +80,7 @@ async function newPhone(browser) {
     }).observe(document, { subtree: true, childList: true });
   });
   const cdp = await throttle(context, page);
-  return { context, page, cdp };
+  return { context, page, cdp, worker };
 }
 
 const firstPaint = (page) =>
@@ -79,7 +95,7 @@ async function startOnce(page, base, dist) {
     timeout: 30_000,
   });
   const next = page.locator(WALKTHROUGH).getByRole("button", { name: "Next" });
-  const latency = await tapLatency(page, () => next.click());
+  const latency = await tapLatency(page, () => next.tap());
   const { shownAt, tapAt } = await page.evaluate(() => ({
     shownAt: window.__walkthroughAt,
     tapAt: Math.min(...window.__taps.map((t) => t.start)),
@@ -111,12 +127,12 @@ async function splashAndFirstScreen(browser, base, dist, runs) {
   return { cold, warm };
 }
 
-/** From a cold load to the first category's cards, as a new customer gets there with the demo account. */
+/** From a cold load to the first category's cards, as a guest gets there. */
 async function coldToMenu(browser, base) {
-  const { context, page, cdp } = await newPhone(browser);
+  const { context, page, cdp, worker } = await newPhone(browser);
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await page.goto(base, { waitUntil: "commit" });
-  await demoSignIn(page);
+  await guestToMenu(page);
   const at = await page.evaluate(() => performance.now());
   // Pictures on screen finish loading before the bytes are counted.
   await page.waitForLoadState("networkidle");
@@ -125,27 +141,39 @@ async function coldToMenu(browser, base) {
   const pictures = resources
     .filter((r) => /\.(avif|webp|png|jpe?g)$/.test(r.path))
     .reduce((s, r) => s + r.bytes, 0);
-  const floorHtml = await page.evaluate((dashboard) => {
-    const panel = document.querySelector(`${dashboard} [role="tabpanel"]:not([aria-hidden="true"]) section`);
-    const styles = [...document.querySelectorAll('link[rel="stylesheet"]')].map((n) => n.outerHTML).join("");
-    return [
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">`,
-      `<meta name="viewport" content="width=device-width, initial-scale=1">`,
-      `<base href="${document.baseURI}">${styles}</head><body>`,
-      `<main style="height:100vh;overflow:auto">${panel?.outerHTML ?? ""}</main>`,
-      `<button id="floor-tap" type="button" style="position:fixed;bottom:16px;right:16px;padding:12px 20px">+ <output>1</output></button>`,
-      `<script>document.getElementById("floor-tap").addEventListener("click",(e)=>{const o=e.currentTarget.querySelector("output");o.textContent=String(Number(o.textContent)+1);});</script>`,
-      `</body></html>`,
-    ].join("");
-  }, DASHBOARD);
-  // The sheets' code is fetched by the menu's first touch: a first tap on "Add" waits for it.
+  // The sheets' code is fetched while the menu idles: a guest's first "Add" opens the login
+  // dialog, an overlay of the same code.
   const add = page.locator(DASHBOARD).getByRole("article").getByRole("button", { name: /^Add/ }).first();
   const tappedAt = Date.now();
-  await add.click();
+  await add.tap();
   await page.getByRole("dialog").getByRole("button").first().waitFor({ timeout: 30_000 });
   const firstSheet = Date.now() - tappedAt;
+  // The worker's install runs beside the start; it has ended when the worker controls the page.
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        if (navigator.serviceWorker.controller) done();
+        else navigator.serviceWorker.addEventListener("controllerchange", () => done(), { once: true });
+      }),
+  );
+  await page.waitForLoadState("networkidle");
+  const workerBytes = worker.reduce((sum, r) => sum + r.bytes, 0);
   await context.close();
-  return { at, bytes, pictures, floorHtml, firstSheet };
+  return { at, bytes, pictures, firstSheet, workerBytes, workerFiles: worker.length };
+}
+
+/** The floor's files in a folder of their own, with the compressed copies a build would write. */
+function floorFolder(dist) {
+  const dir = mkdtempSync(join(tmpdir(), "kolvana-floor-"));
+  const source = new URL("./floor/", import.meta.url).pathname;
+  for (const name of readdirSync(source)) {
+    const body = readFileSync(join(source, name));
+    writeFileSync(join(dir, name), body);
+    writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body));
+  }
+  // The banner at the width a 3× phone's 358 CSS px box takes when capped at 2×, as the app does.
+  copyFileSync(join(dist, "assets/images/categories/cat_kebabs-1100w.avif"), join(dir, "cat_kebabs.avif"));
+  return dir;
 }
 
 /** The static page with the same cards, loaded cold the same way: first paint, bytes and a tap. */
@@ -156,12 +184,12 @@ async function floorPage(browser, url) {
   await page.waitForLoadState("networkidle");
   const painted = await firstPaint(page);
   const bytes = (await resourcesOf(page)).reduce((sum, r) => sum + r.bytes, 0);
-  const latency = await tapLatency(page, () => page.locator("#floor-tap").click());
+  const latency = await tapLatency(page, () => page.locator("#floor-tap").tap());
   await context.close();
   return { painted, bytes, latency };
 }
 
-/** The offline worker's install: its precache list as the host sends it, and what it fetches after. */
+/** The offline worker's lists: its precache as the servers send it, and what it keeps when first needed. */
 function workerDownload(dist) {
   const sw = readFileSync(join(dist, "sw.js"), "utf8");
   const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
@@ -177,70 +205,98 @@ function workerDownload(dist) {
   return { install, files: urls.length, after, laterFiles: later.length };
 }
 
-export async function runStartBench({ chromiumPath, dist, runs = 3 }) {
-  const floorPages = new Map();
-  const server = await startBenchServer(dist, floorPages);
+const worst = (values) => Math.max(...values);
+const spread = (values, format) => `median ${format(median(values))}, worst ${format(worst(values))}`;
+
+/**
+ * `base`: the address the command under test serves the app at; `dist`: the build it serves.
+ * `label` names the command in each line.
+ */
+export async function runStartBench({ chromiumPath, dist, base, label, runs = 5 }) {
+  const floorDir = floorFolder(dist);
+  const { startBenchServer } = await import("./bench_kit.mjs");
+  const floorServer = await startBenchServer(floorDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath ?? process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run"],
   });
-  const lines = [];
+  const lines = [`${label}: ${loadLine()}; ${runs} runs each`];
   try {
-    const { cold, warm } = await splashAndFirstScreen(browser, server.base, dist, runs);
+    const { cold, warm } = await splashAndFirstScreen(browser, base, dist, runs);
     const pick = (list, key) => list.map((r) => r[key]);
-    const splashLine = (label, list) => {
+    const splashLine = (kind, list) => {
       const values = pick(list, "splash");
       const m = median(values);
-      return `splash, ${label}: first paint ${ms(median(pick(list, "painted")))} → walkthrough ${ms(median(pick(list, "shownAt")))}; shown for median ${ms(m)} of [${values.map(ms).join(", ")}] (target 2500 ms ± 100) ${Math.abs(m - 2500) <= 100 ? "ok" : "OFF"}`;
+      return `splash, ${kind}: first paint ${ms(median(pick(list, "painted")))} → walkthrough ${ms(median(pick(list, "shownAt")))}; shown for median ${ms(m)} of [${values.map(ms).join(", ")}] (target 2500 ms ± 100) ${Math.abs(m - 2500) <= 100 ? "ok" : "OFF"}`;
     };
     lines.push(splashLine("cold", cold), splashLine("warm", warm));
-    const js = median(pick(cold, "js"));
+    const js = pick(cold, "js");
     lines.push(
       against(
-        js / 1024,
-        120,
+        median(js) / 1024,
+        30,
         "KB",
-        `first usable screen (walkthrough answers a tap), cold: JS before the tap ${kb(js)}`,
+        `first usable screen (walkthrough answers a tap), cold: JS before the tap ${spread(js, kb)}`,
       ),
     );
     lines.push(
-      `  answered at ${ms(median(pick(cold, "usable")))} from navigation (tap latency ${ms(median(pick(cold, "latency")))}); ` +
+      `  answered at ${ms(median(pick(cold, "usable")))} from navigation (tap latency ${spread(pick(cold, "latency"), ms)}); ` +
         `loaded before it though the first screens do not draw it: ${[...new Set(cold.flatMap((r) => r.early))].join(", ") || "nothing"}`,
     );
 
     const menus = [];
-    for (let i = 0; i < runs; i++) menus.push(await coldToMenu(browser, server.base));
-    floorPages.set("/bench-floor.html", menus[0].floorHtml);
+    for (let i = 0; i < runs; i++) menus.push(await coldToMenu(browser, base));
     const floors = [];
-    for (let i = 0; i < runs; i++) floors.push(await floorPage(browser, `${server.base}bench-floor.html`));
-    const menuBytes = median(pick(menus, "bytes"));
+    for (let i = 0; i < runs; i++) floors.push(await floorPage(browser, floorServer.base));
+    const menuBytes = pick(menus, "bytes");
+    const floorBytes = median(pick(floors, "bytes"));
     lines.push(
-      `${against(menuBytes / 1024, 300, "KB", `cold start to the menu cards: ${kb(menuBytes)} in all, ${kb(median(pick(menus, "pictures")))} of it pictures`)}; ` +
-        `cards shown ${ms(median(pick(menus, "at")))} from navigation (splash and demo sign-in included)`,
+      `${against(median(menuBytes) / floorBytes, 2, "× the floor", `guest's cold start to the menu cards: ${spread(menuBytes, kb)} in all, ${kb(median(pick(menus, "pictures")))} of it pictures`)}; ` +
+        `cards shown ${ms(median(pick(menus, "at")))} from navigation (splash included)`,
     );
     lines.push(
-      `  then the first tap on "Add": the sheet shows ${ms(median(pick(menus, "firstSheet")))} after it (its code fetched by that first touch)`,
+      `  floor, the same first screen as plain HTML and CSS, served the same way: ${kb(floorBytes)}, ` +
+        `first paint ${ms(median(pick(floors, "painted")))}, a tap ${spread(pick(floors, "latency"), ms)}; ` +
+        `the app moves ${(median(menuBytes) / floorBytes).toFixed(1)}× the floor's bytes`,
     );
     lines.push(
-      `  floor, a static page with the same cards served the same way: ${kb(median(pick(floors, "bytes")))}, ` +
-        `first paint ${ms(median(pick(floors, "painted")))}, a tap ${ms(median(pick(floors, "latency")))}; ` +
-        `the app moves ${(menuBytes / median(pick(floors, "bytes"))).toFixed(1)}× the floor's bytes`,
+      against(
+        median(pick(menus, "firstSheet")),
+        300,
+        "ms",
+        `  then the first tap on "Add": its overlay shows after ${spread(pick(menus, "firstSheet"), ms)} (the overlays' code fetched while the menu idled)`,
+      ),
     );
-
-    const worker = workerDownload(dist);
+    const workerBytes = pick(menus, "workerBytes");
     lines.push(
-      `${against(worker.install / 1024, 700, "KB", `offline worker, first download (install, ${worker.files} files as the host sends them): ${kb(worker.install)}`)}; ` +
-        `then, once active, the invoice viewer (${worker.laterFiles} files): ${kb(worker.after)}`,
+      against(
+        median(workerBytes) / 1024,
+        400,
+        "KB",
+        `offline worker, its downloads on a first visit as the browser made them (${median(pick(menus, "workerFiles"))} files): ${spread(workerBytes, kb)}`,
+      ),
+    );
+    const files = workerDownload(dist);
+    lines.push(
+      `  by the build's lists: install ${kb(files.install)} (${files.files} files); kept when first needed, never on a first visit: ${kb(files.after)} (${files.laterFiles} files)`,
     );
   } finally {
     await browser.close();
-    await server.close();
+    await floorServer.close();
+    rmSync(floorDir, { recursive: true, force: true });
   }
   return lines;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2] ?? join(new URL("../..", import.meta.url).pathname, "dist");
-  const runs = Number(process.env.RUNS ?? 3);
-  for (const line of await runStartBench({ dist, runs })) console.log(line);
+  const runs = Number(process.env.RUNS ?? 5);
+  const { startBenchServer } = await import("./bench_kit.mjs");
+  const server = await startBenchServer(dist);
+  try {
+    for (const line of await runStartBench({ dist, base: server.base, label: "start:demo", runs }))
+      console.log(line);
+  } finally {
+    await server.close();
+  }
 }

@@ -1,11 +1,15 @@
-// Taps on the production build at 4× CPU slow-down, as Event Timing (the measure behind INP) reports
-// them: from the input to the next paint after its handlers. Each tap repeats; the median and the
-// worst are printed against 100 ms and 200 ms. Figures are printed, never asserted.
+// Touch taps on the build as `npm run start:demo` serves it, on a 390 × 844 phone at 3× with the
+// offline worker active, at 4× CPU slow-down under the slow network (150 ms, 1.6 Mbps), as Event
+// Timing (the measure behind INP) reports them: from the input to the next paint after its
+// handlers. Each tap repeats; the median and the worst are printed against 100 ms and 200 ms,
+// with the machine's load. The demo account signs in: a guest's "Add" asks for a login.
+// Figures are printed, never asserted.
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import {
   demoSignIn,
   installEventTiming,
+  loadLine,
   median,
   ms,
   PHONE,
@@ -43,7 +47,7 @@ const CASES = [
     name: "category tab",
     async each(page, i) {
       const tab = i % 2 === 0 ? "SIDES & BITES" : "FIRE KEBABS";
-      const latency = await tapLatency(page, () => dashboard(page).getByRole("tab", { name: tab }).click());
+      const latency = await tapLatency(page, () => dashboard(page).getByRole("tab", { name: tab }).tap());
       await page.waitForTimeout(SETTLE_MS);
       return latency;
     },
@@ -59,7 +63,7 @@ const CASES = [
     },
     async each(page) {
       const plus = card(page, "Crispy Falafel (5 pcs)").getByRole("button", { name: "Increase quantity" });
-      const latency = await tapLatency(page, () => plus.click());
+      const latency = await tapLatency(page, () => plus.tap());
       await page.waitForTimeout(SETTLE_MS);
       return latency;
     },
@@ -68,7 +72,7 @@ const CASES = [
     name: "stepper minus",
     async each(page) {
       const minus = card(page, "Crispy Falafel (5 pcs)").getByRole("button", { name: "Decrease quantity" });
-      const latency = await tapLatency(page, () => minus.click());
+      const latency = await tapLatency(page, () => minus.tap());
       await page.waitForTimeout(SETTLE_MS);
       return latency;
     },
@@ -81,7 +85,7 @@ const CASES = [
     },
     async each(page) {
       const add = card(page, "Chicken Dürüm Wrap").getByRole("button", { name: /^Add/ });
-      const latency = await tapLatency(page, () => add.click());
+      const latency = await tapLatency(page, () => add.tap());
       await dialog(page).getByRole("checkbox").first().waitFor();
       await closeSheet(page);
       return latency;
@@ -95,7 +99,7 @@ const CASES = [
       await page.waitForTimeout(600);
     },
     async each(page) {
-      const latency = await tapLatency(page, () => dialog(page).getByRole("checkbox").last().click());
+      const latency = await tapLatency(page, () => dialog(page).getByRole("checkbox").last().tap());
       await page.waitForTimeout(200);
       return latency;
     },
@@ -107,7 +111,7 @@ const CASES = [
     name: "open the cart tab",
     async each(page) {
       const latency = await tapLatency(page, () =>
-        nav(page).getByRole("button", { name: "Shopping Cart" }).click(),
+        nav(page).getByRole("button", { name: "Shopping Cart" }).tap(),
       );
       await page.waitForTimeout(SETTLE_MS);
       await nav(page).getByRole("button", { name: "Home" }).click();
@@ -130,7 +134,7 @@ const CASES = [
     },
     async each(page) {
       const open = dashboard(page).getByRole("button", { name: "Select Pickup Time" });
-      const latency = await tapLatency(page, () => open.click());
+      const latency = await tapLatency(page, () => open.tap());
       await dialog(page).waitFor();
       await page.waitForTimeout(400);
       await closeSheet(page);
@@ -153,7 +157,7 @@ const CASES = [
       const choice = dialog(page).getByRole("button", { name: language });
       await choice.waitFor();
       await page.waitForTimeout(500);
-      const latency = await tapLatency(page, () => choice.click());
+      const latency = await tapLatency(page, () => choice.tap());
       await dialog(page).waitFor({ state: "detached" });
       await page.waitForTimeout(400);
       return latency;
@@ -167,13 +171,13 @@ export async function runTapBench({ chromiumPath, dist, runs = 7 }) {
     executablePath: chromiumPath ?? process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run"],
   });
-  const lines = [];
+  const lines = [`taps: ${loadLine()}; ${runs} taps each`];
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await installEventTiming(page);
     await signIn(page, server.base);
-    await throttle(context, page, { network: false });
+    await throttle(context, page);
     // TAPS="sheet,cart" measures only the cases whose names contain one of the words.
     const only = process.env.TAPS?.split(",");
     for (const tap of CASES.filter((c) => !only || only.some((word) => c.name.includes(word)))) {

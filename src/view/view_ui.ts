@@ -58,6 +58,28 @@ export function preloadOverlaysOnce(): void {
   });
 }
 
+/** The browser asks for less data (the customer's setting or a slow metered link). */
+function savesData(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  return connection?.saveData === true;
+}
+
+/**
+ * For the menu's arrival: once the browser is idle after it, fetches the overlays' code, so that
+ * the first "Add" finds the sheet's code there. A browser that asks to save data fetches it at the
+ * first touch instead. Answers the cancel for an effect's clean-up.
+ */
+export function preloadOverlaysWhenIdle(): () => void {
+  if (overlaysAsked || savesData()) return () => {};
+  // Idle in the next second at the latest: a busy menu would otherwise never lend the moment.
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(preloadOverlaysOnce, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(preloadOverlaysOnce, 300);
+  return () => clearTimeout(timer);
+}
+
 /** Called once at start-up, before any controller asks: the controllers' UI port and the notices. */
 export function installViewUi(): void {
   Ui.install(viewUi);

@@ -46,7 +46,7 @@ test("switches every text to German at once and back to English @tablet", async 
   await expect(german.sheet).toHaveCount(0);
   await expect(tab.getByRole("heading", { name: "Mein Konto" })).toBeVisible();
   await expect(tab.getByRole("heading", { name: "Bestellverlauf" })).toBeVisible();
-  await expect(tab.getByRole("button", { name: "Abholbereit" })).toBeVisible();
+  await expect(tab.getByTestId("order-status").getByText("Abholbereit", { exact: true })).toBeVisible();
   await expect(tab.getByRole("button", { name: "Rechnung" })).toHaveCount(2);
   await expect(page.getByRole("navigation").getByRole("button", { name: "Bestellungen" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "de-AT");
@@ -59,6 +59,6 @@ test("switches every text to German at once and back to English @tablet", async 
   );
   await english.choose();
   await expect(tab.getByRole("heading", { name: "My Account" })).toBeVisible();
-  await expect(tab.getByRole("button", { name: "Ready to pick-up" })).toBeVisible();
+  await expect(tab.getByTestId("order-status").getByText("Ready to pick-up", { exact: true })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
 });

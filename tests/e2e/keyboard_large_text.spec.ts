@@ -158,3 +158,45 @@ test("at 200 % text the app bar, the sheet's Add Item and the cart's bar stay wh
     [],
   );
 });
+
+test.describe("at 200 % browser zoom", () => {
+  // A 390 × 844 phone zoomed to 200 % lays out a 195 × 422 CSS-pixel page.
+  test.use({
+    viewport: { width: 195, height: 422 },
+    screen: { width: 195, height: 422 },
+    deviceScaleFactor: 4,
+  });
+
+  test("the customisation sheet's list scrolls beside whole rows and the Add Item button reads whole", async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await menu(page)
+      .getByRole("article", { name: "Chicken Dürüm Wrap" })
+      .getByRole("button", { name: /^Add/ })
+      .click();
+    const sheet = page.getByRole("dialog");
+    const add = sheet.getByRole("button", { name: /Add Item/ });
+    await expect(add).toBeVisible();
+    await shot(page, "zoom-200-sheet");
+    expect(await cutTexts(page, '[role="dialog"] button')).toEqual([]);
+    // The options scroll inside a box that shows at least two of them at once, and the last
+    // one can be scrolled to and checked.
+    const list = sheet.getByTestId("sheet-options");
+    const rows = await list.evaluate((options) => {
+      let box: Element | null = options;
+      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      const row = options.querySelector("label")?.getBoundingClientRect().height ?? 1;
+      return box
+        ? { shown: box.clientHeight / row, scrolls: box.scrollHeight > box.clientHeight }
+        : { shown: 0, scrolls: false };
+    });
+    expect(rows.shown, "option rows in view").toBeGreaterThanOrEqual(2);
+    expect(rows.scrolls).toBe(true);
+    const last = sheet.getByRole("checkbox").last();
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expect(last).toBeChecked();
+    await expect(add).toBeInViewport();
+  });
+});

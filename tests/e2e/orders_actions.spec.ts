@@ -60,7 +60,7 @@ test.describe("order actions", () => {
 
     // The cancel window of the downtown restaurant is 15 minutes; each 20 s tick moves the clock.
     await page.clock.runFor(6 * 60_000);
-    const preparing = tile.getByRole("button", { name: "Preparing" });
+    const preparing = tile.getByTestId("order-status").getByText("Preparing", { exact: true });
     await expect(preparing).toHaveCSS("background-color", "rgb(17, 83, 57)");
     await expect(tile.getByRole("button", { name: "Cancel" })).toHaveCount(0);
     await expect(tile.getByRole("button", { name: "Pay" })).toBeVisible();
@@ -82,7 +82,7 @@ test.describe("order actions", () => {
     await tile.getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
     const first = routePage(page, DASHBOARD).getByRole("listitem").first();
-    await expect(first.getByRole("button", { name: "Cancelled" })).toBeVisible();
+    await expect(first.getByTestId("order-status")).toHaveText("Cancelled");
     await expect(first.getByRole("button", { name: "Pay" })).toHaveCount(0);
   });
 

@@ -27,21 +27,21 @@ test.describe("order history", () => {
     await signInAsDemo(page);
     const list = await openOrdersTab(page);
     const [ready, completed, cancelled] = [0, 1, 2].map((i) => list.getByRole("listitem").nth(i));
-    await expect(ready.getByRole("button", { name: "Ready to pick-up" })).toHaveCSS(
-      "background-color",
-      "rgb(11, 66, 45)",
-    );
-    await expect(completed.getByRole("button", { name: "Completed" })).toHaveCSS(
-      "background-color",
-      "rgb(11, 66, 45)",
-    );
-    await expect(cancelled.getByRole("button", { name: "Cancelled" })).toHaveCSS(
-      "background-color",
-      "rgb(185, 50, 33)",
-    );
+    // The states are shown as chips that a screen reader reads as text, not as buttons.
+    for (const [tile, state] of [
+      [ready, "Ready to pick-up"],
+      [completed, "Completed"],
+      [cancelled, "Cancelled"],
+    ] as const) {
+      await expect(tile.getByTestId("order-status")).toHaveText(state);
+      await expect(tile.getByRole("button", { name: state })).toHaveCount(0);
+    }
+    await expect(ready.getByTestId("order-status")).toHaveCSS("background-color", "rgb(11, 66, 45)");
+    await expect(completed.getByTestId("order-status")).toHaveCSS("background-color", "rgb(11, 66, 45)");
+    await expect(cancelled.getByTestId("order-status")).toHaveCSS("background-color", "rgb(185, 50, 33)");
     // Paid orders offer their invoice; a cancelled one offers nothing more but ordering it again.
     await expect(list.getByRole("button", { name: "Invoice" })).toHaveCount(2);
-    await expect(cancelled.getByRole("button")).toHaveCount(3);
+    await expect(cancelled.getByRole("button")).toHaveCount(2);
     await expect(cancelled.getByRole("button", { name: "Order again" })).toBeVisible();
     await expectNoSeriousViolations(page, "the order history");
 
@@ -86,7 +86,7 @@ test.describe("order history", () => {
     const label = format(yesterday, "dd MMM,yyyy");
     await expect(page.getByRole("button", { name: `Order Date: ${label}` })).toBeVisible();
     await expect(list.getByRole("listitem")).toHaveCount(1);
-    await expect(list.getByRole("button", { name: "Completed" })).toBeVisible();
+    await expect(list.getByTestId("order-status").getByText("Completed", { exact: true })).toBeVisible();
 
     await page.getByRole("button", { name: "View All" }).click();
     await expect(list.getByRole("listitem")).toHaveCount(3);

@@ -98,3 +98,30 @@ test.describe("pictures", () => {
     expect(requested[1]).toMatch(/^cat_sides/);
   });
 });
+
+test.describe("pictures on a 3× phone", () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+  });
+
+  test("the backgrounds stop at twice the CSS pixels and the banner follows its box", async ({ page }) => {
+    const requested: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/-\d+w\.(avif|webp)$/.test(path)) requested.push(path.slice(path.lastIndexOf("/") + 1));
+    });
+    await signInAsDemo(page);
+    await expect.poll(() => requested.some((name) => name.startsWith("cat_kebabs"))).toBe(true);
+    // 390 CSS px at 3× is 1170 device px, which the widest file would serve; 2× takes 1100.
+    const wide = requested.filter((name) => /^(img_bg_login|img_bg_choose_location|cat_)/.test(name));
+    expect(
+      wide.filter((name) => name.includes("-1600w")),
+      wide.join(", "),
+    ).toEqual([]);
+    // Every picture is fetched at one width only.
+    const pictures = requested.map((name) => name.replace(/-\d+w\.\w+$/, ""));
+    expect(new Set(pictures).size, requested.join(", ")).toBe(pictures.length);
+  });
+});

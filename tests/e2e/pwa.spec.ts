@@ -96,31 +96,54 @@ test.describe("offline", () => {
 });
 
 test.describe("offline invoice viewer", () => {
-  test("the worker fetches the viewer after its install, and an invoice then opens without a network", async ({
+  test("a first visit downloads none of the viewer; the first invoice opened keeps it, and it then opens without a network", async ({
     page,
     context,
   }) => {
     await guardCsp(page);
+    const downloaded: string[] = [];
+    context.on("request", (request) => downloaded.push(new URL(request.url()).pathname));
     await openControlled(page);
-    // The viewer is not part of the install; the active worker fetches it into a cache of its own.
+    const listed = await page.evaluate(async () => {
+      const text = await (await fetch("sw-later-list.js")).text();
+      return (text.match(/"[^"]+"/g) ?? []).map((name) => name.slice(1, -1));
+    });
+    expect(listed.some((name) => name.startsWith("assets/pdf.worker"))).toBe(true);
+    // The splash's logo was drawn before the worker took the page; the page names it to the worker.
     await expect
       .poll(() =>
-        page.evaluate(async () => {
-          const response = await fetch("sw-later-list.js");
-          const listed = ((await response.text()).match(/"[^"]+"/g) ?? []).length;
-          const cached = (await (await caches.open("kolvana-later")).keys()).length;
-          return listed > 0 && cached === listed;
-        }),
+        page.evaluate(async () =>
+          (await (await caches.open("kolvana-pictures")).keys()).some((r) =>
+            r.url.includes("img_kolvana_logo"),
+          ),
+        ),
       )
       .toBe(true);
-    await context.setOffline(true);
     await signInAsDemo(page);
-    await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
-    await page.getByRole("button", { name: "Invoice" }).first().click();
-    const viewer = page.getByRole("main", { name: "Invoice" });
-    await expect(viewer.locator("canvas").first()).toBeVisible();
-    await expect(viewer.getByRole("button", { name: "Download" })).toBeEnabled();
-    await expect(viewer.getByRole("alert")).toHaveCount(0);
+    const viewerFiles = () => downloaded.filter((path) => listed.some((name) => path.endsWith(`/${name}`)));
+    expect(viewerFiles()).toEqual([]);
+
+    const openInvoice = async () => {
+      await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
+      await page.getByRole("button", { name: "Invoice" }).first().click();
+      const viewer = page.getByRole("main", { name: "Invoice" });
+      await expect(viewer.locator("canvas").first()).toBeVisible();
+      await expect(viewer.getByRole("button", { name: "Download" })).toBeEnabled();
+      await expect(viewer.getByRole("alert")).toHaveCount(0);
+      return viewer;
+    };
+    // Online, the first invoice fetches the viewer through the worker, which keeps it.
+    await openInvoice();
+    expect(viewerFiles().length).toBeGreaterThan(0);
+    // Offline, a fresh start of the signed-in customer opens it from the worker's cache.
+    await context.setOffline(true);
+    await page.reload();
+    await page.clock.runFor(2600);
+    await routePage(page, "/route_walkthrough_screen").getByRole("button", { name: "Skip" }).click();
+    await routePage(page, "/route_restaurant_locations_screen")
+      .getByRole("button", { name: /Kolvana Downtown Grill/ })
+      .click();
+    const viewer = await openInvoice();
     await viewer.getByRole("button", { name: "Back" }).first().click();
     await expect(
       routePage(page, "/route_dashboard_screen").getByRole("list", { name: "Order History" }),

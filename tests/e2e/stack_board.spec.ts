@@ -64,7 +64,7 @@ test("staff move a new order on and the customer's orders tab follows without a 
 
   const orders = dashboard(page);
   // Far from its pickup and not started, the order is not shown as preparing.
-  await expect(orders.getByRole("button", { name: "Preparing" })).toHaveCount(0);
+  await expect(orders.getByTestId("order-status").getByText("Preparing", { exact: true })).toHaveCount(0);
   // The kitchen's estimate: an order due later than those ahead is ready for its pickup ...
   const estimate = orders.getByTestId("ready-estimate").first();
   await expect(estimate).toHaveText(`Ready at ${slot}`);
@@ -74,7 +74,9 @@ test("staff move a new order on and the customer's orders tab follows without a 
     .getByRole("region", { name: /Preparing/ })
     .getByRole("article", { name: `Pickup ${slot}` });
   await expect(preparing.last()).toBeVisible();
-  await expect(orders.getByRole("button", { name: "Preparing" }).first()).toBeVisible();
+  await expect(
+    orders.getByTestId("order-status").getByText("Preparing", { exact: true }).first(),
+  ).toBeVisible();
   // ... started, it is ready a preparation time after the start ...
   await expect(estimate).toHaveText(/^Ready in about 1[3-6] min$/);
 
@@ -82,7 +84,9 @@ test("staff move a new order on and the customer's orders tab follows without a 
     .last()
     .getByRole("button", { name: new RegExp(`^Ready, ${slot}`) })
     .click();
-  await expect(orders.getByRole("button", { name: "Ready to pick-up" }).first()).toBeVisible();
+  await expect(
+    orders.getByTestId("order-status").getByText("Ready to pick-up", { exact: true }).first(),
+  ).toBeVisible();
   // ... and once staff mark it, it says so.
   await expect(estimate).toHaveText("Ready for pickup");
 

@@ -13,7 +13,10 @@ function cacheControl(name: string): string {
   return "public, max-age=3600";
 }
 
-/** Serves the app build: hashed assets cached for a year, the entry files never cached. */
+/**
+ * Serves the app build: hashed assets cached for a year, the entry files never cached, text files
+ * from their precompressed copies.
+ */
 export function serveApp(dir: string): FastifyPluginAsync {
   return async (app) => {
     await app.register(fastifyStatic, {
@@ -23,9 +26,13 @@ export function serveApp(dir: string): FastifyPluginAsync {
       // ".env" is the app's own settings file, read at start-up.
       dotfiles: "allow",
       index: ["index.html"],
+      // The build writes a brotli and a gzip copy beside each text file; the one the browser
+      // accepts is sent as it is, so nothing is compressed per request.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
-        const name = path.replaceAll("\\", "/");
+        // A precompressed copy ("index.html.br") is cached as the file it stands for.
+        const name = path.replaceAll("\\", "/").replace(/\.(br|gz)$/, "");
         res.header("cache-control", cacheControl(name));
         if (name.endsWith("/.env")) res.header("content-type", "text/plain; charset=utf-8");
         if (name.endsWith("/sw.js")) res.header("service-worker-allowed", "./");

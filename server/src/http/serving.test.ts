@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import pino from "pino";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
@@ -10,6 +11,7 @@ import { testConfig } from "../config";
 import { openPgliteDb } from "../db/pglite_db";
 import { ApiClient } from "../test/api_client";
 
+const MENU_JS = `export const menu = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `item ${i}`))};`;
 let appDir: string;
 let url: string;
 let close: () => Promise<void>;
@@ -19,12 +21,16 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), "kolvana-app-"));
   mkdirSync(join(appDir, "assets"));
   writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kolvana</title>");
+  writeFileSync(join(appDir, "index.html.gz"), gzipSync("<!doctype html><title>Kolvana</title>"));
   writeFileSync(join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(
     join(appDir, ".env"),
     "BACKEND=http\nBASE_URL=./\nDEMO_OTP_CODE=9517\nDEMO_EMAIL=demo@kolvana.at\n",
   );
   writeFileSync(join(appDir, "assets", "index-B4x9_kQz.js"), "console.log('app')");
+  writeFileSync(join(appDir, "assets", "menu-C8x2_mQa.js"), MENU_JS);
+  writeFileSync(join(appDir, "assets", "menu-C8x2_mQa.js.br"), brotliCompressSync(MENU_JS));
+  writeFileSync(join(appDir, "assets", "menu-C8x2_mQa.js.gz"), gzipSync(MENU_JS));
   const stream = new Writable({
     write(chunk, _encoding, done) {
       logLines.push(String(chunk));
@@ -46,13 +52,14 @@ afterAll(async () => {
 
 describe("serving the app", () => {
   it.each([
-    ["/", "no-cache"],
-    ["/index.html", "no-cache"],
-    ["/sw.js", "no-cache"],
-    ["/.env", "no-cache"],
-    ["/assets/index-B4x9_kQz.js", "public, max-age=31536000, immutable"],
-  ])("%s is cached as %s", async (path, cache) => {
-    const response = await fetch(`${url}${path}`);
+    ["/", "no-cache", "identity"],
+    ["/index.html", "no-cache", "identity"],
+    ["/index.html", "no-cache", "gzip"],
+    ["/sw.js", "no-cache", "identity"],
+    ["/.env", "no-cache", "identity"],
+    ["/assets/index-B4x9_kQz.js", "public, max-age=31536000, immutable", "identity"],
+  ])("%s is cached as %s (Accept-Encoding %s)", async (path, cache, accept) => {
+    const response = await fetch(`${url}${path}`, { headers: { "accept-encoding": accept } });
     expect(response.status).toBe(200);
     expect(response.headers.get("cache-control")).toBe(cache);
   });
@@ -102,6 +109,27 @@ describe("serving the app", () => {
   ])("CORS for %s", async (origin, allowed) => {
     const response = await fetch(`${url}/api/user/location`, { headers: { origin } });
     expect(response.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+  ])("answers Accept-Encoding %s with the build's %s copy of a file", async (accept, encoding, decode) => {
+    // A raw request: fetch would decode the answer and hide which copy was sent.
+    const { request } = await import("node:http");
+    const answer = await new Promise<{ headers: Record<string, unknown>; raw: Buffer }>((resolve, reject) => {
+      request(`${url}/assets/menu-C8x2_mQa.js`, { headers: { "accept-encoding": accept } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => resolve({ headers: res.headers, raw: Buffer.concat(chunks) }));
+      })
+        .on("error", reject)
+        .end();
+    });
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(String(answer.headers["content-type"])).toContain("javascript");
+    expect(decode(answer.raw).toString()).toBe(MENU_JS);
   });
 
   it("compresses large answers for clients that accept it", async () => {

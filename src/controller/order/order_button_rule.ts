@@ -18,6 +18,11 @@ export function hasButton(attrs: ButtonAttrs | NoButtonAttrs): attrs is ButtonAt
   return ButtonAttrType.title in attrs;
 }
 
+/** Whether a tap on the status does anything (cancelling); the other states are shown, not offered. */
+export function isStatusAction(attrs: ButtonAttrs): boolean {
+  return attrs[ButtonAttrType.clickEvent] !== doNothing;
+}
+
 /** The whole minutes of a difference, truncated toward zero (59 s and −59 s are both 0). */
 export function wholeMinutes(ms: number): number {
   return Math.trunc(ms / 60_000);

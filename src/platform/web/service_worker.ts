@@ -21,9 +21,31 @@ export function registerServiceWorker(isNative: () => boolean = () => isNativeSh
         await updateServiceWorker(true);
       });
     },
+    onRegisteredSW(_url: string, registration: ServiceWorkerRegistration | undefined) {
+      if (registration) handPicturesToWorker();
+    },
     onRegisterError(error: unknown) {
       debugPrint(`ServiceWorker registration note: ${error}`);
     },
   });
   return true;
+}
+
+/**
+ * The offline worker keeps the pictures this device draws as they pass through it; the ones drawn
+ * before it took the page (its first start) are named to it here, and it keeps them from the HTTP
+ * cache instead of downloading them again.
+ */
+function handPicturesToWorker(): void {
+  const send = (worker: ServiceWorker | null) => {
+    const urls = performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => /-\d+w\.(avif|webp)$/.test(new URL(name).pathname));
+    if (worker && urls.length > 0) worker.postMessage({ type: "kolvana-keep-pictures", urls });
+  };
+  const { serviceWorker } = navigator;
+  // A page that loaded under a worker had its pictures pass through it already.
+  if (!serviceWorker.controller)
+    serviceWorker.addEventListener("controllerchange", () => send(serviceWorker.controller), { once: true });
 }

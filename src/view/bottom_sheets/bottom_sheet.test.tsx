@@ -37,6 +37,13 @@ function openSheet(dismissible: boolean) {
   return handle;
 }
 
+// The sheet's first paint (a frame), then the task after it that builds the content.
+function afterFirstPaint() {
+  act(() => {
+    vi.advanceTimersByTime(50);
+  });
+}
+
 // The slide-out, then the focus scope's own hand-back, which waits a task.
 function afterSlide() {
   act(() => {
@@ -53,6 +60,10 @@ describe("BottomSheet", () => {
     opener.focus();
     const handle = openSheet(true);
     const sheet = screen.getByRole("dialog", { name: "Pickup time" });
+    // The tap's frame draws the sheet alone; its content and the focus follow that paint.
+    expect(screen.queryByRole("button", { name: "Choose" })).toBeNull();
+    expect(opener).toHaveFocus();
+    afterFirstPaint();
     expect(sheet).toHaveFocus();
     const user = userEvent.setup();
     await user.tab();

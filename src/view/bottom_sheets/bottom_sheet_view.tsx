@@ -1,7 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import { leaveFocusToOverlays, type OverlayControl } from "../../platform/state/overlays";
+import { afterPaint } from "../../platform/state/scheduler";
+import { prefersReducedMotion } from "../widgets/common/reduced_motion";
 import type { BottomSheetOptions, SheetState } from "./bottom_sheet";
 import styles from "./bottom_sheet.module.css";
 
@@ -17,6 +19,13 @@ export const SheetView = observer(function SheetView({ state, control, content, 
   const contentRef = useRef<HTMLDivElement>(null);
   const dismissible = options.dismissible ?? true;
   useEffect(() => control.onDismissRequest(() => state.close()), [control, state]);
+  // The tap's frame draws the veil and the sheet below the screen's edge, where its slide starts;
+  // the content is built right after that paint, while the sheet is still out of sight. Without
+  // the slide (reduced motion) the sheet shows whole at once.
+  const [contentShown, setContentShown] = useState(prefersReducedMotion);
+  useEffect(() => {
+    if (!contentShown) afterPaint(() => setContentShown(true));
+  }, [contentShown]);
   return (
     <Drawer.Root
       open={state.open.value}
@@ -37,14 +46,20 @@ export const SheetView = observer(function SheetView({ state, control, content, 
         className={options.fullHeight ? `${styles.sheet} ${styles.fullHeight}` : styles.sheet}
         aria-describedby={undefined}
         onOpenAutoFocus={(event) => {
-          // The sheet itself takes the focus, so a screen reader starts at its name.
+          // The sheet itself takes the focus, so a screen reader starts at its name. It does so
+          // after the sheet's first paint: focusing lays the page out, which in the tap's own
+          // frame would hold the sheet back.
           event.preventDefault();
-          contentRef.current?.focus({ preventScroll: true });
+          afterPaint(() => {
+            const sheet = contentRef.current;
+            if (sheet?.isConnected && !sheet.contains(document.activeElement))
+              sheet.focus({ preventScroll: true });
+          });
         }}
         onCloseAutoFocus={leaveFocusToOverlays}
       >
         <Drawer.Title className="visually-hidden">{options.label}</Drawer.Title>
-        {content(state.close)}
+        {contentShown ? content(state.close) : null}
       </Drawer.Content>
     </Drawer.Root>
   );

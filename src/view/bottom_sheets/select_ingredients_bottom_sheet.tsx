@@ -38,7 +38,7 @@ const OptionList = observer(function OptionList({ model }: { model: IngredientsS
   const onIngredient = useCallback((i: number) => (v: boolean) => model.setIngredientIncluded(i, v), [model]);
   const onAddOn = useCallback((i: number) => (v: boolean) => model.setAddOnSelected(i, v), [model]);
   return (
-    <div className={styles.list}>
+    <div className={styles.list} data-testid="sheet-options">
       {ingredients.length === 0 ? (
         <Notice message="message_no_ingredients_available" />
       ) : (
@@ -138,9 +138,11 @@ const IngredientsBottomSheetContent = observer(function IngredientsBottomSheetCo
           <AppIcon name="ic_close" size={scaled(20)} />
         </button>
       </header>
-      <p className={styles.product}>{model.product.name}</p>
-      <SheetAllergens model={model} />
-      <OptionList model={model} />
+      <div className={styles.body}>
+        <p className={styles.product}>{model.product.name}</p>
+        <SheetAllergens model={model} />
+        <OptionList model={model} />
+      </div>
       <ActionBar model={model} />
     </div>
   );

@@ -4,7 +4,8 @@ import { DashboardController } from "../../../controller/dashboard/dashboard_con
 import { HomeController } from "../../../controller/home/home_controller";
 import { useController } from "../../../platform/state";
 import { focusScreenStart } from "../../../platform/state/focus_screen_start";
-import { preloadOverlaysOnce } from "../../view_ui";
+import { afterPaint } from "../../../platform/state/scheduler";
+import { preloadOverlaysOnce, preloadOverlaysWhenIdle } from "../../view_ui";
 import { AccountScreen } from "../account/account_screen";
 import { CartScreen } from "../cart/cart_screen";
 import { HomeScreen } from "../home/home_screen";
@@ -29,10 +30,15 @@ const ShownPage = observer(function ShownPage({ dashboard }: { dashboard: Dashbo
   useEffect(() => {
     if (shownIndex.current === index) return;
     shownIndex.current = index;
-    const frame = requestAnimationFrame(() => {
-      if (ref.current) focusScreenStart(ref.current);
+    // After the new page's first paint: focusing lays the page out, which in the tap's own frame
+    // would hold the page back.
+    let live = true;
+    afterPaint(() => {
+      if (live && ref.current) focusScreenStart(ref.current);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+    };
   }, [index]);
   return (
     <div ref={ref} className={styles.shown} data-tab={index}>
@@ -55,8 +61,10 @@ const Bar = observer(function Bar({ dashboard }: { dashboard: DashboardControlle
 
 export const DashboardScreen = observer(function DashboardScreen() {
   const dashboard = useController(DashboardController);
+  useEffect(preloadOverlaysWhenIdle, []);
   return (
-    // The first touch or key on the menu fetches what its sheets and dialogs draw with.
+    // What its sheets and dialogs draw with is fetched while the menu idles, or at its first touch
+    // or key when that comes first.
     <div
       className={styles.screen}
       onPointerDownCapture={preloadOverlaysOnce}

@@ -37,7 +37,12 @@ const AllergenFilterButton = observer(function AllergenFilterButton({ home }: { 
 const TagLine = observer(function TagLine({ home }: { home: HomeController }) {
   return (
     <div className={styles.tagRow}>
-      <h2 className={styles.tagLine}>{home.tagLine.value ?? ""}</h2>
+      {/* Until the tag line arrives its place stays, but no empty heading is announced. */}
+      {home.tagLine.value ? (
+        <h2 className={styles.tagLine}>{home.tagLine.value}</h2>
+      ) : (
+        <span className={styles.tagLine} />
+      )}
       <AllergenFilterButton home={home} />
     </div>
   );

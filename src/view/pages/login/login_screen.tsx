@@ -6,7 +6,7 @@ import { useController } from "../../../platform/state";
 import { tr } from "../../../platform/state/translations";
 import { Validations } from "../../../utils/validations";
 import { AppIcon } from "../../widgets/common/app_icons";
-import { AppPicture } from "../../widgets/common/app_picture";
+import { AppPicture, FULL_WIDTH_BACKGROUND_SIZES } from "../../widgets/common/app_picture";
 import { CommonButton } from "../../widgets/common/common_button";
 import { CommonForm } from "../../widgets/common/common_form";
 import { CommonInputField } from "../../widgets/common/common_input_field";
@@ -25,7 +25,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <AppPicture
           className={styles.hero}
           src={AssetPaths.imgBgLogin}
-          sizes="100vw"
+          sizes={FULL_WIDTH_BACKGROUND_SIZES}
           alt=""
           draggable={false}
         />

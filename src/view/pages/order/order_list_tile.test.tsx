@@ -43,7 +43,14 @@ const buttonTitles = () =>
   screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent ?? "");
 
 describe("OrderListTile", () => {
-  type Case = { name: string; status: OrderStatus | null; invoiceId: string | null; buttons: string[] };
+  type Case = {
+    name: string;
+    status: OrderStatus | null;
+    invoiceId: string | null;
+    buttons: string[];
+    /** The state shown as text, not as a button. */
+    state?: string;
+  };
   it.each([
     {
       name: "an unpaid order in the cancel window",
@@ -61,12 +68,20 @@ describe("OrderListTile", () => {
       name: "a paid ready order",
       status: OrderStatus.ready,
       invoiceId: "INV-1",
-      buttons: ["Ready to pick-up", "Invoice"],
+      buttons: ["Invoice"],
+      state: "Ready to pick-up",
     },
-    { name: "a cancelled order", status: OrderStatus.cancelled, invoiceId: "INV-1", buttons: ["Cancelled"] },
+    {
+      name: "a cancelled order",
+      status: OrderStatus.cancelled,
+      invoiceId: "INV-1",
+      buttons: [],
+      state: "Cancelled",
+    },
     { name: "an unpaid order without status", status: null, invoiceId: null, buttons: ["Pay"] },
-  ] satisfies Case[])("$name offers $buttons", async ({ status, invoiceId, buttons }) => {
+  ] satisfies Case[])("$name offers $buttons", async ({ status, invoiceId, buttons, state }) => {
     await showTile({ status, invoiceId });
+    expect(screen.queryByTestId("order-status")?.textContent).toBe(state);
     const [open, ...actions] = buttonTitles();
     expect(open).toBe("Order Detail, 20-12-2026, Pickup Time 12:30, Total Price € 26,51");
     // Every past order can be ordered again, whatever its state.

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppColors } from "../../../config/app_colors";
 import { ButtonAttrType, OrderStatus } from "../../../consts/enums";
-import { hasButton } from "../../../controller/order/order_button_rule";
+import { hasButton, isStatusAction } from "../../../controller/order/order_button_rule";
 import { OrdersController } from "../../../controller/order/orders_controller";
 import { readyTimeText } from "../../../controller/order/ready_time_text";
 import type { Order } from "../../../model/order";
@@ -81,7 +81,7 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
         </div>
       </div>
       <div className={styles.buttons}>
-        {showStatus ? (
+        {showStatus && isStatusAction(attrs) ? (
           <CommonButton
             title={attrs[ButtonAttrType.title]}
             onTap={attrs[ButtonAttrType.clickEvent]}
@@ -89,6 +89,18 @@ export const OrderListTile = observer(function OrderListTile({ order, onTap }: O
             textColor={attrs[ButtonAttrType.titleColor]}
             preset="compact"
           />
+        ) : showStatus ? (
+          // A state to read, not a control: a screen reader hears the text, with no button role.
+          <span
+            className={styles.statusChip}
+            data-testid="order-status"
+            style={{
+              backgroundColor: attrs[ButtonAttrType.backgroundColor],
+              color: attrs[ButtonAttrType.titleColor],
+            }}
+          >
+            {attrs[ButtonAttrType.title]}
+          </span>
         ) : null}
         {order.status === OrderStatus.cancelled ? null : isPaid ? (
           <CommonButton

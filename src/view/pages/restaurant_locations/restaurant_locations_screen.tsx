@@ -6,10 +6,11 @@ import type { RestaurantLocation } from "../../../model/restaurant_location";
 import { appNavigator, useController } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
 import { PreferenceManager } from "../../../utils/preference_manager";
-import { AppPicture } from "../../widgets/common/app_picture";
+import { AppPicture, FULL_WIDTH_BACKGROUND_SIZES } from "../../widgets/common/app_picture";
 import { CommonAppBar } from "../../widgets/common/common_app_bar";
 import { CommonProgressBar } from "../../widgets/common/common_progress_bar";
 import { FadeSwitch } from "../../widgets/common/fade_switch";
+import { orderingLabel } from "../../widgets/common/ordering_labels";
 import { CurrentLocationBox } from "./components/current_location_box";
 import { LocationListTile } from "./components/location_list_tile";
 import styles from "./restaurant_locations_screen.module.css";
@@ -62,6 +63,8 @@ const LocationsBody = observer(function LocationsBody({
             backgroundColor="transparent"
             shadowColor="transparent"
             onBack={backAction(controller)}
+            // The screen shows no title; a screen reader still hears where it is.
+            titleWidget={<h1 className="visually-hidden">{orderingLabel("choose_location")}</h1>}
           />
           <div className={styles.scroll}>
             <AppPicture
@@ -83,7 +86,12 @@ export const RestaurantLocationsScreen = observer(function RestaurantLocationsSc
   const controller = useController(RestaurantLocationController);
   return (
     <div className={styles.screen}>
-      <AppPicture className={styles.background} src={AssetPaths.imgBgChooseLocation} sizes="100vw" alt="" />
+      <AppPicture
+        className={styles.background}
+        src={AssetPaths.imgBgChooseLocation}
+        sizes={FULL_WIDTH_BACKGROUND_SIZES}
+        alt=""
+      />
       <div className={styles.veil} />
       <main className={styles.body}>
         <LocationsBody controller={controller} />

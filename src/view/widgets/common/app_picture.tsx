@@ -10,6 +10,14 @@ export type AppPictureProps = Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | 
 };
 
 /**
+ * `sizes` for a picture that spans the screen's width behind the content: past twice the CSS
+ * pixels no eye tells the difference on a photo under text, so a 3× phone takes the width a 2×
+ * one takes instead of the widest file.
+ */
+export const FULL_WIDTH_BACKGROUND_SIZES =
+  "(min-resolution: 2.9dppx) 67vw, (min-resolution: 2.4dppx) 80vw, 100vw";
+
+/**
  * An app picture in AVIF or WebP at the width it is drawn, chosen by the browser; the `<picture>`
  * adds no box of its own, so the `<img>` styles and lays out as if it stood alone.
  */

@@ -43,9 +43,10 @@ describe("CommonAppBar", () => {
     expect(screen.queryByRole("heading")).toBeNull();
   });
 
-  it("names the back button in German when German is chosen", () => {
+  it("names the back button in German when German is chosen, and has no empty heading without a title", () => {
     Translations.setLocale("de_AT");
     render(<CommonAppBar onBack={() => {}} />);
     expect(screen.getByRole("button", { name: "Zurück" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading")).toBeNull();
   });
 });

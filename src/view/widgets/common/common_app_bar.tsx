@@ -68,11 +68,13 @@ export const CommonAppBar = Object.assign(
           ) : null}
         </div>
         <div className={onBack ? styles.middle : `${styles.middle} ${styles.noLeading}`}>
-          {titleWidget ?? (
-            <h1 className={styles.title} style={{ color: titleColor }}>
-              {trText(title)}
-            </h1>
-          )}
+          {/* An app bar without a title has no heading: an empty one would be announced. */}
+          {titleWidget ??
+            (trText(title) ? (
+              <h1 className={styles.title} style={{ color: titleColor }}>
+                {trText(title)}
+              </h1>
+            ) : null)}
         </div>
         <div className={styles.actions}>{actions}</div>
       </header>

@@ -93,6 +93,8 @@ export const HomePageWidget = observer(function HomePageWidget({
           <CommonImageWidget
             imageUrl={Helpers.getCompleteUrl(category.image)}
             width="100%"
+            // The page's padding is 16 px on either side.
+            sizes="calc(100vw - 32px)"
             height={150}
             borderRadius={16}
             loading="eager"
