@@ -50,7 +50,11 @@ test.describe("order history", () => {
     await expect(detail.getByRole("heading", { name: "Order Detail" })).toBeVisible();
     await expect(detail.getByRole("article")).toHaveCount(2);
     await expect(detail.getByRole("article", { name: "Kolvana Signature Kebab" })).toContainText("€ 10,01");
-    const bill = detail.getByRole("definition");
+    // The bill's list follows its heading (the pickup and the restaurant are listed above it).
+    const bill = detail
+      .getByRole("heading", { name: "Bill Details" })
+      .locator("xpath=following-sibling::dl[1]")
+      .getByRole("definition");
     await expect(bill).toHaveText(["€ 11,30", "€ 1,13", "€ 12,43"]);
     await expectNoSeriousViolations(page, "the order detail");
     await detail.getByRole("button", { name: "Back" }).click();
