@@ -29,6 +29,10 @@ export type ServerConfig = {
   /** Requests per minute per client on the sign-in routes; codes per 10 minutes per address. */
   otpRequestsPerClient: number;
   otpRequestsPerAddress: number;
+  /** Wrong sign-in codes per address in 24 hours, across all its codes; then it is refused. */
+  otpWrongTriesPerDay: number;
+  /** The key of the stored code hashes (HMAC); production requires it, development keeps its own. */
+  otpCodeSecret: string | null;
   /** Answers the server's own address in payment and invoice links. */
   publicUrl: string | null;
   trustProxy: boolean;
@@ -72,6 +76,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: env.APP_DIR === undefined ? null : env.APP_DIR === "" ? null : resolve(env.APP_DIR),
     otpRequestsPerClient: Number(env.OTP_RATE_PER_CLIENT ?? 20),
     otpRequestsPerAddress: Number(env.OTP_RATE_PER_ADDRESS ?? 5),
+    otpWrongTriesPerDay: Number(env.OTP_WRONG_TRIES_PER_DAY ?? 10),
+    otpCodeSecret: env.OTP_CODE_SECRET || null,
     publicUrl: env.PUBLIC_URL || null,
     trustProxy: flag(env.TRUST_PROXY, false),
     logLevel: env.LOG_LEVEL || "info",
