@@ -37,6 +37,7 @@ import { lazyChildLogger } from "./http/lazy_logger";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { addSecurityHeaders } from "./http/security_headers";
 import { serveApp } from "./http/serve_app";
+import { fastifyTrustProxy } from "./http/trust_proxy";
 import { validationMessage } from "./http/validation_message";
 import { LiveEvents } from "./live/live_events";
 import { Mailer } from "./mail/mailer";
@@ -100,7 +101,7 @@ export async function buildServer({
   const app = Fastify({
     ...loggerOption,
     bodyLimit: 64 * 1024,
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     // Ids and tokens, not long texts, travel in paths.
     routerOptions: { maxParamLength: 200 },
     ajv: {

@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { parseTrustProxy, type TrustProxy } from "./http/trust_proxy";
 import { type LiveSettings, loadLiveSettings } from "./live_settings";
 
 /** The server's settings, read once from the environment. */
@@ -35,7 +36,8 @@ export type ServerConfig = {
   otpCodeSecret: string | null;
   /** Answers the server's own address in payment and invoice links. */
   publicUrl: string | null;
-  trustProxy: boolean;
+  /** Forwarded addresses believed: a hop count or the proxies' addresses; never every hop. */
+  trustProxy: TrustProxy;
   /** pino's level: "info" logs every request, "warn" only trouble. */
   logLevel: string;
 } & LiveSettings;
@@ -79,7 +81,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     otpWrongTriesPerDay: Number(env.OTP_WRONG_TRIES_PER_DAY ?? 10),
     otpCodeSecret: env.OTP_CODE_SECRET || null,
     publicUrl: env.PUBLIC_URL || null,
-    trustProxy: flag(env.TRUST_PROXY, false),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL || "info",
     ...loadLiveSettings(env, production),
   };

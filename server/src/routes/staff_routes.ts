@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BoardAction } from "../../../src/staff/board_records";
+import { waitText } from "../accounts/otp_codes";
 import { menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
-import { ApiError, ok } from "../http/envelope";
+import { ApiError, failure, ok } from "../http/envelope";
 import { id, objectOf } from "../http/schemas";
 import { applyTransition, boardOrders, TransitionRefused } from "../staff/board_orders";
 import { availability, businessDay, openingHours } from "../staff/opening";
+import { staffSignedIn, takeStaffTry } from "../staff/sign_in_backoff";
 import { bearerToken, type StaffUser, staffForToken, staffOf } from "../staff/staff_auth";
 import {
   addMember,
@@ -50,9 +52,21 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
       config: signInLimit,
       schema: { body: objectOf({ email, password }, ["email", "password"]) },
     },
-    async (request) => {
+    async (request, reply) => {
+      const account = request.body.email.trim().toLowerCase();
+      const opensAt = await takeStaffTry(db, account);
+      if (opensAt) {
+        const seconds = Math.max(1, Math.ceil((opensAt.getTime() - Date.now()) / 1000));
+        return reply
+          .status(429)
+          .header("retry-after", String(seconds))
+          .send(
+            failure(`Too many wrong passwords for this account, please try again in ${waitText(opensAt)}`),
+          );
+      }
       const token = await signInStaff(db, request.body.email, request.body.password);
       if (!token) throw ApiError.unauthorized("E-mail address or password is not correct");
+      await staffSignedIn(db, account);
       const member = await staffForToken(db, token);
       if (!member) throw ApiError.unauthorized();
       return ok("Signed in", { token, staff: await staffJson(member) });
