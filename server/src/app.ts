@@ -27,7 +27,12 @@ import { pathToFileURL } from "node:url";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+} from "fastify";
 import { authHandlers } from "./auth/auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/db";
@@ -37,6 +42,7 @@ import { lazyChildLogger } from "./http/lazy_logger";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { addSecurityHeaders } from "./http/security_headers";
 import { serveApp } from "./http/serve_app";
+import { refuseControlCharactersEverywhere } from "./http/text_input";
 import { fastifyTrustProxy } from "./http/trust_proxy";
 import { validationMessage } from "./http/validation_message";
 import { LiveEvents } from "./live/live_events";
@@ -109,7 +115,12 @@ export async function buildServer({
     },
     return503OnClosing: true,
     childLoggerFactory: lazyChildLogger,
+    // A path the router cannot even read ("/%E0%A4%A") answers the envelope too.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).status(400).send(failure("The address is not valid"));
+    },
   });
+  refuseControlCharactersEverywhere(app);
 
   app.decorate("db", db);
   app.decorate("config", config);

@@ -16,6 +16,7 @@ import { hashSecret } from "../auth/tokens";
 import { ApiError, ok } from "../http/envelope";
 import { countHit } from "../http/rate_limit_store";
 import { objectOf } from "../http/schemas";
+import { plainName } from "../http/text_input";
 
 const email = {
   type: "string",
@@ -194,7 +195,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     },
     async (request) => {
       const user = userId(request);
-      const name = request.body.name?.trim();
+      const name = request.body.name === undefined ? undefined : plainName(request.body.name);
       if (request.body.name !== undefined && !name) throw ApiError.badRequest('The field "name" is empty');
       if (name) await db.query("UPDATE users SET name = $2 WHERE id = $1", [user, name]);
       return ok("Profile updated successfully", userJson(await findUser(db, user)));

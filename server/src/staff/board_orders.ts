@@ -7,6 +7,7 @@ import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
+import { plainName } from "../http/text_input";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
 import { nextInvoiceNumber } from "../payment/invoice_numbers";
 
@@ -51,7 +52,8 @@ export function boardOrderJson(row: BoardRow, clock: WallClock): JsonMap {
     preparationStartedAt: row.preparation_started_at
       ? new Date(row.preparation_started_at).toISOString()
       : null,
-    customerName: row.customer_name ?? "",
+    // Names stored before bidirectional controls were stripped are shown without them too.
+    customerName: plainName(row.customer_name ?? ""),
     invoiceId: row.invoice_id,
     onlinePaymentStatus: row.online_payment_status,
     grandTotal: row.grand_total_cents / 100,

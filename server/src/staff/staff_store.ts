@@ -3,6 +3,7 @@ import { hashSecret, newToken, sha256, verifySecret } from "../auth/tokens";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
+import { plainName } from "../http/text_input";
 
 export type StaffRole = "staff" | "manager";
 
@@ -54,6 +55,8 @@ export async function addMember(
   member: { name: string; email: string; password: string; role: StaffRole },
 ): Promise<void> {
   const email = member.email.trim().toLowerCase();
+  const name = plainName(member.name);
+  if (!name) throw ApiError.badRequest('The field "name" is empty');
   const taken = await db.query("SELECT 1 FROM staff_members WHERE email = $1", [email]);
   if (taken.rows.length > 0)
     throw new ApiError(409, "A staff account with this e-mail address exists already");
@@ -63,7 +66,7 @@ export async function addMember(
     [
       `staff_${randomBytes(8).toString("hex")}`,
       locationId,
-      member.name.trim(),
+      name,
       email,
       await hashSecret(member.password),
       member.role,
