@@ -32,6 +32,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyReply,
+  type FastifyRequest,
 } from "fastify";
 import { authHandlers } from "./auth/auth";
 import type { ServerConfig } from "./config";
@@ -61,9 +62,30 @@ export type BuildOptions = {
   config: ServerConfig;
   /** A pino logger, `true` for the default one, `false` (default) for none. */
   logger?: FastifyBaseLogger | boolean;
+  /** Where the default logger writes (standard output when absent). */
+  logStream?: NodeJS.WritableStream;
   /** Further plugins, registered after the route files (tests, embedding). */
   plugins?: FastifyPluginAsync[];
 };
+
+/** Query parameters that carry a secret: a link's signature, a token or a code. */
+const secretQuery = /([?&](?:signature|token|code|otpCode)=)[^&#]*/gi;
+
+/** A request's address as the log keeps it: its secrets redacted like the headers' tokens. */
+export function loggedUrl(url: string): string {
+  return url.replace(secretQuery, "$1[Redacted]");
+}
+
+/** The request as the access log shows it (Fastify's own fields, the address redacted). */
+function loggedRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: loggedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
 
 /** Request fields and body keys that must never reach a log line. */
 export const redactedPaths = [
@@ -95,6 +117,7 @@ export async function buildServer({
   db,
   config,
   logger = false,
+  logStream,
   plugins = [],
 }: BuildOptions): Promise<FastifyInstance> {
   await migrate(db);
@@ -103,7 +126,16 @@ export async function buildServer({
   const loggerOption =
     typeof logger === "object"
       ? { loggerInstance: logger }
-      : { logger: logger ? { level: config.logLevel, redact: redactedPaths } : false };
+      : {
+          logger: logger
+            ? {
+                level: config.logLevel,
+                redact: redactedPaths,
+                serializers: { req: loggedRequest },
+                ...(logStream ? { stream: logStream } : {}),
+              }
+            : false,
+        };
   const app = Fastify({
     ...loggerOption,
     bodyLimit: 64 * 1024,
