@@ -34,6 +34,8 @@ export type ServerConfig = {
   otpWrongTriesPerDay: number;
   /** The key of the stored code hashes (HMAC); production requires it, development keeps its own. */
   otpCodeSecret: string | null;
+  /** Unpaid orders one account may have open at one location; the next is refused. */
+  openUnpaidOrdersPerLocation: number;
   /** Answers the server's own address in payment and invoice links. */
   publicUrl: string | null;
   /** Forwarded addresses believed: a hop count or the proxies' addresses; never every hop. */
@@ -80,6 +82,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     otpRequestsPerAddress: Number(env.OTP_RATE_PER_ADDRESS ?? 5),
     otpWrongTriesPerDay: Number(env.OTP_WRONG_TRIES_PER_DAY ?? 10),
     otpCodeSecret: env.OTP_CODE_SECRET || null,
+    openUnpaidOrdersPerLocation: Number(env.OPEN_UNPAID_ORDERS ?? 3),
     publicUrl: env.PUBLIC_URL || null,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL || "info",
@@ -94,6 +97,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     port: 0,
     // Every test client calls from 127.0.0.1; the per-client limit has a test of its own.
     otpRequestsPerClient: 10_000,
+    // The tests order again and again as one account; the cap on open unpaid orders has its own test.
+    openUnpaidOrdersPerLocation: 10_000,
     ...overrides,
   };
 }
