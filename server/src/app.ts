@@ -157,7 +157,7 @@ export async function buildServer({
   app.decorate("db", db);
   app.decorate("config", config);
   app.decorate("mailer", new Mailer(config.smtpUrl, config.mailFrom));
-  const auth = authHandlers(db);
+  const auth = authHandlers(db, config);
   app.decorate("requireUser", auth.requireUser);
   app.decorate("optionalUser", auth.optionalUser);
   app.decorateRequest("user", null);

@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import type { SessionLifetimes } from "./auth/session_lifetimes";
 import { parseTrustProxy, type TrustProxy } from "./http/trust_proxy";
 import { type LiveSettings, loadLiveSettings } from "./live_settings";
 
@@ -42,7 +43,8 @@ export type ServerConfig = {
   trustProxy: TrustProxy;
   /** pino's level: "info" logs every request, "warn" only trouble. */
   logLevel: string;
-} & LiveSettings;
+} & LiveSettings &
+  SessionLifetimes;
 
 const projectRoot = resolve(new URL("../..", import.meta.url).pathname);
 
@@ -86,6 +88,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: env.PUBLIC_URL || null,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL || "info",
+    customerSessionDays: Number(env.CUSTOMER_SESSION_DAYS ?? 90),
+    staffSessionIdleHours: Number(env.STAFF_SESSION_IDLE_HOURS ?? 12),
+    staffSessionDays: Number(env.STAFF_SESSION_DAYS ?? 7),
     ...loadLiveSettings(env, production),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
 import { requireToken, tokenHash, userId } from "../auth/auth";
+import { signedInAfter } from "../auth/session_lifetimes";
 import {
   addToSessionCart,
   type CartLine,
@@ -113,6 +114,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       const removed = body.removedIngredients ?? [];
       const chosen = body.selectedAddOns ?? [];
       checkParts(product, removed, chosen);
+      // The earliest sign-in of a live session.
+      const signedIn = () => signedInAfter(app.config.customerSessionDays);
       const line = {
         _id: newCartLineId(),
         product: product._id,
@@ -122,7 +125,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       };
       const added = { status: 200, body: ok("Item added to cart") };
       if (key === undefined) {
-        await addToSessionCart(db, tokenHash(request), line);
+        await addToSessionCart(db, tokenHash(request), line, signedIn());
         return added.body;
       }
       // A keyed add happens once per key: under the customer's lock (the one the add takes), a
@@ -131,13 +134,13 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       const first = await db.transaction(async (tx) => {
         const { rows } = await tx.query<{ id: string }>(
           `SELECT u.id FROM sessions s JOIN users u ON u.id = s.user_id
-            WHERE s.token_hash = $1 AND s.revoked_at IS NULL FOR UPDATE OF u`,
-          [hash],
+            WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.created_at > $2 FOR UPDATE OF u`,
+          [hash, signedIn()],
         );
         const user = rows[0]?.id;
         const kept = user === undefined ? null : await keptAnswer(tx, user, addScope, key);
         if (kept) return kept;
-        await addToSessionCart(tx, hash, line);
+        await addToSessionCart(tx, hash, line, signedIn());
         if (user !== undefined) await keepAnswer(tx, user, addScope, key, added);
         return null;
       });
@@ -184,7 +187,13 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         const target = request.params.id;
         if (action === "decrease-product" && !(await menu(db)).some((p) => p._id === target))
           throw ApiError.notFound("Product not found");
-        await stepSessionCart(db, tokenHash(request), action, target);
+        await stepSessionCart(
+          db,
+          tokenHash(request),
+          action,
+          target,
+          signedInAfter(app.config.customerSessionDays),
+        );
         return ok(message);
       },
     );

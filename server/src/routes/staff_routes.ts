@@ -34,7 +34,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
   await seedStaff(db, app.config);
 
   async function requireStaff(request: FastifyRequest): Promise<void> {
-    request.staff = await staffForToken(db, bearerToken(request));
+    request.staff = await staffForToken(db, bearerToken(request), app.config);
     if (!request.staff) throw ApiError.unauthorized();
   }
   async function requireManager(request: FastifyRequest): Promise<void> {
@@ -67,7 +67,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
       const token = await signInStaff(db, request.body.email, request.body.password);
       if (!token) throw ApiError.unauthorized("E-mail address or password is not correct");
       await staffSignedIn(db, account);
-      const member = await staffForToken(db, token);
+      const member = await staffForToken(db, token, app.config);
       if (!member) throw ApiError.unauthorized();
       return ok("Signed in", { token, staff: await staffJson(member) });
     },
