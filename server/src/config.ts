@@ -102,6 +102,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     port: 0,
     // Every test client calls from 127.0.0.1; the per-client limit has a test of its own.
     otpRequestsPerClient: 10_000,
+    // The tests sign in to the board with one known password.
+    staffSeedPassword: "kolvana-staff",
     // The tests order again and again as one account; the cap on open unpaid orders has its own test.
     openUnpaidOrdersPerLocation: 10_000,
     ...overrides,

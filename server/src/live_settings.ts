@@ -1,8 +1,10 @@
 /** Settings of the order board, the live socket and push, read from the environment. */
 export type LiveSettings = {
   /**
-   * The password of the staff accounts that the seed adds (one per location). Development
-   * default "kolvana-staff"; a production server without STAFF_SEED_PASSWORD seeds none.
+   * The first password of the staff accounts that the seed adds (one per location). Without it a
+   * development server gives each seeded account a random password of its own (printed once);
+   * a production server seeds none, and with it each seeded account must choose its own password
+   * at first sign-in.
    */
   staffSeedPassword: string | null;
   /** VAPID key pair (base64url) and contact ("mailto:" or https) of web push. */
@@ -21,10 +23,9 @@ export type LiveSettings = {
   socketAdapter: boolean;
 };
 
-export function loadLiveSettings(env: NodeJS.ProcessEnv, production: boolean): LiveSettings {
-  const seedPassword = env.STAFF_SEED_PASSWORD || (production ? null : "kolvana-staff");
+export function loadLiveSettings(env: NodeJS.ProcessEnv, _production: boolean): LiveSettings {
   return {
-    staffSeedPassword: seedPassword,
+    staffSeedPassword: env.STAFF_SEED_PASSWORD || null,
     vapidPublicKey: env.VAPID_PUBLIC_KEY || null,
     vapidPrivateKey: env.VAPID_PRIVATE_KEY || null,
     vapidSubject: env.VAPID_SUBJECT || "mailto:kitchen@kolvana.at",

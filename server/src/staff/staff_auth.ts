@@ -12,6 +12,8 @@ export type StaffUser = {
   role: "staff" | "manager";
   locationId: string;
   tokenHash: string;
+  /** A first password from the settings: the board asks for the member's own before anything else. */
+  mustChangePassword: boolean;
 };
 
 declare module "fastify" {
@@ -21,7 +23,14 @@ declare module "fastify" {
   }
 }
 
-type StaffRow = { id: string; name: string; email: string; role: string; location_id: string };
+type StaffRow = {
+  id: string;
+  name: string;
+  email: string;
+  role: string;
+  location_id: string;
+  must_change_password: boolean;
+};
 
 /**
  * The staff member of a live staff session for a token, or null: not revoked, used within the idle
@@ -37,7 +46,8 @@ export async function staffForToken(
   const tokenHash = sha256(token);
   const now = new Date();
   const { rows } = await db.query<StaffRow & { last_seen_at: Date | string }>(
-    `SELECT m.id, m.name, m.email, m.role, m.location_id, s.last_seen_at FROM staff_sessions s
+    `SELECT m.id, m.name, m.email, m.role, m.location_id, m.must_change_password, s.last_seen_at
+       FROM staff_sessions s
        JOIN staff_members m ON m.id = s.staff_id
       WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.created_at > $2 AND s.last_seen_at > $3`,
     [
@@ -58,6 +68,7 @@ export async function staffForToken(
     role: row.role === "manager" ? "manager" : "staff",
     locationId: row.location_id,
     tokenHash,
+    mustChangePassword: row.must_change_password === true,
   };
 }
 
