@@ -6,6 +6,8 @@ import { type LiveSettings, loadLiveSettings } from "./live_settings";
 /** The server's settings, read once from the environment. */
 export type ServerConfig = {
   host: string;
+  /** A development server listens beyond this machine only when this is set (DEV_ALLOW_NETWORK=1). */
+  devAllowNetwork: boolean;
   port: number;
   /** PostgreSQL server; when absent the embedded PGlite keeps its data in `dataDir`. */
   databaseUrl: string | null;
@@ -66,6 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = env.DATA_DIR === undefined ? resolve(projectRoot, ".data/pglite") : env.DATA_DIR;
   return {
     host: env.HOST || "127.0.0.1",
+    devAllowNetwork: flag(env.DEV_ALLOW_NETWORK, false),
     port: Number(env.PORT ?? 8080),
     databaseUrl: env.DATABASE_URL || null,
     dbPoolMax: Number(env.DB_POOL_MAX ?? 20),

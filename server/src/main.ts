@@ -5,6 +5,7 @@ import type { Db } from "./db/db";
 import { openPgDb } from "./db/pg_db";
 import { openPgliteDb } from "./db/pglite_db";
 import { staffStartupLines } from "./staff/staff_store";
+import { refuseUnsafeSettings, UnsafeSettingsError } from "./unsafe_settings";
 
 /** Opens the configured store: PostgreSQL when DATABASE_URL is set, else PGlite in DATA_DIR. */
 export async function openDb(config = loadConfig()): Promise<Db> {
@@ -18,6 +19,7 @@ export async function startServer(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const config = loadConfig(env);
+  refuseUnsafeSettings(config);
   const db = await openDb(config);
   const app = await buildServer({ db, config, logger: true });
   const address = await app.listen({ host: config.host, port: config.port });
@@ -34,7 +36,12 @@ export async function startServer(
 const isEntry =
   process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, "/").split("/").pop() ?? "");
 if (isEntry) {
-  const server = await startServer();
+  const server = await startServer().catch((error: unknown) => {
+    // Unsafe settings are the operator's to fix: their names, not a stack.
+    if (!(error instanceof UnsafeSettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  });
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {
       server.close().then(
