@@ -7,7 +7,6 @@ import { openPgDb, pgOptions } from "./db/pg_db";
 import { openPgliteDb } from "./db/pglite_db";
 import { stopServer } from "./http/stopping";
 import { staffStartupLines } from "./staff/staff_store";
-import { refuseUnsafeSettings, UnsafeSettingsError } from "./unsafe_settings";
 
 /** Opens the configured store: PostgreSQL when DATABASE_URL is set, else PGlite in DATA_DIR. */
 export async function openDb(config = loadConfig()): Promise<Db> {
@@ -39,7 +38,6 @@ export async function startServer(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<{ url: string; stop: () => Promise<"clean" | "forced">; deadlineMs: number }> {
   const config = loadConfig(env);
-  refuseUnsafeSettings(config);
   const db = await openDb(config);
   const app = await buildServer({ db, config, logger: true });
   const address = await app.listen({ host: config.host, port: config.port });
@@ -85,11 +83,7 @@ if (isEntry) {
   process.on("SIGTERM", onSignal);
   server = await startServer().catch((error: unknown) => {
     // A refused setting is the operator's to fix: its own words, no stack.
-    if (
-      error instanceof SettingsError ||
-      error instanceof UnsafeSettingsError ||
-      error instanceof DataDirInUseError
-    )
+    if (error instanceof SettingsError || error instanceof DataDirInUseError)
       console.error(`Kolvana server not started. ${error.message}`);
     else console.error("Kolvana server not started:", error);
     process.exit(1);

@@ -4,9 +4,8 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { loadConfig, projectRoot } from "./config";
+import { loadConfig, projectRoot, SettingsError } from "./config";
 import { startTestServer } from "./test/test_server";
-import { unsafeSettings } from "./unsafe_settings";
 
 const safeProduction = {
   NODE_ENV: "production",
@@ -15,9 +14,21 @@ const safeProduction = {
   PUBLIC_URL: "https://order.kolvana.at",
   STAFF_SEED_PASSWORD: "Counter-Tablet-2026",
   OTP_CODE_SECRET: "s".repeat(32),
+  PAYMENT_WEBHOOK_SECRET: "w".repeat(32),
+  INVOICE_LINK_SECRET: "i".repeat(32),
+  ALLOW_TEST_PAYMENTS: "1",
 };
 
-const refused = (env: Record<string, string>) => unsafeSettings(loadConfig(env)).map((r) => r.setting);
+/** The variables a start with `env` is refused for, from the one list of refused settings. */
+function refused(env: Record<string, string>): string[] {
+  try {
+    loadConfig(env);
+    return [];
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    return error.problems.map((problem) => /^[A-Z_]+/.exec(problem)?.[0] ?? problem);
+  }
+}
 
 describe("a production server refuses unsafe settings, naming each", () => {
   it.each([
@@ -32,7 +43,13 @@ describe("a production server refuses unsafe settings, naming each", () => {
     ["no key for the code hashes", { OTP_CODE_SECRET: "" }, ["OTP_CODE_SECRET"]],
     [
       "everything at once",
-      { DEMO_ACCOUNT: "1", SMTP_URL: "", PUBLIC_URL: "", STAFF_SEED_PASSWORD: "x", OTP_CODE_SECRET: "" },
+      {
+        DEMO_ACCOUNT: "1",
+        SMTP_URL: "",
+        PUBLIC_URL: "",
+        STAFF_SEED_PASSWORD: "abcdefgh",
+        OTP_CODE_SECRET: "",
+      },
       ["DEMO_ACCOUNT", "SMTP_URL", "PUBLIC_URL", "STAFF_SEED_PASSWORD", "OTP_CODE_SECRET"],
     ],
   ])("%s", (_name, change, names) => {

@@ -5,16 +5,6 @@ import { weakPasswordReason } from "./staff/staff_store";
 /** A setting the server refuses to start with: the variable's name and why. */
 export type UnsafeSetting = { setting: string; reason: string };
 
-/** The start is refused; the message names every setting at fault, one a line. */
-export class UnsafeSettingsError extends Error {
-  constructor(readonly refused: UnsafeSetting[]) {
-    super(
-      `The server does not start with these settings:\n${refused.map((r) => `  ${r.setting}: ${r.reason}`).join("\n")}`,
-    );
-    this.name = "UnsafeSettingsError";
-  }
-}
-
 /** "127.0.0.1", "::1", "localhost": only this machine reaches the server. */
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
@@ -73,10 +63,4 @@ export function unsafeSettings(config: ServerConfig): UnsafeSetting[] {
     });
   }
   return refused;
-}
-
-/** Throws `UnsafeSettingsError` naming every unsafe setting; the start stops before it listens. */
-export function refuseUnsafeSettings(config: ServerConfig): void {
-  const refused = unsafeSettings(config);
-  if (refused.length > 0) throw new UnsafeSettingsError(refused);
 }

@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import type { SessionLifetimes } from "../auth/session_lifetimes";
 import type { TrustProxy } from "../http/trust_proxy";
 import type { LiveSettings } from "../live_settings";
+import { unsafeSettings } from "../unsafe_settings";
 import { parseSettings, type Settings, SettingsError } from "./settings";
 
 export { type SettingName, type Settings, SettingsError, settings } from "./settings";
@@ -96,9 +97,8 @@ const refusals: ((s: Settings) => string | null)[] = [
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const s = parseSettings(env);
   const problems = refusals.map((check) => check(s)).filter((p): p is string => p !== null);
-  if (problems.length > 0) throw new SettingsError(problems);
   const production = s.NODE_ENV === "production";
-  return {
+  const config: ServerConfig = {
     host: s.HOST,
     devAllowNetwork: s.DEV_ALLOW_NETWORK,
     port: s.PORT,
@@ -150,6 +150,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     fcmAccessToken: s.FCM_ACCESS_TOKEN ?? null,
     socketAdapter: s.SOCKET_ADAPTER,
   };
+  // What the settings must not be together (production with development settings, a development
+  // outbox open to the network) is refused in the same list, each under its variable's name.
+  for (const { setting, reason } of unsafeSettings(config)) problems.push(`${setting}: ${reason}`);
+  if (problems.length > 0) throw new SettingsError(problems);
+  return config;
 }
 
 /** The settings for tests: in memory, seeded, demo account on, no app, no mail server. */
