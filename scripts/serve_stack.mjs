@@ -23,6 +23,10 @@ const child = spawn(process.execPath, [`${root}node_modules/tsx/dist/cli.mjs`, "
     // Every browser of the run signs in from 127.0.0.1.
     OTP_RATE_PER_CLIENT: "100000",
     OTP_RATE_PER_ADDRESS: "1000",
+    // The board journeys sign in with a known password.
+    STAFF_SEED_PASSWORD: "kolvana-staff",
+    // Every journey of the run orders as the demo account and leaves its orders unpaid.
+    OPEN_UNPAID_ORDERS: "100000",
   },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));

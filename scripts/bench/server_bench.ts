@@ -64,6 +64,8 @@ async function startProcess(env: Record<string, string>): Promise<Server> {
     // The bench signs in hundreds of customers from one address.
     OTP_RATE_PER_CLIENT: "1000000",
     OTP_RATE_PER_ADDRESS: "1000",
+    // The bench places order after order as one account.
+    OPEN_UNPAID_ORDERS: "1000000",
     ...env,
   });
   const url = `http://127.0.0.1:${port}`;

@@ -28,7 +28,13 @@ import { pathToFileURL } from "node:url";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { authHandlers } from "./auth/auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/db";
@@ -41,6 +47,8 @@ import { answerInRequestLanguage } from "./http/message_language";
 import { dbRateLimitStore } from "./http/rate_limit_store";
 import { addSecurityHeaders } from "./http/security_headers";
 import { serveApp } from "./http/serve_app";
+import { refuseControlCharactersEverywhere } from "./http/text_input";
+import { fastifyTrustProxy } from "./http/trust_proxy";
 import { validationMessage } from "./http/validation_message";
 import { LiveEvents } from "./live/live_events";
 import { Mailer } from "./mail/mailer";
@@ -58,9 +66,30 @@ export type BuildOptions = {
   config: ServerConfig;
   /** A pino logger, `true` for the default one, `false` (default) for none. */
   logger?: FastifyBaseLogger | boolean;
+  /** Where the default logger writes (standard output when absent). */
+  logStream?: NodeJS.WritableStream;
   /** Further plugins, registered after the route files (tests, embedding). */
   plugins?: FastifyPluginAsync[];
 };
+
+/** Query parameters that carry a secret: a link's signature, a token or a code. */
+const secretQuery = /([?&](?:signature|token|code|otpCode)=)[^&#]*/gi;
+
+/** A request's address as the log keeps it: its secrets redacted like the headers' tokens. */
+export function loggedUrl(url: string): string {
+  return url.replace(secretQuery, "$1[Redacted]");
+}
+
+/** The request as the access log shows it (Fastify's own fields, the address redacted). */
+function loggedRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: loggedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
 
 /** Request fields and body keys that must never reach a log line. */
 export const redactedPaths = [
@@ -92,6 +121,7 @@ export async function buildServer({
   db,
   config,
   logger = false,
+  logStream,
   plugins = [],
 }: BuildOptions): Promise<FastifyInstance> {
   await migrate(db);
@@ -100,11 +130,20 @@ export async function buildServer({
   const loggerOption =
     typeof logger === "object"
       ? { loggerInstance: logger }
-      : { logger: logger ? { level: config.logLevel, redact: redactedPaths } : false };
+      : {
+          logger: logger
+            ? {
+                level: config.logLevel,
+                redact: redactedPaths,
+                serializers: { req: loggedRequest },
+                ...(logStream ? { stream: logStream } : {}),
+              }
+            : false,
+        };
   const app = Fastify({
     ...loggerOption,
     bodyLimit: 64 * 1024,
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     // Ids and tokens, not long texts, travel in paths.
     routerOptions: { maxParamLength: 200 },
     ajv: {
@@ -112,7 +151,12 @@ export async function buildServer({
     },
     return503OnClosing: true,
     childLoggerFactory: lazyChildLogger,
+    // A path the router cannot even read ("/%E0%A4%A") answers the envelope too.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).status(400).send(failure("The address is not valid"));
+    },
   });
+  refuseControlCharactersEverywhere(app);
 
   app.decorate("db", db);
   // Ready once listening (migrated and seeded by then); draining from the first stop signal.
@@ -122,7 +166,7 @@ export async function buildServer({
   });
   app.decorate("config", config);
   app.decorate("mailer", new Mailer(config.smtpUrl, config.mailFrom));
-  const auth = authHandlers(db);
+  const auth = authHandlers(db, config);
   app.decorate("requireUser", auth.requireUser);
   app.decorate("optionalUser", auth.optionalUser);
   app.decorateRequest("user", null);

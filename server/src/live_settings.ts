@@ -1,8 +1,10 @@
 /** Settings of the order board, the live socket and push (parsed in `config/`). */
 export type LiveSettings = {
   /**
-   * The password of the staff accounts that the seed adds (one per location). Development
-   * default "kolvana-staff"; a production server without STAFF_SEED_PASSWORD seeds none.
+   * The first password of the staff accounts that the seed adds (one per location). Without it a
+   * development server gives each seeded account a random password of its own (printed once);
+   * a production server seeds none, and with it each seeded account must choose its own password
+   * at first sign-in.
    */
   staffSeedPassword: string | null;
   /** VAPID key pair (base64url) and contact ("mailto:" or https) of web push. */

@@ -162,6 +162,38 @@ describe("BoardController", () => {
     expect(calls[0]).toMatchObject({ path: "api/staff/me", auth: "Bearer stored" });
   });
 
+  it("asks an account with a first password for its own before it opens the board", async () => {
+    route = (method, path, body) => {
+      if (path === "api/staff/login")
+        return {
+          body: {
+            success: true,
+            message: "",
+            data: { token: "t0ken-secret", staff: { ...staffJson, mustChangePassword: true } },
+          },
+        };
+      if (method === "PUT" && path === "api/staff/password")
+        return (body as { currentPassword: string }).currentPassword === "first"
+          ? { body: { success: true, message: "", data: { ...staffJson, mustChangePassword: false } } }
+          : { status: 400, body: { success: false, message: "The current password is not correct" } };
+      return undefined;
+    };
+    const error = vi.spyOn(AppAlerts, "error").mockImplementation(() => {});
+    vi.spyOn(AppAlerts, "success").mockImplementation(() => {});
+    const board = makeBoard();
+    await board.signIn("mira@kolvana.at", "first");
+    expect(board.staff.value?.mustChangePassword).toBe(true);
+    expect(calls.some((c) => c.path === "api/staff/board")).toBe(false);
+    expect(platform.socket.connectCalls).toBe(0);
+
+    expect(await board.changePassword("wrong", "my-own-password")).toBe(false);
+    expect(error).toHaveBeenCalledWith("The current password is not correct");
+    expect(await board.changePassword("first", "my-own-password")).toBe(true);
+    expect(board.staff.value?.mustChangePassword).toBe(false);
+    expect(board.column("IN_QUE").map((o) => o.id)).toEqual(["a"]);
+    expect(platform.socket.connectCalls).toBe(1);
+  });
+
   it("reloads the board when the socket comes back after a drop", async () => {
     const board = makeBoard();
     await board.signIn("mira@kolvana.at", "pw");

@@ -255,6 +255,24 @@ export class BoardController {
     }
   }
 
+  /** True when the password was changed (the form may be cleared). */
+  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    if (this.isSaving.value) return false;
+    this.isSaving.value = true;
+    try {
+      const answer = await this.checked(
+        await this.api.put("api/staff/password", { currentPassword, newPassword }),
+      );
+      if (!answer) return false;
+      AppAlerts.success(tr("staff_password_changed"));
+      const wasForced = this.staff.value?.mustChangePassword === true;
+      await this.enter(signedInStaffFromJson(answer.data), wasForced);
+      return true;
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
   async removeMember(member: StaffMember): Promise<void> {
     const answer = await this.checked(
       await this.api.delete(`api/staff/members/${encodeURIComponent(member.id)}`),
@@ -276,8 +294,10 @@ export class BoardController {
     this.stopLive();
   }
 
-  private async enter(staff: SignedInStaff): Promise<void> {
+  /** Opens the board for the member; one who must choose a password first sees only that. */
+  private async enter(staff: SignedInStaff, start = true): Promise<void> {
     this.staff.value = staff;
+    if (staff.mustChangePassword || !start) return;
     this.knownIds = null;
     this.startLive();
     await this.loadBoard();

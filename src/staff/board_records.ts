@@ -28,6 +28,12 @@ export interface BoardOrder {
   /** Paid on top of the total online; 0 when none. */
   tip: number;
   items: BoardItem[];
+  /** When and by whom the order was cancelled (a null name with a time: by the customer). */
+  cancelledAt: string | null;
+  cancelledBy: string | null;
+  /** When and by whom it was paid back. */
+  refundedAt: string | null;
+  refundedBy: string | null;
 }
 
 export interface StaffMember {
@@ -40,6 +46,8 @@ export interface StaffMember {
 export interface SignedInStaff extends StaffMember {
   locationId: string;
   locationName: string;
+  /** The account still has a first password from the settings and must choose its own. */
+  mustChangePassword: boolean;
 }
 
 /** One weekday's hours; weekday 1 is Monday, 7 Sunday (ISO). */
@@ -71,6 +79,7 @@ type Json = Record<string, unknown>;
 const text = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const texts = (value: unknown): string[] => list(value).filter((v): v is string => typeof v === "string");
+const orNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 const asJson = (value: unknown): Json => (value && typeof value === "object" ? (value as Json) : {});
 
 const STATUSES: readonly BoardStatus[] = ["IN_QUE", "PREPARING", "READY", "COMPLETED", "CANCELED"];
@@ -98,6 +107,10 @@ export function boardOrderFromJson(raw: unknown): BoardOrder {
         selectedAddOns: texts(item.selectedAddOns),
       };
     }),
+    cancelledAt: orNull(json.cancelledAt),
+    cancelledBy: orNull(json.cancelledBy),
+    refundedAt: orNull(json.refundedAt),
+    refundedBy: orNull(json.refundedBy),
   };
 }
 
@@ -125,7 +138,12 @@ export function staffMemberFromJson(raw: unknown): StaffMember {
 export function signedInStaffFromJson(raw: unknown): SignedInStaff {
   const json = asJson(raw);
   const location = asJson(json.location);
-  return { ...staffMemberFromJson(json), locationId: text(location._id), locationName: text(location.name) };
+  return {
+    ...staffMemberFromJson(json),
+    locationId: text(location._id),
+    locationName: text(location.name),
+    mustChangePassword: json.mustChangePassword === true,
+  };
 }
 
 export function openingDayFromJson(raw: unknown): OpeningDay {

@@ -15,7 +15,8 @@ const staffJson = {
   _id: "staff_1",
   name: "Mira",
   email: "mira@kolvana.at",
-  role: "staff",
+  // Cancelling a paid order pays it back, which needs a manager.
+  role: "manager",
   location: { _id: "loc_kolvana_downtown", name: "Kolvana Downtown Grill" },
 };
 
@@ -108,6 +109,37 @@ describe("the order board", () => {
     expect(await screen.findByRole("button", { name: /Show picked up and cancelled/ })).toHaveTextContent(
       "1",
     );
+  });
+
+  it("offers staff who are no manager no cancel for a paid order", async () => {
+    act(() => {
+      board.staff.value = board.staff.value && { ...board.staff.value, role: "staff" };
+    });
+    const card = within(screen.getByRole("region", { name: /In queue/ })).getByRole("article", {
+      name: "Pickup 12:30",
+    });
+    expect(within(card).queryByRole("button", { name: /^Cancel/ })).toBeNull();
+    expect(within(card).getByRole("button", { name: /Start preparing/ })).toBeVisible();
+  });
+
+  it("shows who cancelled and who paid back, and when", async () => {
+    const at = new Date(2026, 0, 5, 14, 5).toISOString();
+    act(() => {
+      board.orders.value = [
+        {
+          ...board.orders.value[0],
+          status: "CANCELED",
+          paymentStatus: "REFUNDED",
+          cancelledAt: at,
+          cancelledBy: "Mira",
+          refundedAt: at,
+          refundedBy: "Mira",
+        },
+      ];
+      board.showFinished.value = true;
+    });
+    expect(await screen.findByText("Cancelled by Mira · 14:05")).toBeVisible();
+    expect(screen.getByText("Paid back by Mira · 14:05")).toBeVisible();
   });
 
   it("switches to German at once and keeps the choice for the next start", async () => {

@@ -6,6 +6,7 @@ import { BoardContext } from "./board_context";
 import type { BoardController } from "./board_controller";
 import styles from "./staff_app.module.css";
 import { BoardScreen } from "./view/board_screen";
+import { ChoosePasswordScreen } from "./view/choose_password_screen";
 import { SignInScreen } from "./view/sign_in_screen";
 
 /** The board page's root: the sign-in until a session exists, then the board. */
@@ -17,6 +18,7 @@ export const StaffApp = observer(function StaffApp({ board }: { board: BoardCont
         <CommonProgressBar size={48} />
       </div>
     );
+  else if (board.staff.value?.mustChangePassword) screen = <ChoosePasswordScreen />;
   else if (board.staff.value) screen = <BoardScreen />;
   return (
     <BoardContext.Provider value={board}>

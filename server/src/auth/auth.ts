@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
-import type { Db } from "../db/db";
+import type { Db, Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
+import { type SessionLifetimes, signedInAfter } from "./session_lifetimes";
 import { sha256 } from "./tokens";
 
 /** The signed-in customer of a request. */
@@ -48,26 +49,43 @@ export function tokenHash(request: FastifyRequest): string {
   return hash;
 }
 
-/** The customer of a live (not revoked) session for the request's bearer token, or null. */
-export async function resolveUser(db: Db, request: FastifyRequest): Promise<AuthUser | null> {
+/**
+ * The customer of a live session: not revoked, and signed in within the customers' lifetime (by
+ * the server's clock). Null otherwise.
+ */
+export async function customerOfSession(
+  db: Queryable,
+  tokenHash: string,
+  lifetimes: SessionLifetimes,
+): Promise<string | null> {
+  const { rows } = await db.query<{ user_id: string }>(
+    "SELECT user_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL AND created_at > $2",
+    [tokenHash, signedInAfter(lifetimes.customerSessionDays)],
+  );
+  return rows[0]?.user_id ?? null;
+}
+
+/** The customer of a live session for the request's bearer token, or null. */
+export async function resolveUser(
+  db: Db,
+  request: FastifyRequest,
+  lifetimes: SessionLifetimes,
+): Promise<AuthUser | null> {
   const token = bearer(request);
   if (token === null || token.length > 200) return null;
   const tokenHash = sha256(token);
-  const { rows } = await db.query<{ user_id: string }>(
-    "SELECT user_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL",
-    [tokenHash],
-  );
-  return rows[0] ? { id: rows[0].user_id, tokenHash } : null;
+  const id = await customerOfSession(db, tokenHash, lifetimes);
+  return id ? { id, tokenHash } : null;
 }
 
-export function authHandlers(db: Db) {
+export function authHandlers(db: Db, lifetimes: SessionLifetimes) {
   return {
     async requireUser(request: FastifyRequest): Promise<void> {
-      request.user = await resolveUser(db, request);
+      request.user = await resolveUser(db, request, lifetimes);
       if (request.user === null) throw ApiError.unauthorized();
     },
     async optionalUser(request: FastifyRequest): Promise<void> {
-      request.user = await resolveUser(db, request);
+      request.user = await resolveUser(db, request, lifetimes);
     },
   };
 }

@@ -53,7 +53,8 @@ export async function cancelByCustomer(
       now,
     );
     if (refusal) throw new ApiError(409, refusal);
-    await tx.query("UPDATE orders SET status = 'CANCELED', cancelled_at = now() WHERE id = $1", [row.id]);
+    // Cancelled with no staff name: the customer did.
+    await tx.query("UPDATE orders SET status = 'CANCELED', cancelled_at = $2 WHERE id = $1", [row.id, now]);
     return row;
   });
   emitOrderReload(config, {

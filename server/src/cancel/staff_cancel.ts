@@ -15,6 +15,7 @@ export async function cancelByStaff(
   db: Db,
   config: ServerConfig,
   orderId: string,
+  actor: { id: string; name: string } | null = null,
 ): Promise<StaffCancelResult> {
   const result = await db.transaction(async (tx) => {
     const { rows } = await tx.query<{
@@ -34,7 +35,12 @@ export async function cancelByStaff(
     if (!order) throw ApiError.notFound("Order not found");
     if (order.status === "CANCELED") return { cancelled: false, refunded: false, order };
     const refunded = await refundIfPaid(tx, config, order);
-    await tx.query("UPDATE orders SET status = 'CANCELED', cancelled_at = now() WHERE id = $1", [order.id]);
+    await tx.query(
+      `UPDATE orders SET status = 'CANCELED', cancelled_at = now(), cancelled_by = $2::text, cancelled_by_staff_id = $3,
+         refunded_at = CASE WHEN $4::boolean THEN now() END, refunded_by = CASE WHEN $4::boolean THEN $2::text END
+       WHERE id = $1`,
+      [order.id, actor?.name ?? null, actor?.id ?? null, refunded],
+    );
     return { cancelled: true, refunded, order };
   });
   if (result.cancelled) {

@@ -101,8 +101,13 @@ export async function saveCart(
  * finds the session, locks the customer's row and merges or appends inside the database, so a
  * cart write is one round trip and holds no transaction open.
  */
-export async function addToSessionCart(db: Queryable, tokenHash: string, line: CartLine): Promise<void> {
-  const { rows } = await db.query<{ qty: number }>("SELECT cart_add($1, $2, $3, $4, $5, $6, $7) AS qty", [
+export async function addToSessionCart(
+  db: Queryable,
+  tokenHash: string,
+  line: CartLine,
+  signedInAfter: Date,
+): Promise<void> {
+  const { rows } = await db.query<{ qty: number }>("SELECT cart_add($1, $2, $3, $4, $5, $6, $7, $8) AS qty", [
     tokenHash,
     line._id,
     line.product,
@@ -110,6 +115,7 @@ export async function addToSessionCart(db: Queryable, tokenHash: string, line: C
     line.selectedAddOns,
     line.qty,
     maxLineQty,
+    signedInAfter,
   ]);
   const qty = rows[0]?.qty ?? -1;
   if (qty < 0) throw ApiError.unauthorized();
@@ -126,12 +132,14 @@ export async function stepSessionCart(
   tokenHash: string,
   action: "increase" | "decrease" | "decrease-product",
   target: string,
+  signedInAfter: Date,
 ): Promise<void> {
-  const { rows } = await db.query<{ result: number }>("SELECT cart_step($1, $2, $3, $4) AS result", [
+  const { rows } = await db.query<{ result: number }>("SELECT cart_step($1, $2, $3, $4, $5) AS result", [
     tokenHash,
     action,
     target,
     maxLineQty,
+    signedInAfter,
   ]);
   const result = rows[0]?.result ?? -1;
   if (result === -1) throw ApiError.unauthorized();
@@ -140,13 +148,17 @@ export async function stepSessionCart(
 }
 
 /** The cart lines of the session `tokenHash`'s customer in one query; null when no live session. */
-export async function loadSessionCart(db: Queryable, tokenHash: string): Promise<CartLine[] | null> {
+export async function loadSessionCart(
+  db: Queryable,
+  tokenHash: string,
+  signedInAfter: Date,
+): Promise<CartLine[] | null> {
   const { rows } = await db.query<{ [K in keyof LineRow]: LineRow[K] | null }>(
     `SELECT c.id, c.product_id, c.removed_ingredients, c.selected_add_ons, c.qty
        FROM sessions s LEFT JOIN cart_items c ON c.user_id = s.user_id
-      WHERE s.token_hash = $1 AND s.revoked_at IS NULL
+      WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.created_at > $2
       ORDER BY c.position`,
-    [tokenHash],
+    [tokenHash, signedInAfter],
   );
   if (rows.length === 0) return null;
   return rows

@@ -29,7 +29,7 @@ describe("server settings", () => {
     },
     {
       env: { TRUST_PROXY: "ture" },
-      words: 'TRUST_PROXY (set to "ture") is not accepted: it takes 1, true, yes or on',
+      words: 'TRUST_PROXY (set to "ture") is not accepted: it takes the number of proxy hops',
     },
     { env: { SEED: "" }, words: "SEED" },
     { env: { NODE_ENV: "prod" }, words: "NODE_ENV" },

@@ -1,5 +1,8 @@
 import { resolve } from "node:path";
+import type { SessionLifetimes } from "../auth/session_lifetimes";
+import type { TrustProxy } from "../http/trust_proxy";
 import type { LiveSettings } from "../live_settings";
+import { unsafeSettings } from "../unsafe_settings";
 import { parseSettings, type Settings, SettingsError } from "./settings";
 
 export { type SettingName, type Settings, SettingsError, settings } from "./settings";
@@ -7,6 +10,8 @@ export { type SettingName, type Settings, SettingsError, settings } from "./sett
 /** The server's settings, read once from the environment (see `./settings.ts`). */
 export type ServerConfig = {
   host: string;
+  /** A development server listens beyond this machine only when this is set (DEV_ALLOW_NETWORK=1). */
+  devAllowNetwork: boolean;
   /** 0 lets the system pick a free port. */
   port: number;
   /** PostgreSQL server; when absent the embedded PGlite keeps its data in `dataDir`. */
@@ -37,9 +42,16 @@ export type ServerConfig = {
   /** Requests per minute per client on the sign-in routes; codes per 10 minutes per address. */
   otpRequestsPerClient: number;
   otpRequestsPerAddress: number;
+  /** Wrong sign-in codes per address in 24 hours, across all its codes; then it is refused. */
+  otpWrongTriesPerDay: number;
+  /** The key of the stored code hashes (HMAC); production requires it, development keeps its own. */
+  otpCodeSecret: string | null;
+  /** Unpaid orders one account may have open at one location; the next is refused. */
+  openUnpaidOrdersPerLocation: number;
   /** Answers the server's own address in payment and invoice links. */
   publicUrl: string | null;
-  trustProxy: boolean;
+  /** Forwarded addresses believed: a hop count or the proxies' addresses; never every hop. */
+  trustProxy: TrustProxy;
   /** pino's level: "info" logs every request, "warn" only trouble. */
   logLevel: string;
   /** How long a stopping server lets in-flight requests finish before it closes them. */
@@ -52,7 +64,8 @@ export type ServerConfig = {
   invoiceLinkSeconds: number;
   /** A production server runs the test provider only when this says so. */
   allowTestPayments: boolean;
-} & LiveSettings;
+} & LiveSettings &
+  SessionLifetimes;
 
 const projectRoot = resolve(new URL("../../..", import.meta.url).pathname);
 
@@ -84,10 +97,10 @@ const refusals: ((s: Settings) => string | null)[] = [
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const s = parseSettings(env);
   const problems = refusals.map((check) => check(s)).filter((p): p is string => p !== null);
-  if (problems.length > 0) throw new SettingsError(problems);
   const production = s.NODE_ENV === "production";
-  return {
+  const config: ServerConfig = {
     host: s.HOST,
+    devAllowNetwork: s.DEV_ALLOW_NETWORK,
     port: s.PORT,
     databaseUrl: s.DATABASE_URL ?? null,
     dbPoolMax: s.DB_POOL_MAX,
@@ -113,6 +126,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: s.APP_DIR ? resolve(s.APP_DIR) : null,
     otpRequestsPerClient: s.OTP_RATE_PER_CLIENT,
     otpRequestsPerAddress: s.OTP_RATE_PER_ADDRESS,
+    otpWrongTriesPerDay: s.OTP_WRONG_TRIES_PER_DAY,
+    otpCodeSecret: s.OTP_CODE_SECRET ?? null,
+    openUnpaidOrdersPerLocation: s.OPEN_UNPAID_ORDERS,
+    customerSessionDays: s.CUSTOMER_SESSION_DAYS,
+    staffSessionIdleHours: s.STAFF_SESSION_IDLE_HOURS,
+    staffSessionDays: s.STAFF_SESSION_DAYS,
     publicUrl: s.PUBLIC_URL ?? null,
     trustProxy: s.TRUST_PROXY,
     logLevel: s.LOG_LEVEL,
@@ -122,7 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     invoiceLinkSecret: s.INVOICE_LINK_SECRET ?? null,
     invoiceLinkSeconds: s.INVOICE_LINK_SECONDS,
     allowTestPayments: s.ALLOW_TEST_PAYMENTS,
-    staffSeedPassword: s.STAFF_SEED_PASSWORD ?? (production ? null : "kolvana-staff"),
+    staffSeedPassword: s.STAFF_SEED_PASSWORD ?? null,
     vapidPublicKey: s.VAPID_PUBLIC_KEY ?? null,
     vapidPrivateKey: s.VAPID_PRIVATE_KEY ?? null,
     vapidSubject: s.VAPID_SUBJECT,
@@ -131,6 +150,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     fcmAccessToken: s.FCM_ACCESS_TOKEN ?? null,
     socketAdapter: s.SOCKET_ADAPTER,
   };
+  // What the settings must not be together (production with development settings, a development
+  // outbox open to the network) is refused in the same list, each under its variable's name.
+  for (const { setting, reason } of unsafeSettings(config)) problems.push(`${setting}: ${reason}`);
+  if (problems.length > 0) throw new SettingsError(problems);
+  return config;
 }
 
 /** The settings for tests: in memory, seeded, demo account on, no app, no mail server. */
@@ -140,6 +164,10 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     port: 0,
     // Every test client calls from 127.0.0.1; the per-client limit has a test of its own.
     otpRequestsPerClient: 10_000,
+    // The tests sign in to the board with one known password.
+    staffSeedPassword: "kolvana-staff",
+    // The tests order again and again as one account; the cap on open unpaid orders has its own test.
+    openUnpaidOrdersPerLocation: 10_000,
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { parseTrustProxy } from "../http/trust_proxy";
 
 /**
  * Every setting the server reads from the environment, each with what it accepts and its
@@ -159,7 +160,31 @@ export const settings = {
   OTP_RATE_PER_CLIENT: whole(1, 1_000_000, 20),
   OTP_RATE_PER_ADDRESS: whole(1, 1_000_000, 5),
   PUBLIC_URL: url(["http", "https"]),
-  TRUST_PROXY: flag(false),
+  OTP_WRONG_TRIES_PER_DAY: whole(1, 1_000, 10),
+  OTP_CODE_SECRET: text({ secret: true, minLength: 16 }),
+  OPEN_UNPAID_ORDERS: whole(1, 1_000_000, 3),
+  CUSTOMER_SESSION_DAYS: whole(1, 3_650, 90, " of days"),
+  STAFF_SESSION_IDLE_HOURS: whole(1, 8_760, 12, " of hours"),
+  STAFF_SESSION_DAYS: whole(1, 3_650, 7, " of days"),
+  DEV_ALLOW_NETWORK: flag(false),
+  // A hop count or the proxies' addresses (never "every hop": any caller could name its address).
+  TRUST_PROXY: defaulted(
+    setting(
+      z.string().transform((v, context) => {
+        try {
+          return parseTrustProxy(v);
+        } catch {
+          context.addIssue({ code: "custom", message: "not a hop count or a list of addresses" });
+          return z.NEVER;
+        }
+      }),
+      {
+        accepts:
+          "the number of proxy hops in front of the server (0: none) or a comma-separated list of the proxies' addresses",
+        fallback: "0",
+      },
+    ),
+  ),
   LOG_LEVEL: oneOf(["fatal", "error", "warn", "info", "debug", "trace", "silent"], "info"),
   SHUTDOWN_DEADLINE_MS: whole(0, 600_000, 10_000, " of milliseconds"),
   PAYMENT_PROVIDER: oneOf(["test"], "test"),

@@ -49,8 +49,15 @@ export function dbRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
       );
     }
 
-    child(routeOptions: { path: string; method?: unknown }): FastifyRateLimitStore {
-      return new DbStore(undefined, `client:${String(routeOptions.method)}:${routeOptions.path}:`);
+    // The plugin hands each limited route its merged settings, with the route under "routeInfo".
+    child(routeOptions: Parameters<FastifyRateLimitStore["child"]>[0]): FastifyRateLimitStore {
+      const params = routeOptions as unknown as {
+        groupId?: string;
+        routeInfo?: { method?: unknown; url?: string; path?: string };
+      };
+      const route = params.routeInfo ?? {};
+      const name = params.groupId ?? `${String(route.method)}:${route.url ?? route.path}`;
+      return new DbStore(undefined, `client:${name}:`);
     }
   }
   return DbStore;

@@ -2,6 +2,8 @@ import { createAdapter } from "@socket.io/postgres-adapter";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { Server, type Socket } from "socket.io";
+import { customerOfSession } from "../auth/auth";
+import type { SessionLifetimes } from "../auth/session_lifetimes";
 import { sha256 } from "../auth/tokens";
 import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
@@ -19,15 +21,12 @@ export const userRoom = (userId: string) => `user:${userId}`;
 export const locationRoom = (locationId: string) => `location:${locationId}`;
 const sessionRoom = (tokenHash: string) => `session:${tokenHash}`;
 
-async function ownerOf(db: Queryable, token: unknown): Promise<Owner | null> {
+async function ownerOf(db: Queryable, token: unknown, lifetimes: SessionLifetimes): Promise<Owner | null> {
   if (typeof token !== "string" || token.length === 0 || token.length > 200) return null;
   const tokenHash = sha256(token);
-  const { rows } = await db.query<{ user_id: string }>(
-    "SELECT user_id FROM sessions WHERE token_hash = $1 AND revoked_at IS NULL",
-    [tokenHash],
-  );
-  if (rows[0]) return { kind: "customer", userId: rows[0].user_id, tokenHash };
-  const staff = await staffForToken(db, token);
+  const customer = await customerOfSession(db, tokenHash, lifetimes);
+  if (customer) return { kind: "customer", userId: customer, tokenHash };
+  const staff = await staffForToken(db, token, lifetimes);
   return staff ? { kind: "staff", locationId: staff.locationId, tokenHash } : null;
 }
 
@@ -89,7 +88,7 @@ export async function attachLiveSocket(app: FastifyInstance): Promise<Server> {
   }
 
   io.use((socket, next) => {
-    ownerOf(app.db, socket.handshake.auth?.token).then(
+    ownerOf(app.db, socket.handshake.auth?.token, app.config).then(
       (owner) => {
         if (!owner) {
           app.log.warn(

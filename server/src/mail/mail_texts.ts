@@ -1,15 +1,27 @@
 import type { Language } from "../http/message_language";
 
-/** The sign-in code's mail in the customer's language. */
-export function signInMail(code: string, language: Language): { subject: string; text: string } {
+/**
+ * The sign-in code's mail in the customer's language. A code mailed while the address is refused
+ * for too many wrong codes (`later`) says when it can be used.
+ */
+export function signInMail(
+  code: string,
+  language: Language,
+  later: { wait: string; at: Date } | null = null,
+): { subject: string; text: string } {
+  const at = later?.at.toISOString();
   return language === "de"
     ? {
         subject: "Ihr Kolvana-Anmeldecode",
-        text: `Ihr Kolvana-Code ist ${code}. Er ist 10 Minuten lang gültig.`,
+        text: later
+          ? `Ihr Kolvana-Code ist ${code}. Für diese Adresse wurden zu viele falsche Codes eingegeben, daher gilt er erst in ${later.wait} (um ${at}), ab dann 10 Minuten lang.`
+          : `Ihr Kolvana-Code ist ${code}. Er ist 10 Minuten lang gültig.`,
       }
     : {
         subject: "Your Kolvana sign-in code",
-        text: `Your Kolvana code is ${code}. It is valid for 10 minutes.`,
+        text: later
+          ? `Your Kolvana code is ${code}. Too many wrong codes were typed for this address, so it can be used only in ${later.wait} (at ${at}), for 10 minutes from then.`
+          : `Your Kolvana code is ${code}. It is valid for 10 minutes.`,
       };
 }
 

@@ -4,8 +4,15 @@ import { loadConfig, testConfig } from "../config";
 import { payments } from "./payment_settings";
 
 const secrets = { PAYMENT_WEBHOOK_SECRET: "w".repeat(32), INVOICE_LINK_SECRET: "i".repeat(32) };
-const production = (env: NodeJS.ProcessEnv) =>
-  loadConfig({ NODE_ENV: "production", DATA_DIR: "memory", ...env });
+// The other settings a production server requires, so that only the payment ones are at stake.
+const safeProduction = {
+  NODE_ENV: "production",
+  DATA_DIR: "memory",
+  SMTP_URL: "smtp://mail.example:587",
+  PUBLIC_URL: "https://order.kolvana.at",
+  OTP_CODE_SECRET: "s".repeat(32),
+};
+const production = (env: NodeJS.ProcessEnv) => loadConfig({ ...safeProduction, ...env });
 
 describe("payment settings", () => {
   it.each([

@@ -1,5 +1,15 @@
-import type { FastifyInstance } from "fastify";
-import { consumeCode, emailTarget, issueCode, mobileTarget } from "../accounts/otp_codes";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import {
+  addressLock,
+  type CodeRefusal,
+  consumeCode,
+  emailTarget,
+  issueCode,
+  mobileTarget,
+  otpCodeKey,
+  renewFixedCode,
+  waitText,
+} from "../accounts/otp_codes";
 import { findUser, openSession, userByEmail, userByMobile, userJson } from "../accounts/user_store";
 import { userId } from "../auth/auth";
 import { hashSecret } from "../auth/tokens";
@@ -7,6 +17,7 @@ import { ApiError, ok } from "../http/envelope";
 import { requestLanguage } from "../http/message_language";
 import { countHit } from "../http/rate_limit_store";
 import { objectOf } from "../http/schemas";
+import { plainName } from "../http/text_input";
 import { signInMail } from "../mail/mail_texts";
 
 const email = {
@@ -32,8 +43,20 @@ type PinBody = {
 
 const tenMinutes = 10 * 60_000;
 
+/** A refused code: 429 with the time the address opens again when its tries are used up, else 400. */
+function refuse(reply: FastifyReply, refusal: CodeRefusal) {
+  if (!refusal.opensAt) throw ApiError.badRequest(refusal.message);
+  const seconds = Math.max(1, Math.ceil((refusal.opensAt.getTime() - Date.now()) / 1000));
+  return reply
+    .status(429)
+    .header("retry-after", String(seconds))
+    .send({ success: false, message: refusal.message, data: { retryAt: refusal.opensAt.toISOString() } });
+}
+
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, config, mailer } = app;
+  const codeKey = await otpCodeKey(db, config.otpCodeSecret, config.production);
+  const perDay = config.otpWrongTriesPerDay;
   const auth = { onRequest: app.requireUser };
   // Per client (address of the caller), counted in the database so every process shares it.
   const perClient = { rateLimit: { max: config.otpRequestsPerClient, timeWindow: 60_000 } };
@@ -70,11 +93,20 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         );
       }
       const isDemo = config.demoAccount && address === config.demoEmail;
-      if (!isDemo) {
-        const otp = await issueCode(db, target);
+      if (isDemo) await renewFixedCode(db, target);
+      else {
+        // An address whose wrong tries of the day are used up still gets its code, for the owner's
+        // next try once it opens again.
+        const lock = await addressLock(db, target, perDay);
+        const opensAt = lock.locked ? lock.opensAt : null;
+        const otp = await issueCode(db, codeKey, target, opensAt);
         const mail = {
           to: address ?? `${body.countryCode} ${body.mobile}`,
-          ...signInMail(otp, requestLanguage(request)),
+          ...signInMail(
+            otp,
+            requestLanguage(request),
+            opensAt ? { wait: waitText(opensAt), at: opensAt } : null,
+          ),
         };
         if (address === null) mailer.keep(mail, request.log);
         else await mailer.send(mail, request.log);
@@ -99,7 +131,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const address = request.body.email?.trim().toLowerCase();
       const typed = request.body.otpCode?.trim();
       if (!address) throw ApiError.badRequest('Missing field "email"');
@@ -107,14 +139,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const otpCode = typed;
       const demo = config.demoAccount && address === config.demoEmail ? config.demoOtpCode : null;
       const result = await db.transaction(async (tx) => {
-        const refusal = await consumeCode(tx, emailTarget(address), otpCode, demo);
+        const refusal = await consumeCode(tx, codeKey, emailTarget(address), otpCode, perDay, demo);
         if (refusal !== null) return { refusal };
         const user =
           demo !== null ? await findUser(tx, "user_demo_kolvana_01") : await userByEmail(tx, address);
         const token = await openSession(tx, user.id);
         return { data: userJson(user, token) };
       });
-      if (result.refusal) throw ApiError.badRequest(result.refusal);
+      if (result.refusal) return refuse(reply, result.refusal);
       return ok("Login successful", result.data);
     },
   );
@@ -131,7 +163,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
       if (body.pin !== body.confirmPin) throw ApiError.badRequest("Pin doesn't matched.");
       const typed = body.otpCode?.trim();
@@ -141,13 +173,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const target = mobileTarget(body.countryCode ?? "", body.mobile ?? "");
       const pinHash = await hashSecret(body.pin);
       const result = await db.transaction(async (tx) => {
-        const refusal = await consumeCode(tx, target, otpCode);
+        const refusal = await consumeCode(tx, codeKey, target, otpCode, perDay);
         if (refusal !== null) return { refusal };
         const user = await userByMobile(tx, body.countryCode ?? "", body.mobile ?? "");
         await tx.query("UPDATE users SET pin_hash = $2 WHERE id = $1", [user.id, pinHash]);
         return { data: userJson(user, await openSession(tx, user.id)) };
       });
-      if (result.refusal) throw ApiError.badRequest(result.refusal);
+      if (result.refusal) return refuse(reply, result.refusal);
       return ok("Your Pin was created successfully", result.data);
     },
   );
@@ -166,7 +198,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     },
     async (request) => {
       const user = userId(request);
-      const name = request.body.name?.trim();
+      const name = request.body.name === undefined ? undefined : plainName(request.body.name);
       if (request.body.name !== undefined && !name) throw ApiError.badRequest('The field "name" is empty');
       if (name) await db.query("UPDATE users SET name = $2 WHERE id = $1", [user, name]);
       return ok("Profile updated successfully", userJson(await findUser(db, user)));

@@ -119,9 +119,9 @@ describe("PIN set-up", () => {
     vi.stubEnv("PAYMENT_WEBHOOK_SECRET", "w".repeat(32));
     vi.stubEnv("INVOICE_LINK_SECRET", "i".repeat(32));
     vi.stubEnv("ALLOW_TEST_PAYMENTS", "1");
-    const production = await startTestServer({ config: { production: true } }).finally(() =>
-      vi.unstubAllEnvs(),
-    );
+    const production = await startTestServer({
+      config: { production: true, otpCodeSecret: "o".repeat(32) },
+    }).finally(() => vi.unstubAllEnvs());
     try {
       const answer = await new ApiClient(production.url).post("api/user/request-otp-email", {
         countryCode: "+43",

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
 import { requireToken, tokenHash, userId } from "../auth/auth";
+import { signedInAfter } from "../auth/session_lifetimes";
 import {
   addToSessionCart,
   type CartLine,
@@ -115,6 +116,8 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       const removed = body.removedIngredients ?? [];
       const chosen = body.selectedAddOns ?? [];
       checkParts(product, removed, chosen);
+      // The earliest sign-in of a live session.
+      const signedIn = () => signedInAfter(app.config.customerSessionDays);
       const line = {
         _id: newCartLineId(),
         product: product._id,
@@ -125,7 +128,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       const added = { status: 200, body: ok("Item added to cart") };
       const session = tokenHash(request);
       if (key === undefined) {
-        await inTurn(db, sessionCartLock(session), () => addToSessionCart(db, session, line));
+        await inTurn(db, sessionCartLock(session), () => addToSessionCart(db, session, line, signedIn()));
         return added.body;
       }
       // A keyed add happens once per key: under the customer's lock (the one the add takes), a
@@ -134,13 +137,13 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         async (tx) => {
           const { rows } = await tx.query<{ id: string }>(
             `SELECT u.id FROM sessions s JOIN users u ON u.id = s.user_id
-            WHERE s.token_hash = $1 AND s.revoked_at IS NULL FOR UPDATE OF u`,
-            [session],
+            WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.created_at > $2 FOR UPDATE OF u`,
+            [session, signedIn()],
           );
           const user = rows[0]?.id;
           const kept = user === undefined ? null : await keptAnswer(tx, user, addScope, key);
           if (kept) return kept;
-          await addToSessionCart(tx, session, line);
+          await addToSessionCart(tx, session, line, signedIn());
           if (user !== undefined) await keepAnswer(tx, user, addScope, key, added);
           return null;
         },
@@ -190,7 +193,9 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         if (action === "decrease-product" && !(await menu(db)).some((p) => p._id === target))
           throw ApiError.notFound("Product not found");
         const session = tokenHash(request);
-        await inTurn(db, sessionCartLock(session), () => stepSessionCart(db, session, action, target));
+        await inTurn(db, sessionCartLock(session), () =>
+          stepSessionCart(db, session, action, target, signedInAfter(app.config.customerSessionDays)),
+        );
         return ok(message);
       },
     );

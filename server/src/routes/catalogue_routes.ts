@@ -3,6 +3,7 @@ import { CartEngine } from "../../../src/mock/cart_engine";
 import { MockData } from "../../../src/mock/mock_data";
 import { withSlotCapacity } from "../../../src/mock/slot_capacity";
 import { requireToken, tokenHash } from "../auth/auth";
+import { signedInAfter } from "../auth/session_lifetimes";
 import { loadCart, loadSessionCart } from "../cart/cart_store";
 import { loadCategories, locations } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
@@ -92,7 +93,11 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     { onRequest: requireToken, schema: { querystring: noQuery } },
     async (request) => {
       // The session and the lines in one query.
-      const lines = await loadSessionCart(db, tokenHash(request));
+      const lines = await loadSessionCart(
+        db,
+        tokenHash(request),
+        signedInAfter(app.config.customerSessionDays),
+      );
       if (lines === null) throw ApiError.unauthorized();
       return ok("Cart lines fetched", lines);
     },

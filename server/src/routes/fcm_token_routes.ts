@@ -3,6 +3,9 @@ import { userId } from "../auth/auth";
 import { ok } from "../http/envelope";
 import { objectOf } from "../http/schemas";
 
+/** Devices a customer's push reaches at most. */
+export const pushRegistrationsPerUser = 5;
+
 /** The push registration of a customer's device ("push_registrations"); push sending builds on it. */
 export default async function fcmTokenRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -17,11 +20,21 @@ export default async function fcmTokenRoutes(app: FastifyInstance): Promise<void
       },
     },
     async (request) => {
-      await db.query(
-        `INSERT INTO push_registrations (user_id, token) VALUES ($1, $2)
-         ON CONFLICT (user_id, token) DO UPDATE SET updated_at = now()`,
-        [userId(request), request.body.fcmToken],
-      );
+      const user = userId(request);
+      await db.transaction(async (tx) => {
+        await tx.query(
+          `INSERT INTO push_registrations (user_id, token) VALUES ($1, $2)
+           ON CONFLICT (user_id, token) DO UPDATE SET updated_at = now()`,
+          [user, request.body.fcmToken],
+        );
+        // A handful of devices per customer: the registrations not renewed for longest go.
+        await tx.query(
+          `DELETE FROM push_registrations WHERE user_id = $1 AND token NOT IN (
+             SELECT token FROM push_registrations WHERE user_id = $1
+              ORDER BY updated_at DESC, token = $2 DESC LIMIT $3)`,
+          [user, request.body.fcmToken, pushRegistrationsPerUser],
+        );
+      });
       return ok("FCM token updated");
     },
   );

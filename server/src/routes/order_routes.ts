@@ -82,6 +82,20 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           throw ApiError.badRequest("This pickup time is no longer offered, please choose another one");
         }
         if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
+        // One account cannot flood a kitchen with orders nobody pays for.
+        const open = await tx.query<{ count: number }>(
+          `SELECT count(*)::int AS count FROM orders
+            WHERE user_id = $1 AND location_id = $2 AND online_payment_status = 'PENDING'
+              AND status IN ('IN_QUE', 'PREPARING', 'READY')`,
+          [user, locationId],
+        );
+        const cap = app.config.openUnpaidOrdersPerLocation;
+        if (open.rows[0].count >= cap) {
+          throw new ApiError(
+            409,
+            `You have ${cap} unpaid orders open at this restaurant; please pay or collect one before ordering again`,
+          );
+        }
         // The restaurant's own say: paused, closed, or out of something in the cart.
         const refusal = await refusalToOrder(tx, locationId, now, time);
         if (refusal) throw new ApiError(409, refusal);

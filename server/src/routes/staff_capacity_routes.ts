@@ -12,8 +12,10 @@ export default async function staffCapacityRoutes(app: FastifyInstance): Promise
   const { db } = app;
   const staff = {
     preHandler: async (request: FastifyRequest) => {
-      request.staff = await staffForToken(db, bearerToken(request));
+      request.staff = await staffForToken(db, bearerToken(request), app.config);
       if (!request.staff) throw ApiError.unauthorized();
+      // A first password from the settings is replaced before anything else is done.
+      if (request.staff.mustChangePassword) throw new ApiError(403, "Please choose your own password first");
     },
   };
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BoardAction } from "../../../src/staff/board_records";
+import { waitText } from "../accounts/otp_codes";
 import { menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
-import { ApiError, ok } from "../http/envelope";
+import { ApiError, failure, ok } from "../http/envelope";
 import { id, objectOf } from "../http/schemas";
 import {
   applyTransition,
@@ -12,9 +13,11 @@ import {
   TransitionRefused,
 } from "../staff/board_orders";
 import { availability, businessDay, openingHours } from "../staff/opening";
+import { staffSignedIn, takeStaffTry } from "../staff/sign_in_backoff";
 import { bearerToken, type StaffUser, staffForToken, staffOf } from "../staff/staff_auth";
 import {
   addMember,
+  changeStaffPassword,
   listMembers,
   locationName,
   memberJson,
@@ -32,14 +35,26 @@ const email = {
 } as const;
 const password = { type: "string", minLength: 1, maxLength: 200 } as const;
 
+function waitRefusal(reply: FastifyReply, opensAt: Date) {
+  const seconds = Math.max(1, Math.ceil((opensAt.getTime() - Date.now()) / 1000));
+  return reply
+    .status(429)
+    .header("retry-after", String(seconds))
+    .send(failure(`Too many wrong passwords for this account, please try again in ${waitText(opensAt)}`));
+}
+
 /** The restaurant's side: staff sign-in, the order board and its settings, under /api/staff/. */
 export default async function staffRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   await seedStaff(db, app.config);
 
+  // Until a first password from the settings is replaced, only these answer.
+  const beforeOwnPassword = new Set(["/api/staff/me", "/api/staff/logout", "/api/staff/password"]);
   async function requireStaff(request: FastifyRequest): Promise<void> {
-    request.staff = await staffForToken(db, bearerToken(request));
+    request.staff = await staffForToken(db, bearerToken(request), app.config);
     if (!request.staff) throw ApiError.unauthorized();
+    if (request.staff.mustChangePassword && !beforeOwnPassword.has(request.routeOptions.url ?? ""))
+      throw new ApiError(403, "Please choose your own password first");
   }
   async function requireManager(request: FastifyRequest): Promise<void> {
     await requireStaff(request);
@@ -56,10 +71,14 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
       config: signInLimit,
       schema: { body: objectOf({ email, password }, ["email", "password"]) },
     },
-    async (request) => {
+    async (request, reply) => {
+      const account = request.body.email.trim().toLowerCase();
+      const opensAt = await takeStaffTry(db, account);
+      if (opensAt) return waitRefusal(reply, opensAt);
       const token = await signInStaff(db, request.body.email, request.body.password);
       if (!token) throw ApiError.unauthorized("E-mail address or password is not correct");
-      const member = await staffForToken(db, token);
+      await staffSignedIn(db, account);
+      const member = await staffForToken(db, token, app.config);
       if (!member) throw ApiError.unauthorized();
       return ok("Signed in", { token, staff: await staffJson(member) });
     },
@@ -67,8 +86,42 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
 
   async function staffJson(member: StaffUser) {
     const locationId = member.locationId;
-    return { ...memberJson(member), location: { _id: locationId, name: await locationName(db, locationId) } };
+    return {
+      ...memberJson(member),
+      mustChangePassword: member.mustChangePassword,
+      location: { _id: locationId, name: await locationName(db, locationId) },
+    };
   }
+
+  // A wrong current password counts against the account like a wrong sign-in.
+  app.put<{ Body: { currentPassword: string; newPassword: string } }>(
+    "/api/staff/password",
+    {
+      ...staff,
+      config: signInLimit,
+      schema: {
+        body: objectOf({ currentPassword: password, newPassword: password }, [
+          "currentPassword",
+          "newPassword",
+        ]),
+      },
+    },
+    async (request, reply) => {
+      const member = staffOf(request);
+      const opensAt = await takeStaffTry(db, member.email);
+      if (opensAt) return waitRefusal(reply, opensAt);
+      const ended = await changeStaffPassword(
+        db,
+        member,
+        request.body.currentPassword,
+        request.body.newPassword,
+      );
+      if (ended === null) throw ApiError.badRequest("The current password is not correct");
+      await staffSignedIn(db, member.email);
+      for (const tokenHash of ended) app.live.sessionEnded(tokenHash);
+      return ok("Password changed", await staffJson({ ...member, mustChangePassword: false }));
+    },
+  );
 
   app.post("/api/staff/logout", { ...staff, schema: { body: objectOf({}) } }, async (request) => {
     const member = staffOf(request);
@@ -125,6 +178,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
             request.body.action,
             new Date(),
             app.config,
+            member,
             request.body.reason ?? null,
           ),
         );

@@ -7,6 +7,7 @@ import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
+import { plainName } from "../http/text_input";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
 import { nextInvoiceNumber } from "../payment/invoice_numbers";
 
@@ -18,12 +19,21 @@ type BoardRow = OrderRow & {
   preparation_started_at: Date | null;
   customer_name: string | null;
   tip_cents: number;
+  cancelled_at: Date | string | null;
+  cancelled_by: string | null;
+  refunded_at: Date | string | null;
+  refunded_by: string | null;
 };
+
+/** Who moves an order on at the board. */
+export type BoardActor = { id: string; name: string; role: "staff" | "manager" };
 
 const boardColumns = `${orderColumns
   .split(", ")
   .map((c) => `o.${c}`)
-  .join(", ")}, o.tip_cents, u.name AS customer_name`;
+  .join(", ")}, o.tip_cents, u.name AS customer_name, o.cancelled_by, o.refunded_at, o.refunded_by`;
+
+const isoOrNull = (value: Date | string | null) => (value ? new Date(value).toISOString() : null);
 
 /** The board's status: an in-queue order that staff started is "PREPARING". */
 export function boardStatus(row: { status: string; preparation_started_at: Date | null }): BoardStatus {
@@ -55,13 +65,19 @@ export function boardOrderJson(row: BoardRow, clock: WallClock): JsonMap {
     preparationStartedAt: row.preparation_started_at
       ? new Date(row.preparation_started_at).toISOString()
       : null,
-    customerName: row.customer_name ?? "",
+    // Names stored before bidirectional controls were stripped are shown without them too.
+    customerName: plainName(row.customer_name ?? ""),
     invoiceId: row.invoice_id,
     onlinePaymentStatus: row.online_payment_status,
     grandTotal: row.grand_total_cents / 100,
     // The tip of a paid order, in the cents its checkout charged.
     tip: row.tip_cents / 100,
     items,
+    // Who cancelled (null with a time: the customer) and who paid back, and when.
+    cancelledAt: isoOrNull(row.cancelled_at),
+    cancelledBy: row.cancelled_by,
+    refundedAt: isoOrNull(row.refunded_at),
+    refundedBy: row.refunded_by,
   };
 }
 
@@ -145,6 +161,7 @@ export async function applyTransition(
   action: BoardAction,
   now: Date,
   config: ServerConfig,
+  actor: BoardActor,
   reason: CancelReason | null = null,
 ): Promise<Transition> {
   const clock = await locationClock(tx, locationId);
@@ -170,7 +187,17 @@ export async function applyTransition(
       }>("SELECT id, online_payment_status, invoice_id, grand_total_cents FROM orders WHERE id = $1", [
         row.id,
       ]);
-      await refundIfPaid(tx, config, paid.rows[0]);
+      // Paying money back is a manager's decision.
+      if (paid.rows[0].online_payment_status === "PAID" && actor.role !== "manager")
+        throw new ApiError(403, "Only a manager can cancel a paid order, as it is paid back");
+      const refunded = await refundIfPaid(tx, config, paid.rows[0]);
+      await tx.query(
+        `UPDATE orders SET cancelled_at = $2::timestamptz, cancelled_by = $3::text, cancelled_by_staff_id = $4,
+           refunded_at = CASE WHEN $5::boolean THEN $2::timestamptz END,
+           refunded_by = CASE WHEN $5::boolean THEN $3::text END
+         WHERE id = $1`,
+        [row.id, now, actor.name, actor.id, refunded],
+      );
     }
     if (to === "COMPLETED" && row.invoice_id === null && row.online_payment_status === "PENDING") {
       // Picked up without paying online: it was paid at the counter, and gets its invoice number now.

@@ -4,7 +4,7 @@ import type { Db } from "../db/db";
 
 export const DOWNTOWN = "loc_kolvana_downtown";
 export const WEST = "loc_kolvana_west";
-/** The seed's staff password in tests (the development default). */
+/** The seed's staff password in tests (their STAFF_SEED_PASSWORD). */
 export const STAFF_PASSWORD = "kolvana-staff";
 
 /** A customer with a live session; answers their id and bearer token. */

@@ -15,7 +15,11 @@ globalThis.Date = new Proxy(RealDate, {
 });
 Date.now = () => standing;
 
-const server = await startTestServer({ backend: "pglite" });
+// The tests move the clock by days; the sessions they opened at the start outlive the moves.
+const server = await startTestServer({
+  backend: "pglite",
+  config: { customerSessionDays: 3650, staffSessionIdleHours: 24 * 3650, staffSessionDays: 3650 },
+});
 process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
 const lines = createInterface({ input: process.stdin });
 lines.on("line", (line) => {

@@ -11,6 +11,7 @@ import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
 import { useBoard } from "../board_context";
 import type { StaffMember } from "../board_records";
+import { PasswordForm } from "./password_form";
 import styles from "./settings_panel.module.css";
 import { StaffField } from "./staff_field";
 
@@ -144,6 +145,11 @@ export const MembersPanel = observer(function MembersPanel() {
         ))}
       </ul>
       {board.isManager ? <AddMemberForm /> : null}
+      <div className={styles.addBox}>
+        <h3 className={styles.subtitle}>{tr("staff_change_password")}</h3>
+        <p className={styles.intro}>{tr("staff_change_password_intro")}</p>
+        <PasswordForm />
+      </div>
     </section>
   );
 });

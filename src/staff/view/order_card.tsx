@@ -42,6 +42,13 @@ function clockOf(iso: string | null, timeZone: string): string {
   return (timeZone && isTimeZone(timeZone) ? zonedClock(timeZone) : deviceClock).time(date);
 }
 
+/** "Cancelled by Mira · 14:05", or by the customer when no staff name was kept. */
+function cancelRecord(order: BoardOrder, timeZone: string): string {
+  const time = clockOf(order.cancelledAt, timeZone);
+  if (!order.cancelledBy) return tr("staff_cancelled_by_customer").replace("@time", time);
+  return tr("staff_cancelled_by").replace("@name", order.cancelledBy).replace("@time", time);
+}
+
 /** One order: pickup time, what to make, total and paid state, and the tap that moves it on. */
 export const OrderCard = observer(function OrderCard({ order }: { order: BoardOrder }) {
   const board = useBoard();
@@ -50,6 +57,8 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
   const forward = forwardAction(order.status);
   const [askingReason, setAskingReason] = useState(false);
   const confirmCancel = () => setAskingReason(true);
+  // Paying back a paid order is a manager's decision.
+  const canCancel = order.paymentStatus !== "PAID" || board.isManager;
   const titleId = `order-${order.id}-title`;
   // The number the customer's app shows and names at the counter, paid or not.
   const number = tr("order_number").replace("@number", orderNumber({ id: order.id }));
@@ -113,6 +122,16 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
           </span>
         ) : null}
       </footer>
+      {order.cancelledAt ? (
+        <p className={styles.record}>{cancelRecord(order, board.timeZone.value)}</p>
+      ) : null}
+      {order.refundedAt ? (
+        <p className={styles.record}>
+          {tr("staff_refunded_by")
+            .replace("@name", order.refundedBy ?? "")
+            .replace("@time", clockOf(order.refundedAt, board.timeZone.value))}
+        </p>
+      ) : null}
       {forward && askingReason && !busy ? (
         <CancelReasons
           label={`${tr("staff_action_cancel")}, ${order.pickupTime} ${number}`}
@@ -143,14 +162,16 @@ export const OrderCard = observer(function OrderCard({ order }: { order: BoardOr
                   )}
                 />
               </div>
-              <button
-                type="button"
-                className={styles.cancel}
-                onClick={confirmCancel}
-                aria-label={`${tr("staff_action_cancel")}, ${order.pickupTime} ${number}`}
-              >
-                {tr("staff_action_cancel")}
-              </button>
+              {canCancel ? (
+                <button
+                  type="button"
+                  className={styles.cancel}
+                  onClick={confirmCancel}
+                  aria-label={`${tr("staff_action_cancel")}, ${order.pickupTime} ${number}`}
+                >
+                  {tr("staff_action_cancel")}
+                </button>
+              ) : null}
             </>
           )}
         </div>
