@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { projectRoot } from "../config";
+import { STAFF_PASSWORD } from "./live_fixtures";
 
 export type ServerProcess = {
   /** "http://127.0.0.1:PORT" */
@@ -15,7 +16,8 @@ export type ServerProcess = {
 
 /**
  * `server/src/main.ts` in a process of its own, as an operator starts it: on 127.0.0.1 and a port
- * the system picks, development settings and the demo account unless `env` says otherwise.
+ * the system picks, development settings, the demo account, the board's known test password and
+ * room for many unpaid orders (the tests order again and again) unless `env` says otherwise.
  * Answers once the server prints its address.
  */
 export function startServerProcess(env: Record<string, string>, waitMs = 60_000): Promise<ServerProcess> {
@@ -28,6 +30,8 @@ export function startServerProcess(env: Record<string, string>, waitMs = 60_000)
       HOST: "127.0.0.1",
       PORT: "0",
       DEMO_ACCOUNT: "1",
+      STAFF_SEED_PASSWORD: STAFF_PASSWORD,
+      OPEN_UNPAID_ORDERS: "10000",
       LOG_LEVEL: "warn",
       ...env,
     },
