@@ -18,8 +18,8 @@ ENV NODE_ENV=production HOST=0.0.0.0 PORT=8080 APP_DIR=/app/dist-server DATA_DIR
 COPY --from=build /app/package.json ./
 COPY --from=build /app/node_modules ./node_modules
 COPY --from=build /app/server ./server
-# The server shares the cart and order rules with the app (src/mock, src/utils).
-COPY --from=build /app/src ./src
+# The ordering rules the server shares with the app and the demo backend.
+COPY --from=build /app/ordering ./ordering
 COPY --from=build /app/dist-server ./dist-server
 RUN mkdir -p /data && chown node:node /data
 USER node

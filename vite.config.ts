@@ -255,7 +255,12 @@ export default defineConfig(() => {
     preview: { port: 4173 },
     test: {
       environment: "happy-dom",
-      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}", "server/**/*.test.ts"],
+      include: [
+        "src/**/*.test.{ts,tsx}",
+        "ordering/**/*.test.ts",
+        "scripts/**/*.test.{ts,mjs}",
+        "server/**/*.test.ts",
+      ],
       setupFiles: ["src/test/setup.ts"],
       // The server suites start an embedded database (migrations and seed) in their hooks, which
       // takes far longer on a busy machine than the default allows.

@@ -4,14 +4,14 @@
 // product over the last 14 days) are both asked at the same moments. Prints median, 90th
 // percentile and the share within 3 minutes. Run: npx tsx scripts/bench/lunch_rush.ts [seed]
 import { format } from "date-fns";
+import { IsoDateTime } from "../../ordering/iso_date_time";
 import {
   MEASURED_DAYS,
   type PreparationSample,
   preparationMinutesFor,
   preparationProfile,
-} from "../../src/mock/measured_preparation";
-import { estimateReadyTimes, type KitchenOrder } from "../../src/mock/ready_time_estimate";
-import { IsoDateTime } from "../../src/model/iso_date_time";
+} from "../../ordering/measured_preparation";
+import { estimateReadyTimes, type KitchenOrder } from "../../ordering/ready_time_estimate";
 
 const minute = 60_000;
 const FIXED_MIN = 15;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { JsonMap, JsonValue } from "../../ordering/json_reader";
+import { deviceClock, type WallClock, zonedClock } from "../../ordering/wall_clock";
 import { MockDb } from "../../src/mock/mock_db";
-import type { JsonMap, JsonValue } from "../../src/model/json_reader";
-import { deviceClock, type WallClock, zonedClock } from "../../src/model/wall_clock";
 import { DeleteRequests } from "../../src/network/delete_requests";
 import { GetRequests } from "../../src/network/get_requests";
 import { HttpTransport } from "../../src/network/http_transport";

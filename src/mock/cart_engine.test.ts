@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CartEngine, type StoredCartItem } from "../../ordering/cart_engine";
 import { setDebugSink } from "../utils/debug_print";
-import { CartEngine, type StoredCartItem } from "./cart_engine";
 import { MockDb } from "./mock_db";
 import { demoRequest, storedCart } from "./test_support";
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../model/json_reader";
+import type { JsonMap } from "../../ordering/json_reader";
 
 /**
  * The demo backend's invoices of orders paid in this run: written once, when first asked for,
@@ -28,8 +28,8 @@ export class DemoInvoices {
 
   static async #write(order: JsonMap, restaurant: JsonMap | undefined, paidAt: Date): Promise<string> {
     const [{ invoiceDataOf }, { buildInvoicePdf }] = await Promise.all([
-      import("../invoice/invoice_data"),
-      import("../invoice/invoice_pdf"),
+      import("../../ordering/invoice/invoice_data"),
+      import("../../ordering/invoice/invoice_pdf"),
     ]);
     const place = { name: String(restaurant?.name ?? ""), address: String(restaurant?.address ?? "") };
     const bytes = await buildInvoicePdf(invoiceDataOf(order, place, paidAt));

@@ -1,7 +1,7 @@
 import { resolveObjectURL } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pdfText } from "../invoice/pdf_text";
-import type { JsonMap } from "../model/json_reader";
+import { pdfText } from "../../ordering/invoice/pdf_text";
+import type { JsonMap } from "../../ordering/json_reader";
 import { setDebugSink } from "../utils/debug_print";
 import { DemoPayments, type PaymentConfirmation, type PaymentResult } from "./demo_payments";
 import { MockDb } from "./mock_db";

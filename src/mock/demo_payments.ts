@@ -1,6 +1,6 @@
-import type { JsonMap } from "../model/json_reader";
+import { decimalTextToCents } from "../../ordering/decimal_cents";
+import type { JsonMap } from "../../ordering/json_reader";
 import { debugPrint } from "../utils/debug_print";
-import { decimalTextToCents } from "../utils/decimal_cents";
 
 /** One checkout of the demo payment page: what the customer is asked to pay for one order. */
 export type DemoCheckout = {

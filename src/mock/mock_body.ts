@@ -1,4 +1,4 @@
-import { isJsonMap } from "../model/json_reader";
+import { isJsonMap } from "../../ordering/json_reader";
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return "a list";

@@ -1,15 +1,15 @@
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../ordering/cart_engine";
+import { CartLineMessages, CartLineRules } from "../../ordering/cart_line_rules";
+import type { JsonMap, JsonValue } from "../../ordering/json_reader";
+import { estimateReadyTime, withReadyEstimates } from "../../ordering/ready_time_estimate";
+import { deviceClock } from "../../ordering/wall_clock";
 import { CommonResModel } from "../model/common_res_model";
-import type { JsonMap, JsonValue } from "../model/json_reader";
-import { deviceClock } from "../model/wall_clock";
 import { debugPrint, registerSecret } from "../utils/debug_print";
-import { CartEngine, type ProductMap, type StoredCartItem } from "./cart_engine";
-import { CartLineMessages, CartLineRules } from "./cart_line_rules";
 import { DemoInvoices } from "./demo_invoices";
 import { type DemoCheckout, DemoPayments } from "./demo_payments";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
 import { MockSettings } from "./mock_settings";
-import { estimateReadyTime, withReadyEstimates } from "./ready_time_estimate";
 
 /** What a route sees of one request. */
 type Request = {

@@ -1,6 +1,6 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { readAllergens } from "./allergens";
 import { withoutBidiControls } from "./display_text";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class AddOn {
   id = "";

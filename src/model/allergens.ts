@@ -1,4 +1,4 @@
-import type { JsonReader } from "./json_reader";
+import type { JsonReader } from "../../ordering/json_reader";
 
 /**
  * The 14 allergens that EU regulation 1169/2011 requires a menu to name, by the letter codes

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { IsoDateTime } from "../../ordering/iso_date_time";
 import { setDebugSink } from "../utils/debug_print";
 import { AddOn } from "./add_on";
 import { AuthRequestModel } from "./auth_request_model";
@@ -14,7 +15,6 @@ import { Category } from "./category";
 import { Ingredient } from "./ingredient";
 import { InvoiceLinkData } from "./invoice_link_data";
 import { InvoiceLinkResModel, invoiceLinkResModelFromJson } from "./invoice_link_res_model";
-import { IsoDateTime } from "./iso_date_time";
 import { LoginResModel, loginResModelFromJson } from "./login_res_model";
 import { Order } from "./order";
 import { OrderData } from "./order_data";

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type JsonValue, type RecordInit } from "./json_reader";
+import { type JsonMap, JsonReader, type JsonValue, type RecordInit } from "../../ordering/json_reader";
 
 /** The phone registration's working state, filled screen by screen. */
 export class AuthRequestModel {

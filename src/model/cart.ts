@@ -1,5 +1,5 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { CartItem } from "./cart_item";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 /** The cart, also the frozen cart of an order. */
 export class Cart {

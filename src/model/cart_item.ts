@@ -1,8 +1,8 @@
+import { IsoDateTime } from "../../ordering/iso_date_time";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { AddOn } from "./add_on";
 import { Ingredient } from "./ingredient";
 import { ingredientNames } from "./ingredient_names";
-import { IsoDateTime } from "./iso_date_time";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 import { Product } from "./product";
 
 /** One cart line as the backend expands it. */

@@ -1,5 +1,5 @@
+import { isJsonMap, type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { Cart } from "./cart";
-import { isJsonMap, type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class CartResModel {
   success = false;

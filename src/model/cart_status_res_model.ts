@@ -1,5 +1,5 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { CartState } from "./cart_state";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class CartStatusResModel {
   success = false;

@@ -1,5 +1,5 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { Category } from "./category";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class CategoriesResModel {
   success = false;

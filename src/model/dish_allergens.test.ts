@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { CartEngine } from "../mock/cart_engine";
-import { MockData } from "../mock/mock_data";
+import { CartEngine } from "../../ordering/cart_engine";
+import { SeedData } from "../../ordering/seed_data";
 import { allergenMatch, dishAllergens } from "./dish_allergens";
 import { Product } from "./product";
 
 function seeded(id: string): Product {
-  const products = CartEngine.normaliseProducts(MockData.getInitialProducts());
+  const products = CartEngine.normaliseProducts(SeedData.getInitialProducts());
   return Product.fromJson(CartEngine.product(products, id));
 }
 

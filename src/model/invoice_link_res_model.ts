@@ -1,5 +1,5 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { InvoiceLinkData } from "./invoice_link_data";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class InvoiceLinkResModel {
   success = false;

@@ -1,8 +1,8 @@
+import { IsoDateTime } from "../../ordering/iso_date_time";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import type { OrderStatus } from "../consts/enums";
 import { Cart } from "./cart";
 import { orderStatusValues } from "./enum_values";
-import { IsoDateTime } from "./iso_date_time";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 import { createOrderDateTime, getPickupTime, getPrepStartTime } from "./order_time";
 
 export class Order {

@@ -1,5 +1,5 @@
+import { IsoDateTime } from "../../ordering/iso_date_time";
 import { debugPrint } from "../utils/debug_print";
-import { IsoDateTime } from "./iso_date_time";
 
 function wholeNumber(part: string, text: string): number {
   if (!/^\s*[+-]?\d+\s*$/.test(part))

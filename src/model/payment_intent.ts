@@ -1,5 +1,5 @@
-import { IsoDateTime } from "./iso_date_time";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { IsoDateTime } from "../../ordering/iso_date_time";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 
 /** The payment record of an order. */
 export class PaymentIntent {

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { PaymentLinkData } from "./payment_link_data";
 
 export class PaymentLinkResModel {

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { Order } from "./order";
 
 /** The answer of placing an order; a backend that sends the new order under "data" lets the app show it at once. */

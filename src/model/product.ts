@@ -1,9 +1,9 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { AddOn } from "./add_on";
 import { readAllergens } from "./allergens";
 import { withoutBidiControls } from "./display_text";
 import { Ingredient } from "./ingredient";
 import { ingredientNames } from "./ingredient_names";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 import { ProductCartItem } from "./product_cart_item";
 
 export class Product {

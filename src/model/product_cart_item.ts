@@ -1,6 +1,6 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { AddOn } from "./add_on";
 import { Ingredient } from "./ingredient";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 /** One cart configuration of a product, as the menu carries it. */
 export class ProductCartItem {

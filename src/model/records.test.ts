@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { IsoDateTime } from "../../ordering/iso_date_time";
 import { AppLanguage, OrderStatus } from "../consts/enums";
 import { baseResModelFromJson } from "./base_res_model";
 import { categoriesResModelFromJson } from "./categories_res_model";
 import { appLanguageValues, orderStatusValues } from "./enum_values";
-import { IsoDateTime } from "./iso_date_time";
 import { RestaurantLocation } from "./restaurant_location";
 import { temperaturesFromJson } from "./temperatures";
 

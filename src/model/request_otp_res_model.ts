@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { RequestOtpData } from "./request_otp_data";
 
 export class RequestOtpResModel {

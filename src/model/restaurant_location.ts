@@ -1,5 +1,5 @@
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { optWithoutBidiControls } from "./display_text";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class RestaurantLocation {
   id: string | null = null;

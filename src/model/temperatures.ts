@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { RestaurantLocation } from "./restaurant_location";
 
 /** The answer of the restaurant locations list. */

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 
 const availableValues: readonly unknown[] = [true, 1, "true", "1"];
 

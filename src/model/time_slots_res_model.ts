@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { isJsonMap, type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { TimeSlot, textForm } from "./time_slot";
 
 /** The answer of the pickup slots; unlike the other answers it never fails on shape. */

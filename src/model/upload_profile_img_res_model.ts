@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { ProfileImgData } from "./profile_img_data";
 
 /** The answer of the photo upload; of the user map it carries only "image" is read. */

@@ -1,6 +1,6 @@
+import { IsoDateTime } from "../../ordering/iso_date_time";
+import { type JsonMap, JsonReader, type RecordInit } from "../../ordering/json_reader";
 import { optWithoutBidiControls } from "./display_text";
-import { IsoDateTime } from "./iso_date_time";
-import { type JsonMap, JsonReader, type RecordInit } from "./json_reader";
 
 export class User {
   id: string | null = null;

@@ -1,4 +1,4 @@
-import { CartEngine, type ProductMap, type StoredCartItem } from "../mock/cart_engine";
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../ordering/cart_engine";
 import { baseResModelFromJson } from "../model/base_res_model";
 import { cartResModelFromJson } from "../model/cart_res_model";
 import { cartStatusResModelFromJson } from "../model/cart_status_res_model";

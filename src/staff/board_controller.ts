@@ -1,8 +1,3 @@
-import { platform } from "../platform/platform";
-import type { SocketLike } from "../platform/services";
-import { obs } from "../platform/state/obs";
-import { type StringKey, tr } from "../platform/state/translations";
-import { AppAlerts } from "../utils/app_alerts";
 import {
   type BoardAction,
   type BoardOrder,
@@ -18,8 +13,13 @@ import {
   type StaffMember,
   signedInStaffFromJson,
   staffMemberFromJson,
-} from "./board_records";
-import { refusalKey } from "./board_transitions";
+} from "../../ordering/board_records";
+import { refusalKey } from "../../ordering/board_transitions";
+import { platform } from "../platform/platform";
+import type { SocketLike } from "../platform/services";
+import { obs } from "../platform/state/obs";
+import { type StringKey, tr } from "../platform/state/translations";
+import { AppAlerts } from "../utils/app_alerts";
 import type { StaffAnswer, StaffApi } from "./staff_api";
 
 export type BoardTab = "orders" | "menu" | "hours" | "staff";

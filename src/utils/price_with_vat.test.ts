@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { CartEngine, type StoredCartItem } from "../mock/cart_engine";
-import { MockData } from "../mock/mock_data";
+import { CartEngine, type StoredCartItem } from "../../ordering/cart_engine";
+import { SeedData } from "../../ordering/seed_data";
 import { Helpers } from "./helpers";
 import { priceWithVat } from "./price_with_vat";
 
-const products = CartEngine.normaliseProducts(MockData.getInitialProducts());
+const products = CartEngine.normaliseProducts(SeedData.getInitialProducts());
 
 /** What the customisation sheet's button showed for one configuration. */
 function shownPrice({ product: id, removedIngredients, selectedAddOns, qty }: StoredCartItem): number {

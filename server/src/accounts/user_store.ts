@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
-import type { JsonMap } from "../../../src/model/json_reader";
-import { User } from "../../../src/model/user";
+import { IsoDateTime } from "../../../ordering/iso_date_time";
+import type { JsonMap } from "../../../ordering/json_reader";
 import { newToken, sha256 } from "../auth/tokens";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
@@ -17,18 +17,18 @@ type UserRow = {
 
 const userColumns = "id, name, email, country_code, mobile, image, created_at";
 
-/** The user record of the API, written by the app's own record; the token only right after sign-in. */
+/** The user record of the API, in the app's field names; the token only right after sign-in. */
 export function userJson(row: UserRow, token: string | null = null): JsonMap {
-  return new User({
-    id: row.id,
+  return {
+    _id: row.id,
     token,
     name: row.name,
     email: row.email,
     countryCode: row.country_code,
     mobile: row.mobile,
     image: row.image,
-    time: new Date(row.created_at),
-  }).toJson();
+    time: IsoDateTime.formatOrNull(new Date(row.created_at)),
+  };
 }
 
 export async function findUser(db: Queryable, id: string): Promise<UserRow> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { zonedClock } from "../../../src/model/wall_clock";
+import { zonedClock } from "../../../ordering/wall_clock";
 import { payments } from "../payment/payment_settings";
 import {
   api,

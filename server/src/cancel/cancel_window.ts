@@ -1,4 +1,4 @@
-import type { WallClock } from "../../../src/model/wall_clock";
+import type { WallClock } from "../../../ordering/wall_clock";
 
 /** What the cancel rule needs of an order. */
 export type CancelFacts = {

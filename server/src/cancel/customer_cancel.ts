@@ -1,4 +1,4 @@
-import { zonedClock } from "../../../src/model/wall_clock";
+import { zonedClock } from "../../../ordering/wall_clock";
 import type { ServerConfig } from "../config";
 import type { Db } from "../db/db";
 import { ApiError } from "../http/envelope";

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
-import type { JsonMap } from "../../../src/model/json_reader";
-import type { WallClock } from "../../../src/model/wall_clock";
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../../ordering/cart_engine";
+import type { JsonMap } from "../../../ordering/json_reader";
+import type { WallClock } from "../../../ordering/wall_clock";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
 

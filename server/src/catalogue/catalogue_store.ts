@@ -1,5 +1,5 @@
-import type { PartMap, ProductMap } from "../../../src/mock/cart_engine";
-import type { JsonMap } from "../../../src/model/json_reader";
+import type { PartMap, ProductMap } from "../../../ordering/cart_engine";
+import type { JsonMap } from "../../../ordering/json_reader";
 import type { Queryable } from "../db/db";
 import { toEuros } from "./money";
 

@@ -1,4 +1,4 @@
-import { type WallClock, zonedClock } from "../../../src/model/wall_clock";
+import { type WallClock, zonedClock } from "../../../ordering/wall_clock";
 import type { Queryable } from "../db/db";
 import { locations } from "./catalogue_store";
 

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
+import { CartEngine, type ProductMap } from "../../../ordering/cart_engine";
 import type { Queryable } from "../db/db";
 import { ok } from "../http/envelope";
 import { businessDay, soldOutToday } from "../staff/opening";

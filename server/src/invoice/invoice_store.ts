@@ -1,6 +1,6 @@
-import { invoiceDataOf } from "../../../src/invoice/invoice_data";
-import { buildInvoicePdf } from "../../../src/invoice/invoice_pdf";
-import { zonedClock } from "../../../src/model/wall_clock";
+import { invoiceDataOf } from "../../../ordering/invoice/invoice_data";
+import { buildInvoicePdf } from "../../../ordering/invoice/invoice_pdf";
+import { zonedClock } from "../../../ordering/wall_clock";
 import { toEuros } from "../catalogue/money";
 import type { Queryable } from "../db/db";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";

@@ -3,9 +3,9 @@ import {
   type PartMap,
   type ProductMap,
   type StoredCartItem,
-} from "../../../src/mock/cart_engine";
-import type { JsonMap } from "../../../src/model/json_reader";
-import type { WallClock } from "../../../src/model/wall_clock";
+} from "../../../ordering/cart_engine";
+import type { JsonMap } from "../../../ordering/json_reader";
+import type { WallClock } from "../../../ordering/wall_clock";
 import { toCents, toEuros } from "../catalogue/money";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { zonedClock } from "../../../src/model/wall_clock";
+import { zonedClock } from "../../../ordering/wall_clock";
 import { type Call, caller, customer, placeOrder, staffToken, WEST } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
 

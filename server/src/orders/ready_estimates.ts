@@ -1,13 +1,13 @@
+import type { JsonMap } from "../../../ordering/json_reader";
 import {
   MEASURED_DAYS,
   type PreparationProfile,
   type PreparationSample,
   preparationMinutesFor,
   preparationProfile,
-} from "../../../src/mock/measured_preparation";
-import { estimateReadyTimes, type KitchenOrder } from "../../../src/mock/ready_time_estimate";
-import type { JsonMap } from "../../../src/model/json_reader";
-import type { WallClock } from "../../../src/model/wall_clock";
+} from "../../../ordering/measured_preparation";
+import { estimateReadyTimes, type KitchenOrder } from "../../../ordering/ready_time_estimate";
+import type { WallClock } from "../../../ordering/wall_clock";
 import { locationClocks } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
 import { placedPreparationMinutes } from "./order_store";

@@ -3,7 +3,7 @@ import { type ChildProcessWithoutNullStreams, spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { zonedClock } from "../../../src/model/wall_clock";
+import { zonedClock } from "../../../ordering/wall_clock";
 import { type Call, caller, DOWNTOWN, staffToken } from "../test/live_fixtures";
 
 const vienna = zonedClock("Europe/Vienna");

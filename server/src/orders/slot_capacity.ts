@@ -1,4 +1,4 @@
-import { slotHasRoom } from "../../../src/mock/slot_capacity";
+import { slotHasRoom } from "../../../ordering/slot_capacity";
 import { locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
 

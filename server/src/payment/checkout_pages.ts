@@ -1,4 +1,4 @@
-import { orderNumber } from "../../../src/model/order_number";
+import { orderNumber } from "../../../ordering/order_number";
 
 const money = new Intl.NumberFormat("de-DE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const euro = (cents: number) => `€ ${money.format(cents / 100)}`;

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { decimalTextToCents } from "../../../src/utils/decimal_cents";
+import { decimalTextToCents } from "../../../ordering/decimal_cents";
 import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";

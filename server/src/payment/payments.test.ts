@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { pdfText } from "../../../src/invoice/pdf_text";
-import { orderNumber } from "../../../src/model/order_number";
+import { pdfText } from "../../../ordering/invoice/pdf_text";
+import { orderNumber } from "../../../ordering/order_number";
 import { cancelByStaff } from "../cancel/staff_cancel";
 import { startTestServer, type TestServer } from "../test/test_server";
 import { nextInvoiceNumber } from "./invoice_numbers";

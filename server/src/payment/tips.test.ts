@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pdfText } from "../../../src/invoice/pdf_text";
+import { pdfText } from "../../../ordering/invoice/pdf_text";
 import { doubleText } from "../../../src/network/request_text";
 import { caller, staffToken } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";

@@ -1,4 +1,4 @@
-import { orderNumber } from "../../../src/model/order_number";
+import { orderNumber } from "../../../ordering/order_number";
 import type { Queryable } from "../db/db";
 import type { OrderChange } from "../live/live_events";
 import type { PushPayload } from "./push_sender";

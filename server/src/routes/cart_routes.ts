@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { CartEngine, type ProductMap } from "../../../src/mock/cart_engine";
+import { CartEngine, type ProductMap } from "../../../ordering/cart_engine";
 import { requireToken, tokenHash, userId } from "../auth/auth";
 import { signedInAfter } from "../auth/session_lifetimes";
 import {

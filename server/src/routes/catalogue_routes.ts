@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { CartEngine } from "../../../src/mock/cart_engine";
-import { MockData } from "../../../src/mock/mock_data";
-import { withSlotCapacity } from "../../../src/mock/slot_capacity";
+import { CartEngine } from "../../../ordering/cart_engine";
+import { SeedData } from "../../../ordering/seed_data";
+import { withSlotCapacity } from "../../../ordering/slot_capacity";
 import { requireToken, tokenHash } from "../auth/auth";
 import { signedInAfter } from "../auth/session_lifetimes";
 import { loadCart, loadSessionCart } from "../cart/cart_store";
@@ -62,7 +62,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
       const slots = await offeredSlots(
         db,
         locationId,
-        MockData.generateTimeSlots(await locationClock(db, locationId), now.getTime()),
+        SeedData.generateTimeSlots(await locationClock(db, locationId), now.getTime()),
         now,
       );
       if (!locationId || slots.length === 0) return ok("Available pickup slots", slots);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { CartEngine } from "../../../src/mock/cart_engine";
-import { DECIMAL_TEXT, DECIMAL_TEXT_MAX_LENGTH } from "../../../src/utils/decimal_cents";
+import { CartEngine } from "../../../ordering/cart_engine";
+import { DECIMAL_TEXT, DECIMAL_TEXT_MAX_LENGTH } from "../../../ordering/decimal_cents";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
 import { cartLock, loadCart } from "../cart/cart_store";

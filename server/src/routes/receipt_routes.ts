@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { orderNumber } from "../../../src/model/order_number";
+import { orderNumber } from "../../../ordering/order_number";
 import type { Language } from "../http/message_language";
 import { storeInvoicePdf } from "../invoice/invoice_store";
 import { receiptMail } from "../mail/mail_texts";

@@ -2,7 +2,7 @@
 import { get } from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CartEngine, type StoredCartItem } from "../../../src/mock/cart_engine";
+import { CartEngine, type StoredCartItem } from "../../../ordering/cart_engine";
 import { locationClock } from "../catalogue/location_clock";
 import { chooseEncoding, freshReader } from "../catalogue/menu_resource";
 import { businessDay } from "../staff/opening";

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { BoardAction } from "../../../src/staff/board_records";
+import type { BoardAction } from "../../../ordering/board_records";
 import { waitText } from "../accounts/otp_codes";
 import { menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";

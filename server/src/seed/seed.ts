@@ -1,6 +1,6 @@
-import { CartEngine, type ProductMap, type StoredCartItem } from "../../../src/mock/cart_engine";
-import { MockData } from "../../../src/mock/mock_data";
-import type { JsonMap } from "../../../src/model/json_reader";
+import { CartEngine, type ProductMap, type StoredCartItem } from "../../../ordering/cart_engine";
+import type { JsonMap } from "../../../ordering/json_reader";
+import { SeedData } from "../../../ordering/seed_data";
 import { readProducts } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
 import { toCents } from "../catalogue/money";
@@ -8,10 +8,10 @@ import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
 import { placeOrderRow } from "../orders/order_store";
 
-export const demoUserId = MockData.demoUserId;
+export const demoUserId = SeedData.demoUserId;
 
 async function seedCatalogue(tx: Queryable): Promise<void> {
-  const categories = MockData.getCategories();
+  const categories = SeedData.getCategories();
   for (const [i, c] of categories.entries()) {
     await tx.query("INSERT INTO categories (id, name, image, position) VALUES ($1, $2, $3, $4)", [
       c._id,
@@ -20,7 +20,7 @@ async function seedCatalogue(tx: Queryable): Promise<void> {
       i,
     ]);
   }
-  const products = CartEngine.normaliseProducts(MockData.getInitialProducts());
+  const products = CartEngine.normaliseProducts(SeedData.getInitialProducts());
   for (const [i, p] of products.entries()) {
     await tx.query(
       "INSERT INTO products (id, category_id, name, price_cents, tax_percent, position, allergens) VALUES ($1, $2, $3, $4, $5, $6, $7)",
@@ -37,7 +37,7 @@ async function seedCatalogue(tx: Queryable): Promise<void> {
       );
     }
   }
-  for (const [i, l] of MockData.getLocations().entries()) {
+  for (const [i, l] of SeedData.getLocations().entries()) {
     await tx.query(
       `INSERT INTO locations (id, name, address, tag_line, is_default, order_cancel_before, order_ready_within, position, time_zone)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
@@ -61,7 +61,7 @@ async function seedCatalogue(tx: Queryable): Promise<void> {
  * it still has under the seed's ids; codes already stored (or set by hand) stay as they are.
  */
 async function backfillAllergens(tx: Queryable): Promise<void> {
-  for (const p of CartEngine.normaliseProducts(MockData.getInitialProducts())) {
+  for (const p of CartEngine.normaliseProducts(SeedData.getInitialProducts())) {
     if (p.allergens) {
       await tx.query("UPDATE products SET allergens = $2 WHERE id = $1 AND allergens IS NULL", [
         p._id,
@@ -80,23 +80,23 @@ async function backfillAllergens(tx: Queryable): Promise<void> {
 
 /** The demo account with the demo backend's first cart and three past orders. */
 async function seedDemoAccount(tx: Queryable, config: ServerConfig, products: ProductMap[]): Promise<void> {
-  const user = MockData.getDemoUser();
+  const userId = SeedData.demoUserId;
   await tx.query(
     "INSERT INTO users (id, name, email, country_code, mobile, image, created_at) VALUES ($1, $2, $3, $4, $5, NULL, now() - interval '30 days')",
-    [user._id, user.name, config.demoEmail, user.countryCode, user.mobile],
+    [userId, SeedData.demoName, config.demoEmail, SeedData.demoCountryCode, SeedData.demoMobile],
   );
   await tx.query(
     "INSERT INTO cart_items (id, user_id, product_id, removed_ingredients, selected_add_ons, qty, position) VALUES ($1, $2, $3, $4, $5, $6, 1)",
-    ["cart_initial_1", user._id, "prod_1", [], ["add_2"], 1],
+    ["cart_initial_1", userId, "prod_1", [], ["add_2"], 1],
   );
   // Oldest first, so the invoice numbers follow the order dates.
-  const clock = await locationClock(tx, MockData.defaultLocationId);
-  for (const seedOrder of MockData.getInitialOrders(clock).reverse()) {
+  const clock = await locationClock(tx, SeedData.defaultLocationId);
+  for (const seedOrder of SeedData.getInitialOrders(clock).reverse()) {
     const order = seedOrder as JsonMap & { items: StoredCartItem[] };
     const invoice = await tx.query<{ n: number }>("SELECT nextval('invoice_number_seq')::int AS n");
     await placeOrderRow(tx, products, {
       id: order._id as string,
-      userId: user._id as string,
+      userId,
       locationId: order.location as string,
       status: order.status as string,
       orderDate: clock.parse(order.orderDate as string) ?? new Date(),

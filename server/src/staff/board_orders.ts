@@ -1,7 +1,7 @@
-import type { JsonMap } from "../../../src/model/json_reader";
-import type { WallClock } from "../../../src/model/wall_clock";
-import type { BoardAction, BoardStatus } from "../../../src/staff/board_records";
-import { nextStatus, REFUSAL_TEXTS, refusalKey } from "../../../src/staff/board_transitions";
+import type { BoardAction, BoardStatus } from "../../../ordering/board_records";
+import { nextStatus, REFUSAL_TEXTS, refusalKey } from "../../../ordering/board_transitions";
+import type { JsonMap } from "../../../ordering/json_reader";
+import type { WallClock } from "../../../ordering/wall_clock";
 import { refundIfPaid } from "../cancel/staff_cancel";
 import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { getISODay } from "date-fns";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BoardAction } from "../../../src/staff/board_records";
+import type { BoardAction } from "../../../ordering/board_records";
 import { type Call, caller, customer, DOWNTOWN, placeOrder, staffToken } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BoardAction } from "../../../src/staff/board_records";
+import type { BoardAction } from "../../../ordering/board_records";
 import { type Call, caller, customer, DOWNTOWN, placeOrder, staffToken, WEST } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
 

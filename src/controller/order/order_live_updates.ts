@@ -1,4 +1,4 @@
-import { isJsonMap } from "../../model/json_reader";
+import { isJsonMap } from "../../../ordering/json_reader";
 import { platform } from "../../platform/platform";
 import type { Cancel } from "../../platform/state";
 import { debugPrint } from "../../utils/debug_print";

@@ -1,8 +1,8 @@
 import { format } from "date-fns";
+import { orderNumber } from "../../../ordering/order_number";
 import { AssetPaths } from "../../config/asset_paths";
 import { OrderStatus } from "../../consts/enums";
 import type { Order } from "../../model/order";
-import { orderNumber } from "../../model/order_number";
 import type { Product } from "../../model/product";
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { GetRequests } from "../../network/get_requests";

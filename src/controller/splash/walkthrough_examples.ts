@@ -1,4 +1,4 @@
-import { seedLocations } from "../../mock/mock_locations";
+import { seedLocations } from "../../../ordering/seed_locations";
 
 /** Example texts of the walkthrough drawings that follow the seeded data. */
 export class WalkthroughExamples {

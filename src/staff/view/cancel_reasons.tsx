@@ -1,5 +1,5 @@
+import { CANCEL_REASONS, type CancelReason } from "../../../ordering/board_records";
 import { type StringKey, tr } from "../../platform/state/translations";
-import { CANCEL_REASONS, type CancelReason } from "../board_records";
 import styles from "./cancel_reasons.module.css";
 
 /** The board asks why before it cancels: the reason reaches the customer's phone. */

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import type { StaffMember } from "../../../ordering/board_records";
 import { AppColors } from "../../config/app_colors";
 import { FormKey } from "../../platform/state/form_key";
 import { obs } from "../../platform/state/obs";
@@ -10,7 +11,6 @@ import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
 import { useBoard } from "../board_context";
-import type { StaffMember } from "../board_records";
 import { PasswordForm } from "./password_form";
 import styles from "./settings_panel.module.css";
 import { StaffField } from "./staff_field";

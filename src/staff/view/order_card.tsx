@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import type { BoardAction, BoardOrder } from "../../../ordering/board_records";
+import { forwardAction } from "../../../ordering/board_transitions";
+import { orderNumber } from "../../../ordering/order_number";
+import { deviceClock, isTimeZone, zonedClock } from "../../../ordering/wall_clock";
 import { AppColors } from "../../config/app_colors";
-import { orderNumber } from "../../model/order_number";
-import { deviceClock, isTimeZone, zonedClock } from "../../model/wall_clock";
 import { type StringKey, tr, verbatim } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonProgressBar } from "../../view/widgets/common/common_progress_bar";
 import { useBoard } from "../board_context";
-import type { BoardAction, BoardOrder } from "../board_records";
-import { forwardAction } from "../board_transitions";
 import { CancelReasons } from "./cancel_reasons";
 import styles from "./order_card.module.css";
 

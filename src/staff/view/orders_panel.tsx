@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
+import type { BoardStatus } from "../../../ordering/board_records";
 import { type StringKey, tr } from "../../platform/state/translations";
 import { AppIcon } from "../../view/widgets/common/app_icons";
 import { useBoard } from "../board_context";
-import type { BoardStatus } from "../board_records";
 import { OrderCard } from "./order_card";
 import styles from "./orders_panel.module.css";
 

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { isJsonMap } from "../../../../ordering/json_reader";
 import { ListingType } from "../../../consts/enums";
 import { favouriteOf } from "../../../controller/home/favourite_line";
 import { HomeController } from "../../../controller/home/home_controller";
@@ -8,7 +9,6 @@ import { readyTimeText } from "../../../controller/order/ready_time_text";
 import { RestaurantLocationController } from "../../../controller/restaurant_locations/restaurant_location_controller";
 import type { Cart } from "../../../model/cart";
 import type { CartItem } from "../../../model/cart_item";
-import { isJsonMap } from "../../../model/json_reader";
 import { Order } from "../../../model/order";
 import { Product } from "../../../model/product";
 import { appNavigator, useOptionalController, useRoute } from "../../../platform/state";

@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
+import { orderNumber } from "../../../../../ordering/order_number";
 import { AppColors } from "../../../../config/app_colors";
 import { OrderStatus } from "../../../../consts/enums";
 import type { Order } from "../../../../model/order";
-import { orderNumber } from "../../../../model/order_number";
 import { tr, verbatim } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { priceWithVat } from "../../../../utils/price_with_vat";

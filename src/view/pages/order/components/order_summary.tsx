@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
+import { orderNumber } from "../../../../../ordering/order_number";
 import type { Order } from "../../../../model/order";
-import { orderNumber } from "../../../../model/order_number";
 import type { RestaurantLocation } from "../../../../model/restaurant_location";
 import { tr } from "../../../../platform/state/translations";
 import styles from "./order_summary.module.css";

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../model/json_reader";
+import type { JsonMap } from "./json_reader";
 
 /** How many minutes apart the pickup slots are. */
 export const SLOT_MINUTES = 15;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { IsoDateTime } from "../model/iso_date_time";
-import type { JsonMap } from "../model/json_reader";
+import { IsoDateTime } from "./iso_date_time";
+import type { JsonMap } from "./json_reader";
 import { estimateReadyTime, estimateReadyTimes, withReadyEstimates } from "./ready_time_estimate";
 
 const NOW = new Date("2026-12-20T12:00:00");

@@ -33,12 +33,12 @@ describe("board transitions", () => {
 
 describe("board strings", () => {
   it("have every key in both languages", async () => {
-    const { StaffStrings } = await import("./staff_strings");
+    const { StaffStrings } = await import("../src/staff/staff_strings");
     expect(Object.keys(StaffStrings.de_AT).sort()).toEqual(Object.keys(StaffStrings.en_US).sort());
   });
 
   it("give the refusals in English as the server writes them", async () => {
-    const { StaffStrings } = await import("./staff_strings");
+    const { StaffStrings } = await import("../src/staff/staff_strings");
     for (const [key, text] of Object.entries(REFUSAL_TEXTS)) expect(StaffStrings.en_US[key]).toBe(text);
   });
 });

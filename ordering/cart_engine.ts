@@ -1,6 +1,6 @@
-import type { JsonMap } from "../model/json_reader";
-import { deviceClock, type WallClock } from "../model/wall_clock";
-import { MockData } from "./mock_data";
+import type { JsonMap } from "./json_reader";
+import { SeedData } from "./seed_data";
+import { deviceClock, type WallClock } from "./wall_clock";
 
 /** An ingredient or add-on of a stored product: "_id", "name", "price" and its allergen codes when known. */
 export type PartMap = { _id: string; name: string; price: number; allergens?: string[] };
@@ -109,8 +109,8 @@ export class CartEngine {
     const qty = item.qty ?? 1;
     return {
       _id: item._id ?? null,
-      user: MockData.demoUserId,
-      location: MockData.defaultLocationId,
+      user: SeedData.demoUserId,
+      location: SeedData.defaultLocationId,
       product,
       removedIngredients: removed,
       selectedAddOns: chosen,
@@ -224,8 +224,8 @@ export class CartEngine {
     const nowText = deviceClock.iso(now);
     const order: JsonMap = {
       _id: CartEngine.newOrderId(now),
-      user: MockData.demoUserId,
-      location: request.location ?? MockData.defaultLocationId,
+      user: SeedData.demoUserId,
+      location: request.location ?? SeedData.defaultLocationId,
       status: "IN_QUE",
       type: "PICKUP",
       orderDate: nowText,

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../model/json_reader";
+import type { JsonMap } from "../json_reader";
 
 /** One bill line: a product with its changes, as the customer ordered it. */
 export type InvoiceLine = {

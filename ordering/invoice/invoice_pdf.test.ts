@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../model/json_reader";
+import type { JsonMap } from "../json_reader";
 import { invoiceDataOf } from "./invoice_data";
 import { buildInvoicePdf } from "./invoice_pdf";
 import { pdfText } from "./pdf_text";

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../model/json_reader";
+import type { JsonMap } from "./json_reader";
 
 /** The first seeded restaurant's id. */
 export const DEFAULT_LOCATION_ID = "loc_kolvana_downtown";

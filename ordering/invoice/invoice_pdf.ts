@@ -1,6 +1,6 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from "pdf-lib";
-import { orderNumber } from "../model/order_number";
-import { deviceClock, zonedClock } from "../model/wall_clock";
+import { orderNumber } from "../order_number";
+import { deviceClock, zonedClock } from "../wall_clock";
 import type { InvoiceData } from "./invoice_data";
 
 const A4: [number, number] = [595.28, 841.89];

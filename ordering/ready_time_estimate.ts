@@ -1,5 +1,5 @@
-import type { JsonMap } from "../model/json_reader";
-import { deviceClock, type WallClock } from "../model/wall_clock";
+import type { JsonMap } from "./json_reader";
+import { deviceClock, type WallClock } from "./wall_clock";
 
 const minute = 60_000;
 /** Preparation minutes assumed for an order that names none. */
