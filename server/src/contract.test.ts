@@ -137,6 +137,38 @@ const steps: [string, (w: Walk) => Promise<JsonValue>][] = [
     },
   ],
   [
+    "refusals of cart lines the menu cannot hold, with nothing changed",
+    async (w) => {
+      const add = (product: string, qty: number, removed: string[] = [], chosen: string[] = []) =>
+        PostRequests.addProductToCart({
+          location: "loc_kolvana_downtown",
+          product,
+          removedIngredients: removed,
+          selectedAddOns: chosen,
+          qty,
+        });
+      const answers = [
+        await add("prod_404", 1),
+        await add("prod_1", 1, ["ing_404"]),
+        await add("prod_1", 1, [], ["add_2", "add_404"]),
+        await add("prod_1", 0),
+        await add("prod_1", 1.5),
+        await add("prod_10", 99),
+        await PutRequests.editProductInCart(w.lines[0], {
+          removedIngredients: [],
+          selectedAddOns: ["add_404"],
+          qty: 1,
+        }),
+        await PutRequests.editProductInCart(w.lines[0], {
+          removedIngredients: [],
+          selectedAddOns: [],
+          qty: 100,
+        }),
+      ];
+      return [...answers.map(view), view(await GetRequests.fetchCart("loc_kolvana_downtown"))];
+    },
+  ],
+  [
     "pickup slots",
     async (w) => {
       const slots = await GetRequests.fetchTimeSlots("loc_kolvana_downtown");
@@ -177,11 +209,23 @@ const steps: [string, (w: Walk) => Promise<JsonValue>][] = [
     },
   ],
   [
+    "refusals around the placed order",
+    async (w) => {
+      const again = await PostRequests.placeOrder("loc_kolvana_downtown", { time: w.slot });
+      const invoice = await GetRequests.getInvoiceLink(w.orderId);
+      const payment = await GetRequests.getPaymentLink(w.orderId, 1);
+      const unknown = await GetRequests.getInvoiceLink("order_kv_404");
+      return [view(again), view(invoice), view(payment), view(unknown)];
+    },
+  ],
+  [
     "profile and a new name",
     async () => {
       const profile = await GetRequests.fetchUserProfile();
+      const tooLong = await PutRequests.updateUser({ name: "J".repeat(61) });
       const renamed = await PutRequests.updateUser({ name: "Jordan Q. Pike" });
-      return [view(profile), view(renamed)];
+      const wrongCode = await PostRequests.otpSignIn({ email: "demo@kolvana.at", otpCode: "0000" });
+      return [view(profile), view(tooLong), view(renamed), view(wrongCode)];
     },
   ],
 ];
@@ -248,4 +292,18 @@ describe("the demo backend and the server answer alike", () => {
     expect((await DeleteRequests.deleteAccount())?.success).toBe(true);
     expect((await GetRequests.fetchUserProfile())?.success).toBe(false);
   });
+});
+
+describe("the refusals the walk provokes", () => {
+  // The walk compares each step's answers on both backends; this keeps the refusal steps honest:
+  // a backend that stopped refusing would otherwise compare equal to another that did too.
+  it.each(steps.flatMap(([name], i) => (name.startsWith("refusals") ? [[name, i] as const] : [])))(
+    "%s are refusals on both backends",
+    (_name, i) => {
+      for (const seen of [demoSeen[i], serverSeen[i]]) {
+        const answers = (seen as JsonMap[]).filter((a) => a?.message !== "Cart fetched successfully");
+        expect(answers.map((a) => a.success)).toEqual(answers.map(() => false));
+      }
+    },
+  );
 });

@@ -157,16 +157,16 @@ describe("quantities and ids the cart cannot hold", () => {
     { name: "quantity 1e21", body: { product: "prod_9", qty: 1e21 }, message: "quantity" },
     { name: "quantity 100", body: { product: "prod_9", qty: 100 }, message: "quantity" },
     { name: "a merge past 99", body: { ...seeded, qty: 99 }, message: "at most 99" },
-    { name: "an unknown product", body: { product: "prod_404", qty: 1 }, message: "not on the menu" },
+    { name: "an unknown product", body: { product: "prod_404", qty: 1 }, message: "unknown product" },
     {
       name: "another product's ingredient",
       body: { product: "prod_1", removedIngredients: ["ing_404"], qty: 1 },
-      message: "no such ingredient",
+      message: "unknown ingredient",
     },
     {
       name: "an unknown add-on",
       body: { product: "prod_1", selectedAddOns: ["add_404"], qty: 1 },
-      message: "no such add-on",
+      message: "unknown add-on",
     },
   ])("refuses to add $name and changes nothing", async ({ body, message }) => {
     const before = MockDb.snapshot();
@@ -179,7 +179,7 @@ describe("quantities and ids the cart cannot hold", () => {
     { name: "quantity -2", body: { selectedAddOns: ["add_2"], qty: -2 }, message: "quantity" },
     { name: "quantity 0", body: { qty: 0 }, message: "quantity" },
     { name: "quantity 1.5", body: { qty: 1.5 }, message: "quantity" },
-    { name: "an unknown add-on", body: { selectedAddOns: ["add_404"], qty: 1 }, message: "no such add-on" },
+    { name: "an unknown add-on", body: { selectedAddOns: ["add_404"], qty: 1 }, message: "unknown add-on" },
   ])("refuses an edit to $name and changes nothing", async ({ body, message }) => {
     const before = MockDb.snapshot();
     const answer = await demoRequest("api/user/cart/cart_initial_1", "PUT", body);

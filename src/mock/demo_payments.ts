@@ -1,5 +1,6 @@
 import { decimalTextToCents } from "../../ordering/decimal_cents";
 import type { JsonMap } from "../../ordering/json_reader";
+import { Refusals } from "../../ordering/refusals";
 import { debugPrint } from "../utils/debug_print";
 
 /** One checkout of the demo payment page: what the customer is asked to pay for one order. */
@@ -81,15 +82,15 @@ export class DemoPayments {
    */
   static openCheckout(orders: readonly JsonMap[], orderId: string, tipText: string | null): Outcome {
     const order = orders.find((o) => o._id === orderId);
-    if (!order) return { success: false, message: "Order not found" };
-    if (isPaid(order)) return { success: false, message: "This order is already paid" };
-    if (order.status === "CANCELED") return { success: false, message: "A cancelled order cannot be paid" };
+    if (!order) return { success: false, message: Refusals.orderNotFound.en };
+    if (isPaid(order)) return { success: false, message: Refusals.alreadyPaid.en };
+    if (order.status === "CANCELED") return { success: false, message: Refusals.cancelledNotPayable.en };
     const amount = ((order.cart as JsonMap | undefined)?.cartGrandTotal as number | undefined) ?? 0;
     // Rounded once, half up, from the text the app sent, as the server does.
     const tipCents =
       tipText === null || tipText.trim() === "" ? 0 : decimalTextToCents(tipText.trim(), cents(amount));
     if (tipCents === null || tipCents > cents(amount)) {
-      return { success: false, message: "The tip must be a number from 0 to the order total" };
+      return { success: false, message: Refusals.tip.en };
     }
     for (const earlier of DemoPayments.#checkouts.values()) {
       if (earlier.orderId === orderId && earlier.state === "open") earlier.state = "replaced";

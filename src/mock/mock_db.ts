@@ -1,7 +1,8 @@
 import { CartEngine, type ProductMap, type StoredCartItem } from "../../ordering/cart_engine";
-import { CartLineMessages, CartLineRules } from "../../ordering/cart_line_rules";
+import { CartLineRules } from "../../ordering/cart_line_rules";
 import type { JsonMap, JsonValue } from "../../ordering/json_reader";
 import { estimateReadyTime, withReadyEstimates } from "../../ordering/ready_time_estimate";
+import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH, Refusals } from "../../ordering/refusals";
 import { deviceClock } from "../../ordering/wall_clock";
 import { CommonResModel } from "../model/common_res_model";
 import { debugPrint, registerSecret } from "../utils/debug_print";
@@ -75,9 +76,9 @@ function seededPaymentDate(order: JsonMap): Date {
 /** Only a paid order has an invoice. */
 async function invoiceLink({ id }: Request): Promise<CommonResModel> {
   const order = MockDb._orders.find((o) => o._id === id);
-  if (!order) return MockDb._failure("Order not found");
+  if (!order) return MockDb._failure(Refusals.orderNotFound.en);
   if (typeof order.invoiceId !== "string") {
-    return MockDb._failure("The invoice is issued once the order is paid");
+    return MockDb._failure(Refusals.invoiceUnpaid.en);
   }
   // The seeded orders were paid before this run, when they were ordered: each gets its own
   // invoice all the same, dated then.
@@ -85,10 +86,6 @@ async function invoiceLink({ id }: Request): Promise<CommonResModel> {
   const restaurant = MockDb._locations.find((l) => l._id === order.location);
   return ok("Invoice link generated", { invoiceUrl: await DemoInvoices.link(order, restaurant, paidAt) });
 }
-// The profile's limits, the same the app's fields keep.
-const MAX_NAME_LENGTH = 60;
-const MAX_EMAIL_LENGTH = 254;
-
 const contains = (text: string) => (key: string) => key.includes(text);
 const endsWith = (text: string) => (key: string) => key.endsWith(text);
 
@@ -200,11 +197,11 @@ const ok = MockDb._ok;
 function signIn({ key, body }: Request): CommonResModel {
   const email = body.text("email");
   if (email !== null && email.length > MAX_EMAIL_LENGTH) {
-    return MockDb._failure(`An e-mail address has at most ${MAX_EMAIL_LENGTH} characters`);
+    return MockDb._failure(Refusals.emailTooLong.en);
   }
   // The PIN set-up carries no usable code and is accepted as it comes.
   if (key.includes("otp-signin") && body.raw("otpCode") !== MockSettings.otpCode) {
-    return MockDb._failure("The one-time code is not valid");
+    return MockDb._failure(Refusals.codeNotValid.en);
   }
   if (email !== null) MockDb._user.email = email;
   return ok("Demo login successful", MockDb._user);
@@ -261,7 +258,7 @@ function updateProfile({ body }: Request): CommonResModel {
   const name = body.text("name");
   const mobile = body.text("mobile");
   if (name !== null && name.trim().length > MAX_NAME_LENGTH) {
-    return MockDb._failure(`The name must have at most ${MAX_NAME_LENGTH} characters`);
+    return MockDb._failure(Refusals.nameTooLong.en);
   }
   if (name !== null) MockDb._user.name = name;
   if (mobile !== null) MockDb._user.mobile = mobile;
@@ -281,7 +278,7 @@ function placeOrder({ query, body }: Request): CommonResModel {
   // A time that is no text means the earliest pickup; a text that is no clock time would make
   // the order list unreadable for the app, so it is refused.
   const time = body.clock("time");
-  if (MockDb._cartItems.length === 0) return MockDb._failure(CartLineMessages.emptyCart);
+  if (MockDb._cartItems.length === 0) return MockDb._failure(Refusals.emptyCart.en);
   const order = CartEngine.placeOrder(MockDb._products, MockDb._cartItems, MockDb._orders, {
     location: query.get("location"),
     time,

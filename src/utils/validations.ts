@@ -1,10 +1,8 @@
+// A name is shown in headers and greetings; longer text is a paste slip, not a name. An address
+// is at most as long as mail systems accept. The backends refuse past the same limits.
+import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../ordering/refusals";
 import { AppFormatters } from "../consts/app_formatters";
 import { tr, type Verbatim, verbatim } from "../platform/state/translations";
-
-/** A name is shown in headers and greetings; longer text is a paste slip, not a name. */
-export const MAX_NAME_LENGTH = 60;
-/** The longest address mail systems accept. */
-export const MAX_EMAIL_LENGTH = 254;
 
 /** Form field validators: `undefined` means valid, otherwise the error text to show. */
 export class Validations {

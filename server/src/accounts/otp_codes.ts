@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt } from "node:crypto";
+import { Refusals } from "../../../ordering/refusals";
 import { sameText } from "../auth/tokens";
 import type { Queryable } from "../db/db";
 
@@ -159,5 +160,5 @@ export async function consumeCode(
     await db.query("DELETE FROM otp_wrong_tries WHERE tried_at < now() - $1::int * interval '1 hour'", [
       wrongTriesWindowHours,
     ]);
-  return { message: "The one-time code is not valid" };
+  return { message: Refusals.codeNotValid.en };
 }

@@ -1,3 +1,4 @@
+import { Refusals, refusalText } from "../../../ordering/refusals";
 import type { WallClock } from "../../../ordering/wall_clock";
 
 /** What the cancel rule needs of an order. */
@@ -36,24 +37,23 @@ export function pickupMoment(orderDate: Date, pickupTime: string, clock: WallClo
 export function cancelRefusal(order: CancelFacts, now: Date): string | null {
   switch (order.status) {
     case "CANCELED":
-      return "This order is already cancelled";
+      return Refusals.alreadyCancelled.en;
     case "COMPLETED":
-      return "A completed order cannot be cancelled";
+      return Refusals.completedNotCancellable.en;
     case "READY":
-      return "This order is ready for pickup and can no longer be cancelled";
+      return Refusals.readyNotCancellable.en;
     case "IN_QUE":
       break;
     default:
-      return "This order can no longer be cancelled";
+      return Refusals.notCancellable.en;
   }
-  if (order.isNextOrder)
-    return "The restaurant is already preparing this order, so it can no longer be cancelled";
-  if (order.paid) return "A paid order cannot be cancelled in the app, please ask the restaurant";
+  if (order.isNextOrder) return Refusals.preparingNotCancellable.en;
+  if (order.paid) return Refusals.paidNotCancellable.en;
   const left = Math.trunc(
     (pickupMoment(order.orderDate, order.pickupTime, order.clock).getTime() - now.getTime()) / minute,
   );
   if (left <= order.cancelBefore) {
-    return `Orders can be cancelled until ${order.cancelBefore} minutes before pickup, so this one can no longer be cancelled`;
+    return refusalText(Refusals.cancelWindow, { minutes: order.cancelBefore });
   }
   return null;
 }

@@ -1,3 +1,4 @@
+import { Refusals } from "../../../ordering/refusals";
 import { zonedClock } from "../../../ordering/wall_clock";
 import type { ServerConfig } from "../config";
 import type { Db } from "../db/db";
@@ -39,7 +40,7 @@ export async function cancelByCustomer(
       [orderId, userId],
     );
     const row = rows[0];
-    if (!row) throw ApiError.notFound("Order not found");
+    if (!row) throw ApiError.notFound(Refusals.orderNotFound.en);
     const refusal = cancelRefusal(
       {
         status: row.status,

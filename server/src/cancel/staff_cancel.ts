@@ -1,3 +1,4 @@
+import { Refusals } from "../../../ordering/refusals";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
@@ -32,7 +33,7 @@ export async function cancelByStaff(
       [orderId],
     );
     const order = rows[0];
-    if (!order) throw ApiError.notFound("Order not found");
+    if (!order) throw ApiError.notFound(Refusals.orderNotFound.en);
     if (order.status === "CANCELED") return { cancelled: false, refunded: false, order };
     const refunded = await refundIfPaid(tx, config, order);
     await tx.query(

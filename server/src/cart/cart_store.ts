@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { CartEngine, type ProductMap, type StoredCartItem } from "../../../ordering/cart_engine";
+import { CartLineRules } from "../../../ordering/cart_line_rules";
 import type { JsonMap } from "../../../ordering/json_reader";
+import { MAX_LINE_QTY, Refusals } from "../../../ordering/refusals";
 import type { WallClock } from "../../../ordering/wall_clock";
 import type { Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
@@ -15,7 +17,7 @@ type LineRow = {
   qty: number;
 };
 
-export const maxLineQty = 99;
+export const maxLineQty = MAX_LINE_QTY;
 
 /** A customer's cart changes take turns: in the process (`Db.transaction`), then on the customer's row. */
 export const cartLock = (userId: string) => ({ lockKey: `cart:${userId}` });
@@ -68,8 +70,7 @@ export async function saveCart(
   after: CartLine[],
 ): Promise<void> {
   for (const line of after) {
-    if (line.qty > maxLineQty)
-      throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+    if (line.qty > maxLineQty) throw ApiError.badRequest(Refusals.lineFull.en);
   }
   const kept = new Set(after.map((l) => l._id));
   const gone = before.filter((l) => !kept.has(l._id)).map((l) => l._id);
@@ -119,7 +120,7 @@ export async function addToSessionCart(
   ]);
   const qty = rows[0]?.qty ?? -1;
   if (qty < 0) throw ApiError.unauthorized();
-  if (qty === 0) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+  if (qty === 0) throw ApiError.badRequest(Refusals.lineFull.en);
 }
 
 /**
@@ -143,8 +144,8 @@ export async function stepSessionCart(
   ]);
   const result = rows[0]?.result ?? -1;
   if (result === -1) throw ApiError.unauthorized();
-  if (result === -2) throw ApiError.notFound("Cart item not found");
-  if (result === 0) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+  if (result === -2) throw ApiError.notFound(Refusals.cartItemNotFound.en);
+  if (result === 0) throw ApiError.badRequest(Refusals.lineFull.en);
 }
 
 /** The cart lines of the session `tokenHash`'s customer in one query; null when no live session. */
@@ -190,14 +191,6 @@ export function cartJson(
 
 /** Refuses ids that are not the product's, so a line never names a part it cannot have. */
 export function checkParts(product: ProductMap, removed: readonly string[], chosen: readonly string[]): void {
-  const ingredients = new Set(product.ingredients.map((p) => p._id));
-  const addOns = new Set(product.addOns.map((p) => p._id));
-  for (const [i, id] of removed.entries()) {
-    if (!ingredients.has(id))
-      throw ApiError.badRequest(`The field "removedIngredients[${i}]" names an unknown ingredient`);
-  }
-  for (const [i, id] of chosen.entries()) {
-    if (!addOns.has(id))
-      throw ApiError.badRequest(`The field "selectedAddOns[${i}]" names an unknown add-on`);
-  }
+  const fault = CartLineRules.partsFault(product, removed, chosen);
+  if (fault) throw ApiError.badRequest(fault);
 }

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from "fastify";
+import { type Refusal, Refusals } from "../../../ordering/refusals";
 
 /** The field a validation error is about: "qty", "selectedAddOns[1]", "location". */
 function fieldOf(error: FastifySchemaValidationError): string {
@@ -12,11 +13,20 @@ function fieldOf(error: FastifySchemaValidationError): string {
   );
 }
 
+/** Body fields whose limits are the ordering rules' own: their fault is the rules' refusal. */
+const ruledFields: Readonly<Record<string, { keywords: readonly string[]; refusal: Refusal }>> = {
+  qty: { keywords: ["type", "minimum", "maximum"], refusal: Refusals.quantity },
+  email: { keywords: ["maxLength"], refusal: Refusals.emailTooLong },
+  name: { keywords: ["maxLength"], refusal: Refusals.nameTooLong },
+};
+
 /** One readable sentence naming the field of the first validation error. */
 export function validationMessage(errors: readonly FastifySchemaValidationError[], context?: string): string {
   const error = errors[0];
   if (!error) return "The request is not valid";
   const field = fieldOf(error);
+  const ruled = context === "body" ? ruledFields[field] : undefined;
+  if (ruled?.keywords.includes(error.keyword)) return ruled.refusal.en;
   const where = context === "querystring" ? "query parameter" : context === "params" ? "path" : "field";
   const params = error.params as Record<string, unknown>;
   switch (error.keyword) {

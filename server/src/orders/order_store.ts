@@ -5,6 +5,7 @@ import {
   type StoredCartItem,
 } from "../../../ordering/cart_engine";
 import type { JsonMap } from "../../../ordering/json_reader";
+import { Refusals } from "../../../ordering/refusals";
 import type { WallClock } from "../../../ordering/wall_clock";
 import { toCents, toEuros } from "../catalogue/money";
 import type { Queryable } from "../db/db";
@@ -207,6 +208,6 @@ export async function ownOrder(
     `SELECT ${orderColumns} FROM orders WHERE id = $1 AND user_id = $2${lock ? " FOR UPDATE" : ""}`,
     [orderId, user],
   );
-  if (!rows[0]) throw ApiError.notFound("Order not found");
+  if (!rows[0]) throw ApiError.notFound(Refusals.orderNotFound.en);
   return rows[0];
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { decimalTextToCents } from "../../../ordering/decimal_cents";
+import { Refusals } from "../../../ordering/refusals";
 import { locationClock } from "../catalogue/location_clock";
 import type { ServerConfig } from "../config";
 import type { Db, Queryable } from "../db/db";
@@ -25,9 +26,8 @@ const checkoutColumns = "id, order_id, provider, provider_ref, amount_cents, tip
 
 /** Why an order cannot be paid now, or null. */
 function payRefusal(order: Pick<OrderRow, "invoice_id" | "status" | "online_payment_status">): string | null {
-  if (order.invoice_id !== null || order.online_payment_status !== "PENDING")
-    return "This order is already paid";
-  if (order.status === "CANCELED") return "A cancelled order cannot be paid";
+  if (order.invoice_id !== null || order.online_payment_status !== "PENDING") return Refusals.alreadyPaid.en;
+  if (order.status === "CANCELED") return Refusals.cancelledNotPayable.en;
   return null;
 }
 
@@ -38,7 +38,7 @@ function payRefusal(order: Pick<OrderRow, "invoice_id" | "status" | "online_paym
 export function tipCents(tip: string | undefined, totalCents: number): number {
   const cents = tip === undefined || tip.trim() === "" ? 0 : decimalTextToCents(tip.trim(), totalCents);
   if (cents === null || cents > totalCents) {
-    throw ApiError.badRequest("The tip must be a number from 0 to the order total");
+    throw ApiError.badRequest(Refusals.tip.en);
   }
   return cents;
 }
@@ -128,7 +128,7 @@ export async function confirmPayment(
       [checkout.order_id],
     );
     const order = orders.rows[0];
-    if (!order) return { status: 404, message: "Order not found" };
+    if (!order) return { status: 404, message: Refusals.orderNotFound.en };
     const refusal =
       checkout.state === "replaced" ? "This checkout was replaced by a newer one" : payRefusal(order);
     if (refusal) {

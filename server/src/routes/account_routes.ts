@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../../ordering/refusals";
 import {
   addressLock,
   type CodeRefusal,
@@ -23,7 +24,7 @@ import { signInMail } from "../mail/mail_texts";
 const email = {
   type: "string",
   minLength: 3,
-  maxLength: 254,
+  maxLength: MAX_EMAIL_LENGTH,
   pattern: "^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$",
 } as const;
 const countryCode = { type: "string", pattern: "^\\+\\d{1,4}$" } as const;
@@ -194,7 +195,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     "/api/user/update",
     {
       ...auth,
-      schema: { body: objectOf({ name: { type: "string", minLength: 1, maxLength: 100 }, email }) },
+      schema: {
+        body: objectOf({ name: { type: "string", minLength: 1, maxLength: MAX_NAME_LENGTH }, email }),
+      },
     },
     async (request) => {
       const user = userId(request);

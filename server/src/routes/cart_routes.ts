@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine, type ProductMap } from "../../../ordering/cart_engine";
+import { Refusals } from "../../../ordering/refusals";
 import { requireToken, tokenHash, userId } from "../auth/auth";
 import { signedInAfter } from "../auth/session_lifetimes";
 import {
@@ -32,7 +33,7 @@ type EditBody = { removedIngredients?: string[]; selectedAddOns?: string[]; qty?
 
 function productOf(products: readonly ProductMap[], productId: string): ProductMap {
   const product = products.find((p) => p._id === productId);
-  if (!product) throw ApiError.badRequest('The field "product" names an unknown product');
+  if (!product) throw ApiError.badRequest(Refusals.unknownProduct.en);
   return product;
 }
 
@@ -41,7 +42,7 @@ const addScope = "cart:";
 
 function lineOf(lines: readonly CartLine[], lineId: string): CartLine {
   const line = lines.find((l) => l._id === lineId);
-  if (!line) throw ApiError.notFound("Cart item not found");
+  if (!line) throw ApiError.notFound(Refusals.cartItemNotFound.en);
   return line;
 }
 
@@ -191,7 +192,7 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       async (request) => {
         const target = request.params.id;
         if (action === "decrease-product" && !(await menu(db)).some((p) => p._id === target))
-          throw ApiError.notFound("Product not found");
+          throw ApiError.notFound(Refusals.productNotFound.en);
         const session = tokenHash(request);
         await inTurn(db, sessionCartLock(session), () =>
           stepSessionCart(db, session, action, target, signedInAfter(app.config.customerSessionDays)),

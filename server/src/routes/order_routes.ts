@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../ordering/cart_engine";
 import { DECIMAL_TEXT, DECIMAL_TEXT_MAX_LENGTH } from "../../../ordering/decimal_cents";
+import { Refusals, refusalText } from "../../../ordering/refusals";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
 import { cartLock, loadCart } from "../cart/cart_store";
@@ -79,9 +80,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         }
         const now = new Date();
         if (time !== null && !pickupTimeOffered(time, now, clock)) {
-          throw ApiError.badRequest("This pickup time is no longer offered, please choose another one");
+          throw ApiError.badRequest(Refusals.slotNotOffered.en);
         }
-        if (lines.length === 0) throw ApiError.badRequest("Your cart is empty");
+        if (lines.length === 0) throw ApiError.badRequest(Refusals.emptyCart.en);
         // One account cannot flood a kitchen with orders nobody pays for.
         const open = await tx.query<{ count: number }>(
           `SELECT count(*)::int AS count FROM orders
@@ -102,14 +103,14 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         const pickupTime = time ?? defaultPickupTime(now, clock);
         // A chosen slot must have room; an order without one is placed as before, for 20 minutes from now.
         if (time !== null && (await slotIsFull(tx, locationId, time, now)))
-          throw new ApiError(409, "This pickup time is full, please choose another one");
+          throw new ApiError(409, Refusals.slotFull.en);
         const soldOut = await soldOutToday(tx, locationId, now);
         const gone = lines.find((line) => soldOut.has(line.product));
         if (gone) {
           const product = products.find((p) => p._id === gone.product);
           throw new ApiError(
             409,
-            `${product?.name ?? "A product in your cart"} is sold out today, please remove it`,
+            refusalText(Refusals.soldOut, { name: product?.name ?? "A product in your cart" }),
           );
         }
         const orderId = newOrderId(now);
@@ -236,7 +237,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const order = await ownOrder(db, userId(request), request.params.id);
       const invoice = order.invoice_id === null ? null : await storeInvoicePdf(db, order.id);
-      if (invoice === null) throw new ApiError(409, "The invoice is issued once the order is paid");
+      if (invoice === null) throw new ApiError(409, Refusals.invoiceUnpaid.en);
       const { invoiceLinkSecret, invoiceLinkSeconds } = payments(app.config);
       return ok("Invoice link generated", {
         invoiceUrl: signedInvoiceUrl(

@@ -22,14 +22,15 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
+const quantity = /^The quantity must be a whole number from 1 to 99$/;
 const big = JSON.stringify({ product: "prod_1", removedIngredients: ["x".repeat(70 * 1024)] });
 
 describe("bad input is refused with 400, a message naming the field, and no change", () => {
   it.each([
-    ["qty not whole", "POST", "api/user/cart", { product: "prod_1", qty: 1.5 }, /"qty".*whole number/],
-    ["qty zero", "POST", "api/user/cart", { product: "prod_1", qty: 0 }, /"qty".*at least 1/],
-    ["qty above 99", "POST", "api/user/cart", { product: "prod_1", qty: 100 }, /"qty".*at most 99/],
-    ["qty as text", "POST", "api/user/cart", { product: "prod_1", qty: "2" }, /"qty"/],
+    ["qty not whole", "POST", "api/user/cart", { product: "prod_1", qty: 1.5 }, quantity],
+    ["qty zero", "POST", "api/user/cart", { product: "prod_1", qty: 0 }, quantity],
+    ["qty above 99", "POST", "api/user/cart", { product: "prod_1", qty: 100 }, quantity],
+    ["qty as text", "POST", "api/user/cart", { product: "prod_1", qty: "2" }, quantity],
     [
       "unknown field",
       "POST",
@@ -69,7 +70,7 @@ describe("bad input is refused with 400, a message naming the field, and no chan
     ],
     ["malformed JSON", "POST", "api/user/cart", '{"product": "prod_1"', /not valid JSON/],
     ["body over 64 KB", "POST", "api/user/cart", big, /too large/],
-    ["edit qty above 99", "PUT", "api/user/cart/cart_initial_1", { qty: 250 }, /"qty".*at most 99/],
+    ["edit qty above 99", "PUT", "api/user/cart/cart_initial_1", { qty: 250 }, quantity],
     [
       "edit unknown add-on",
       "PUT",

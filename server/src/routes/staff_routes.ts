@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BoardAction } from "../../../ordering/board_records";
+import { Refusals } from "../../../ordering/refusals";
 import { waitText } from "../accounts/otp_codes";
 import { menu } from "../catalogue/catalogue_store";
 import { locationClock } from "../catalogue/location_clock";
@@ -294,7 +295,7 @@ export default async function staffRoutes(app: FastifyInstance): Promise<void> {
       const locationId = staffOf(request).locationId;
       const productId = request.params.id;
       const known = await db.query("SELECT 1 FROM products WHERE id = $1", [productId]);
-      if (known.rows.length === 0) throw ApiError.notFound("Product not found");
+      if (known.rows.length === 0) throw ApiError.notFound(Refusals.productNotFound.en);
       if (request.body.soldOut) {
         await db.query(
           `INSERT INTO sold_out_products (location_id, product_id, sold_out_on) VALUES ($1, $2, $3)

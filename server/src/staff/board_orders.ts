@@ -1,6 +1,7 @@
 import type { BoardAction, BoardStatus } from "../../../ordering/board_records";
 import { nextStatus, REFUSAL_TEXTS, refusalKey } from "../../../ordering/board_transitions";
 import type { JsonMap } from "../../../ordering/json_reader";
+import { Refusals } from "../../../ordering/refusals";
 import type { WallClock } from "../../../ordering/wall_clock";
 import { refundIfPaid } from "../cancel/staff_cancel";
 import { locationClock } from "../catalogue/location_clock";
@@ -126,7 +127,7 @@ async function boardOrder(
       WHERE o.id = $1 AND o.location_id = $2${lock ? " FOR UPDATE OF o" : ""}`,
     [orderId, locationId],
   );
-  if (!rows[0]) throw ApiError.notFound("Order not found");
+  if (!rows[0]) throw ApiError.notFound(Refusals.orderNotFound.en);
   return rows[0];
 }
 

@@ -1,3 +1,4 @@
+import { Refusals } from "../../../ordering/refusals";
 import { type WallClock, zonedClock } from "../../../ordering/wall_clock";
 import { DEFAULT_TIME_ZONE, locationClock } from "../catalogue/location_clock";
 import type { Queryable } from "../db/db";
@@ -103,10 +104,10 @@ export async function refusalToOrder(
   time: string | null = null,
 ): Promise<string | null> {
   const state = await availability(db, locationId, now);
-  if (state.paused) return "This restaurant is not taking new orders right now. Please try again later.";
-  if (!state.openNow) return "This restaurant is closed now. Please order during its opening hours.";
+  if (state.paused) return Refusals.paused.en;
+  if (!state.openNow) return Refusals.closed.en;
   if (time !== null && (await offeredSlots(db, locationId, [{ time }], now)).length === 0)
-    return "This pickup time is outside the restaurant's opening hours, please choose another one";
+    return Refusals.outsideHours.en;
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../../ordering/refusals";
 import { AppFormatters } from "../../consts/app_formatters";
 import { ProfileEditingType } from "../../consts/enums";
 import { DeleteRequests } from "../../network/delete_requests";
@@ -10,7 +11,6 @@ import { AppRoutes } from "../../routes/app_routes";
 import { AppAlerts } from "../../utils/app_alerts";
 import { PreferenceManager } from "../../utils/preference_manager";
 import { SocketHelper } from "../../utils/socket_helper";
-import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../utils/validations";
 import { AccountController } from "../account/account_controller";
 import { Ui } from "../ui_port";
 
