@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CartEngine, type StoredCartItem } from "../../ordering/cart_engine";
+import { priceWithVat } from "../../ordering/price_with_vat";
 import { SeedData } from "../../ordering/seed_data";
 import { Helpers } from "./helpers";
-import { priceWithVat } from "./price_with_vat";
 
 const products = CartEngine.normaliseProducts(SeedData.getInitialProducts());
 

@@ -1,10 +1,10 @@
+import { cancelRefusal } from "../../../ordering/cancel_window";
 import { Refusals } from "../../../ordering/refusals";
 import { zonedClock } from "../../../ordering/wall_clock";
 import type { ServerConfig } from "../config";
 import type { Db } from "../db/db";
 import { ApiError } from "../http/envelope";
 import { emitOrderReload } from "../payment/payment_settings";
-import { cancelRefusal } from "./cancel_window";
 
 type CancelRow = {
   id: string;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { CartEngine } from "../../../ordering/cart_engine";
 import { DECIMAL_TEXT, DECIMAL_TEXT_MAX_LENGTH } from "../../../ordering/decimal_cents";
+import { pickupTimeOffered } from "../../../ordering/pickup_window";
 import { Refusals, refusalText } from "../../../ordering/refusals";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
@@ -23,7 +24,6 @@ import {
   ownOrder,
   placeOrderRow,
 } from "../orders/order_store";
-import { pickupTimeOffered } from "../orders/pickup_window";
 import { withEstimates } from "../orders/ready_estimates";
 import { slotIsFull } from "../orders/slot_capacity";
 import { openCheckout } from "../payment/checkouts";

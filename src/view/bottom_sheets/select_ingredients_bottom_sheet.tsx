@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
+import { priceWithVat } from "../../../ordering/price_with_vat";
 import {
   type IngredientsSheetHandle,
   IngredientsSheetModel,
@@ -8,7 +9,6 @@ import {
 import type { Product } from "../../model/product";
 import { type StringKey, tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
-import { priceWithVat } from "../../utils/price_with_vat";
 import { AllergenCodes } from "../pages/home/components/allergen_codes";
 import { AppIcon } from "../widgets/common/app_icons";
 import { CommonBgBottomSheet } from "../widgets/common/common_bg_bottom_sheet";

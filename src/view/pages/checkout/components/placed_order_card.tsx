@@ -1,12 +1,12 @@
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { orderNumber } from "../../../../../ordering/order_number";
+import { priceWithVat } from "../../../../../ordering/price_with_vat";
 import { AppColors } from "../../../../config/app_colors";
 import { OrderStatus } from "../../../../consts/enums";
 import type { Order } from "../../../../model/order";
 import { tr, verbatim } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
-import { priceWithVat } from "../../../../utils/price_with_vat";
 import { CommonButton } from "../../../widgets/common/common_button";
 import { OrderTracker } from "../../order/components/order_tracker";
 import styles from "./placed_order_card.module.css";

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
+import { priceWithVat } from "../../../../../ordering/price_with_vat";
 import { ListingType, type QtyChangeType } from "../../../../consts/enums";
 import { type AllergenMatch, dishAllergens } from "../../../../model/dish_allergens";
 import type { Product } from "../../../../model/product";
 import { tr } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
-import { priceWithVat } from "../../../../utils/price_with_vat";
 import { AppIcon } from "../../../widgets/common/app_icons";
 import { orderingLabel } from "../../../widgets/common/ordering_labels";
 import { scaled } from "../../../widgets/common/scaled";

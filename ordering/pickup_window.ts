@@ -1,4 +1,4 @@
-import type { WallClock } from "../../../ordering/wall_clock";
+import type { WallClock } from "./wall_clock";
 
 /** Minutes after a slot list was fetched in which its slots may still be booked. */
 export const slotGraceMinutes = 10;

@@ -1,5 +1,5 @@
-import { Refusals, refusalText } from "../../../ordering/refusals";
-import type { WallClock } from "../../../ordering/wall_clock";
+import { Refusals, refusalText } from "./refusals";
+import type { WallClock } from "./wall_clock";
 
 /** What the cancel rule needs of an order. */
 export type CancelFacts = {
