@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Call, caller, customer, DOWNTOWN, staffToken } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
-import { localizedMessage } from "./message_language";
+import { localizedMessage, sentLanguage } from "./message_language";
 
 let server: TestServer;
 let call: Call;
@@ -14,6 +14,22 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 const german = { "accept-language": "de-AT" };
+
+describe("the language a call names", () => {
+  it.each([
+    { header: "de-AT,de;q=0.9,en;q=0.8", language: "de" },
+    { header: "de;q=0.9", language: "de" },
+    { header: "en-US,en;q=0.9", language: "en" },
+    { header: "fr-FR", language: "en" },
+    // Plain HTTP clients send "*": the stored language stays as it was.
+    { header: "*", language: null },
+    { header: undefined, language: null },
+  ])("$header is $language", ({ header, language }) => {
+    expect(sentLanguage({ headers: header === undefined ? {} : { "accept-language": header } })).toBe(
+      language,
+    );
+  });
+});
 
 describe("messages in the app's language", () => {
   it.each([

@@ -4,11 +4,27 @@ import { type Language, localizedRefusal } from "../../../ordering/refusals";
 /** The languages the server answers in; English unless the app asks for German. */
 export type { Language };
 
+/** The first language of "Accept-Language", lower case; empty when none. */
+function firstLanguage(request: Pick<FastifyRequest, "headers">): string {
+  const header = request.headers["accept-language"];
+  return (
+    (Array.isArray(header) ? header[0] : header)?.split(",")[0]?.split(";")[0]?.trim().toLowerCase() ?? ""
+  );
+}
+
 /** The app's language from "Accept-Language" ("de-AT", "de", "en-US"); English for anything else. */
 export function requestLanguage(request: Pick<FastifyRequest, "headers">): Language {
-  const header = request.headers["accept-language"];
-  const first = (Array.isArray(header) ? header[0] : header)?.split(",")[0]?.trim().toLowerCase() ?? "";
+  const first = firstLanguage(request);
   return first === "de" || first.startsWith("de-") ? "de" : "en";
+}
+
+/**
+ * The language the caller said it uses; null when it named none (no "Accept-Language", or "*",
+ * which plain HTTP clients send), so that such a call leaves a stored language as it was.
+ */
+export function sentLanguage(request: Pick<FastifyRequest, "headers">): Language | null {
+  const first = firstLanguage(request);
+  return first === "" || first === "*" ? null : requestLanguage(request);
 }
 
 const german: Readonly<Record<string, string>> = {

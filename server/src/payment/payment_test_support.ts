@@ -14,10 +14,12 @@ export async function api(
   method: string,
   path: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const res = await fetch(`${server.url}/${path}`, {
     method,
     headers: {
+      ...headers,
       authorization: `Bearer ${token}`,
       ...(body === undefined ? {} : { "content-type": "application/json" }),
     },
@@ -38,9 +40,27 @@ export async function sessionOf(server: TestServer, userId = "user_demo_kolvana_
 }
 
 /** Places one kebab with chili sauce (grand total € 10,01) for pickup 20 minutes from now. */
-export async function placeOrder(server: TestServer, token: string): Promise<string> {
-  await api(server, token, "POST", "api/user/cart", { product: "prod_1", selectedAddOns: ["add_2"], qty: 1 });
-  const placed = await api(server, token, "POST", "api/user/place-order?location=loc_kolvana_downtown", {});
+export async function placeOrder(
+  server: TestServer,
+  token: string,
+  headers: Record<string, string> = {},
+): Promise<string> {
+  await api(
+    server,
+    token,
+    "POST",
+    "api/user/cart",
+    { product: "prod_1", selectedAddOns: ["add_2"], qty: 1 },
+    headers,
+  );
+  const placed = await api(
+    server,
+    token,
+    "POST",
+    "api/user/place-order?location=loc_kolvana_downtown",
+    {},
+    headers,
+  );
   if (placed.status !== 200) throw new Error(`placing failed: ${JSON.stringify(placed.body)}`);
   const { rows } = await server.db.query<{ id: string }>(
     "SELECT id FROM orders WHERE user_id = (SELECT user_id FROM sessions WHERE token_hash = $1) ORDER BY created_at DESC, id DESC LIMIT 1",
@@ -50,8 +70,21 @@ export async function placeOrder(server: TestServer, token: string): Promise<str
 }
 
 /** Opens a checkout for the order; answers its id and its page's address. */
-export async function openCheckout(server: TestServer, token: string, orderId: string, tip = "1.0") {
-  const answer = await api(server, token, "GET", `api/user/order-payment-link/${orderId}?tip=${tip}`);
+export async function openCheckout(
+  server: TestServer,
+  token: string,
+  orderId: string,
+  tip = "1.0",
+  headers: Record<string, string> = {},
+) {
+  const answer = await api(
+    server,
+    token,
+    "GET",
+    `api/user/order-payment-link/${orderId}?tip=${tip}`,
+    undefined,
+    headers,
+  );
   if (answer.status !== 200) throw new Error(`no payment link: ${JSON.stringify(answer.body)}`);
   const checkoutUrl = (answer.body.data as { checkoutUrl: string }).checkoutUrl;
   return { checkoutUrl, checkoutId: decodeURIComponent(checkoutUrl.split("/").pop() ?? "") };

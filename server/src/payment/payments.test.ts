@@ -256,6 +256,71 @@ describe("paying on the checkout page", () => {
   });
 });
 
+describe("the checkout pages in the customer's language", () => {
+  let customers = 0;
+  it.each([
+    {
+      app: "de-AT",
+      browser: "en-US,en;q=0.9",
+      lang: "de-AT",
+      texts: [
+        "Bestellung bezahlen",
+        "Bestellung Nr.",
+        "Bestellbetrag",
+        "Trinkgeld",
+        "€ 11,01 bezahlen",
+        "Ablehnen",
+      ],
+      after: ["Zahlung erfolgreich", "Danke! Ihre Zahlung ist eingegangen."],
+    },
+    {
+      app: "en-US",
+      browser: "de-AT,de;q=0.9",
+      lang: "en",
+      texts: ["Pay your order", "Order no.", "Order amount", "Tip", "Pay € 11,01", "Decline"],
+      after: ["Payment successful", "Thank you! Your payment was received."],
+    },
+  ])(
+    "follow the app's language ($app), not the browser's ($browser)",
+    async ({ app, browser, lang, texts, after }) => {
+      const me = await sessionOf(server, `user_checkout_language_${++customers}`);
+      const id = await placeOrder(server, me, { "accept-language": app });
+      const { checkoutUrl } = await openCheckout(server, me, id, "1.0", { "accept-language": app });
+      const page = await (await fetch(checkoutUrl, { headers: { "accept-language": browser } })).text();
+      expect(page).toContain(`<html lang="${lang}">`);
+      for (const text of texts) expect(page).toContain(text);
+      const paid = await fetch(`${checkoutUrl}/pay`, { method: "POST", redirect: "manual" });
+      const success = await (
+        await fetch(new URL(paid.headers.get("location") ?? "", server.url), {
+          headers: { "accept-language": browser },
+        })
+      ).text();
+      for (const text of after) expect(success).toContain(text);
+    },
+  );
+
+  it.each([
+    { browser: "de-AT", text: "Diesen Zahlungsvorgang gibt es nicht. Es wurde kein Geld abgebucht." },
+    { browser: "en-GB", text: "This checkout does not exist. No money was taken." },
+  ])("of a checkout nobody knows follow the browser ($browser)", async ({ browser, text }) => {
+    const answer = await fetch(`${server.url}/payment/test/checkout/chk_made_up`, {
+      headers: { "accept-language": browser },
+    });
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toContain(text);
+  });
+
+  it("never show a reason taken from the address", async () => {
+    const page = await (
+      await fetch(
+        `${server.url}/payment/test/payment-failed?reason=${encodeURIComponent("<b>Call 0800</b>")}`,
+      )
+    ).text();
+    expect(page).toContain("The payment was not completed. No money was taken.");
+    expect(page).not.toContain("0800");
+  });
+});
+
 describe("invoices", () => {
   async function paidOrder(): Promise<string> {
     const orderId = await placeOrder(server, token);

@@ -72,8 +72,8 @@ function decrypt(body: Buffer, sub: ReturnType<typeof subscription>): unknown {
   return JSON.parse(plain.subarray(0, end).toString("utf8"));
 }
 
-async function register(token: string, json: string) {
-  const answer = await call("PUT", "api/user/update/fcm", { token, body: { fcmToken: json } });
+async function register(token: string, json: string, headers: Record<string, string> = {}) {
+  const answer = await call("PUT", "api/user/update/fcm", { token, headers, body: { fcmToken: json } });
   expect(answer.status).toBe(200);
 }
 
@@ -115,6 +115,29 @@ describe("web push of order changes", () => {
     expect(String(mine()[0].headers.authorization)).toContain(`k=${rows[0].public_key}`);
     expect(mine()[0].headers["content-encoding"]).toBe("aes128gcm");
   });
+
+  it.each([
+    { ordered: "en-US", app: "de-AT", ready: "Ihre Bestellung ist abholbereit" },
+    { ordered: "de-AT", app: "en-US", ready: "Your order is ready" },
+  ])(
+    "sends the board's later messages in the language the app last used (ordered in $ordered, now $app)",
+    async ({ ordered, app, ready }) => {
+      const me = await customer(server.db);
+      const sub = subscription(`/lang/${me.id}`);
+      const orderId = await placeOrder(call, me.token, undefined, { "accept-language": ordered });
+      // The customer switched the app's language; it registers again when it starts.
+      await register(me.token, sub.json, { "accept-language": app });
+      for (const action of ["start", "ready"]) {
+        await call("PUT", `api/staff/orders/${orderId}`, { token: staff, body: { action } });
+      }
+      const mine = () => deliveries.filter((d) => d.path === `/lang/${me.id}`);
+      await expect.poll(() => mine().length).toBe(2);
+      const titles = mine().map(
+        (d) => (decrypt(d.body, sub) as { notification: { title: string } }).notification.title,
+      );
+      expect(titles).toContain(ready);
+    },
+  );
 
   it("removes a subscription that the push service says is gone, and keeps the live one", async () => {
     const me = await customer(server.db);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH } from "../../../ordering/refusals";
+import { rememberLanguage } from "../accounts/customer_language";
 import {
   addressLock,
   type CodeRefusal,
@@ -15,7 +16,7 @@ import { findUser, openSession, userByEmail, userByMobile, userJson } from "../a
 import { userId } from "../auth/auth";
 import { hashSecret } from "../auth/tokens";
 import { ApiError, ok } from "../http/envelope";
-import { requestLanguage } from "../http/message_language";
+import { requestLanguage, sentLanguage } from "../http/message_language";
 import { countHit } from "../http/rate_limit_store";
 import { objectOf } from "../http/schemas";
 import { plainName } from "../http/text_input";
@@ -144,6 +145,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         if (refusal !== null) return { refusal };
         const user =
           demo !== null ? await findUser(tx, "user_demo_kolvana_01") : await userByEmail(tx, address);
+        await rememberLanguage(tx, user.id, sentLanguage(request));
         const token = await openSession(tx, user.id);
         return { data: userJson(user, token) };
       });

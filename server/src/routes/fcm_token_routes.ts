@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import { rememberLanguage } from "../accounts/customer_language";
 import { userId } from "../auth/auth";
 import { ok } from "../http/envelope";
+import { sentLanguage } from "../http/message_language";
 import { objectOf } from "../http/schemas";
 
 /** Devices a customer's push reaches at most. */
@@ -34,6 +36,8 @@ export default async function fcmTokenRoutes(app: FastifyInstance): Promise<void
               ORDER BY updated_at DESC, token = $2 DESC LIMIT $3)`,
           [user, request.body.fcmToken, pushRegistrationsPerUser],
         );
+        // The app registers on every start: the push texts follow the language it runs in.
+        await rememberLanguage(tx, user, sentLanguage(request));
       });
       return ok("FCM token updated");
     },

@@ -3,6 +3,7 @@ import { CartEngine } from "../../../ordering/cart_engine";
 import { DECIMAL_TEXT, DECIMAL_TEXT_MAX_LENGTH } from "../../../ordering/decimal_cents";
 import { pickupTimeOffered } from "../../../ordering/pickup_window";
 import { Refusals, refusalText } from "../../../ordering/refusals";
+import { rememberLanguage } from "../accounts/customer_language";
 import { userId } from "../auth/auth";
 import { cancelByCustomer } from "../cancel/customer_cancel";
 import { cartLock, loadCart } from "../cart/cart_store";
@@ -10,7 +11,7 @@ import { locationExists, menu } from "../catalogue/catalogue_store";
 import { locationClock, locationClocks } from "../catalogue/location_clock";
 import { ApiError, type Envelope, ok } from "../http/envelope";
 import { idempotencyKey, keepAnswer, keptAnswer } from "../http/idempotency";
-import { requestLanguage } from "../http/message_language";
+import { requestLanguage, sentLanguage } from "../http/message_language";
 import { publicBase } from "../http/public_base";
 import { idParams, locationQuery, objectOf } from "../http/schemas";
 import { signedInvoiceUrl } from "../invoice/invoice_links";
@@ -131,6 +132,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         });
         // The receipt mail goes out later (at payment) in the language the customer ordered in.
         await tx.query("UPDATE orders SET language = $2 WHERE id = $1", [orderId, requestLanguage(request)]);
+        await rememberLanguage(tx, user, sentLanguage(request));
         await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
         placed = orderId;
         // The confirmation shows the order as placed, with its place in the kitchen's queue.
@@ -218,15 +220,22 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = userId(request);
-      const { checkoutUrl } = await db.transaction(async (tx) =>
-        openCheckout(
+      const language = sentLanguage(request);
+      const { checkoutUrl } = await db.transaction(async (tx) => {
+        const order = await ownOrder(tx, user, request.params.id, { lock: true });
+        const checkout = await openCheckout(
           tx,
           app.config,
-          await ownOrder(tx, user, request.params.id, { lock: true }),
+          order,
           request.query.tip,
           publicBase(app, request),
-        ),
-      );
+        );
+        // The checkout page and the receipt after it speak the language the customer pays in.
+        await rememberLanguage(tx, user, language);
+        if (language !== null)
+          await tx.query("UPDATE orders SET language = $2 WHERE id = $1", [order.id, language]);
+        return checkout;
+      });
       return ok("Payment link generated", { checkoutUrl });
     },
   );

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { orderCustomerLanguage } from "../accounts/customer_language";
 import { ApiError } from "../http/envelope";
+import { type Language, requestLanguage } from "../http/message_language";
 import { idParams, objectOf } from "../http/schemas";
 import { isValidInvoiceLink } from "../invoice/invoice_links";
 import { storeInvoicePdf } from "../invoice/invoice_store";
@@ -9,18 +11,6 @@ import { payments } from "../payment/payment_settings";
 import { SIGNATURE_HEADER, TestPaymentProvider } from "../payment/test_provider";
 
 const WEBHOOK = "/api/payment/confirmation";
-
-const FAILURE_TEXTS: Record<string, string> = {
-  declined: "You declined the payment.",
-  refused: "The payment was refused: the order may be paid already, or a newer checkout replaced this one.",
-};
-
-const REFUND_TEXTS: Record<string, string> = {
-  cancelled: "The restaurant cancelled this order, so your payment was refunded.",
-  paid: "This order was already paid, so this payment was refunded.",
-  replaced: "A newer payment link replaced this one, so this payment was refunded.",
-  other: "This order could no longer be paid, so your payment was refunded.",
-};
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -76,23 +66,30 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     if (order.status === "CANCELED") return "cancelled";
     return order.online_payment_status === "PENDING" ? "replaced" : "paid";
   };
-  const html = (reply: import("fastify").FastifyReply, status: number, body: string) =>
+  /**
+   * The pages speak the language of the customer whose order they are about; without a known order,
+   * the browser's.
+   */
+  const pageLanguage = async (request: FastifyRequest, orderId: string | undefined): Promise<Language> =>
+    (orderId ? await orderCustomerLanguage(db, orderId) : null) ?? requestLanguage(request);
+  const html = (reply: FastifyReply, status: number, body: string) =>
     reply.status(status).type("text/html; charset=utf-8").header("cache-control", "no-store").send(body);
   /**
    * The checkout of the address while it is open. A missing one, or a replaced or finished one
    * (which takes no money here), is answered with the failed page, and null is returned.
    */
-  const openCheckout = async (id: string, reply: import("fastify").FastifyReply) => {
+  const openCheckout = async (request: FastifyRequest, id: string, reply: FastifyReply) => {
     const checkout = await findCheckout(db, id);
+    const language = await pageLanguage(request, checkout?.order_id);
     if (!checkout) {
-      html(reply, 404, failedPage("This checkout does not exist."));
+      html(reply, 404, failedPage("unknown", language));
       return null;
     }
     if (checkout.state !== "open") {
-      html(reply, 409, failedPage("This checkout is no longer open: pay the order from the app again."));
+      html(reply, 409, failedPage("closed", language));
       return null;
     }
-    return checkout;
+    return { checkout, language };
   };
 
   app.get<{ Params: { id: string } }>(
@@ -100,18 +97,22 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     { schema: { params: idParams } },
     async (request, reply) => {
       testProvider();
-      const checkout = await openCheckout(request.params.id, reply);
-      if (!checkout) return reply;
+      const open = await openCheckout(request, request.params.id, reply);
+      if (!open) return reply;
+      const { checkout, language } = open;
       return html(
         reply,
         200,
-        checkoutPage({
-          id: checkout.id,
-          orderId: checkout.order_id,
-          amountCents: checkout.amount_cents,
-          tipCents: checkout.tip_cents,
-          totalCents: checkout.total_cents,
-        }),
+        checkoutPage(
+          {
+            id: checkout.id,
+            orderId: checkout.order_id,
+            amountCents: checkout.amount_cents,
+            tipCents: checkout.tip_cents,
+            totalCents: checkout.total_cents,
+          },
+          language,
+        ),
       );
     },
   );
@@ -122,8 +123,9 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     { schema: { params: idParams } },
     async (request, reply) => {
       const provider = testProvider();
-      const checkout = await openCheckout(request.params.id, reply);
-      if (!checkout) return reply;
+      const open = await openCheckout(request, request.params.id, reply);
+      if (!open) return reply;
+      const { checkout } = open;
       const { body, signature } = provider.confirmation({
         checkoutId: checkout.id,
         orderId: checkout.order_id,
@@ -146,11 +148,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       }
       if (answer.statusCode === 200)
         return reply.redirect(`/payment/test/sumup/payment-success?order=${order}`, 303);
-      const message = String((answer.json() as { message?: string }).message ?? "The payment was refused");
-      return reply.redirect(
-        `/payment/test/payment-failed?order=${order}&reason=${encodeURIComponent(`${message}.`)}`,
-        303,
-      );
+      return reply.redirect(`/payment/test/payment-failed?order=${order}&reason=failed`, 303);
     },
   );
 
@@ -166,18 +164,27 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get("/payment/test/sumup/payment-success", async (_request, reply) => html(reply, 200, successPage()));
-
-  app.get<{ Querystring: { reason?: string } }>("/payment/test/payment-refunded", async (request, reply) =>
-    html(reply, 200, refundedPage(REFUND_TEXTS[request.query.reason ?? ""] ?? REFUND_TEXTS.other)),
+  // The outcome pages read their address's query as the browser sent it: any odd one still gets a page.
+  type Outcome = { Querystring: { order?: unknown; reason?: unknown } };
+  const text = (value: unknown) => (typeof value === "string" && value.length <= 100 ? value : "");
+  app.get<Outcome>("/payment/test/sumup/payment-success", async (request, reply) =>
+    html(reply, 200, successPage(await pageLanguage(request, text(request.query.order)))),
   );
 
-  // Fixed texts by reason: the page never shows text taken from its address.
-  app.get<{ Querystring: { reason?: string } }>("/payment/test/payment-failed", async (request, reply) =>
+  // Fixed texts by reason: the pages never show text taken from their address.
+  app.get<Outcome>("/payment/test/payment-refunded", async (request, reply) =>
     html(
       reply,
       200,
-      failedPage(FAILURE_TEXTS[request.query.reason ?? ""] ?? "The payment was not completed."),
+      refundedPage(text(request.query.reason), await pageLanguage(request, text(request.query.order))),
+    ),
+  );
+
+  app.get<Outcome>("/payment/test/payment-failed", async (request, reply) =>
+    html(
+      reply,
+      200,
+      failedPage(text(request.query.reason), await pageLanguage(request, text(request.query.order))),
     ),
   );
 

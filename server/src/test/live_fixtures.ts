@@ -50,13 +50,23 @@ export async function staffToken(
 }
 
 /** Adds a product to the customer's cart and places the order; answers the new order's id. */
-export async function placeOrder(call: Call, token: string, location = DOWNTOWN): Promise<string> {
+export async function placeOrder(
+  call: Call,
+  token: string,
+  location = DOWNTOWN,
+  headers: Record<string, string> = {},
+): Promise<string> {
   const added = await call("POST", "api/user/cart", {
     token,
+    headers,
     body: { location, product: "prod_2", removedIngredients: ["ing_10"], selectedAddOns: ["add_5"], qty: 2 },
   });
   if (!added.json.success) throw new Error(`add failed: ${added.json.message}`);
-  const placed = await call("POST", `api/user/place-order?location=${location}`, { token, body: {} });
+  const placed = await call("POST", `api/user/place-order?location=${location}`, {
+    token,
+    headers,
+    body: {},
+  });
   if (!placed.json.success) throw new Error(`place failed: ${placed.json.message}`);
   const orders = await call("GET", `api/user/order?location=${location}`, { token });
   const list = (orders.json.data as { orderList: { _id: string }[] }).orderList;
