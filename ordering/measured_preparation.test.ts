@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type PreparationSample, preparationMinutesFor, preparationProfile } from "./measured_preparation";
+import {
+  type BoardRun,
+  measuredStations,
+  type PreparationSample,
+  preparationMinutesFor,
+  preparationProfile,
+} from "./measured_preparation";
 
 const kebabs = (minutes: number[]): PreparationSample[] =>
   minutes.map((m) => ({ products: ["kebab"], minutes: m }));
@@ -20,6 +26,22 @@ describe("preparationProfile", () => {
   ])("leaves out $name", ({ minutes }) => {
     const profile = preparationProfile([...kebabs([8, 8, 8]), ...kebabs([minutes, minutes, minutes])]);
     expect(profile.byProduct.get("kebab")).toBe(8);
+  });
+
+  it("gives a product the time of the orders it was the slowest in, not of the dishes it came with", () => {
+    const withKebab = Array.from({ length: 4 }, () => ({ products: ["kebab", "ayran"], minutes: 10 }));
+    const profile = preparationProfile([...withKebab, ...drinks([2, 2, 1]), ...kebabs([9, 9, 10])]);
+    // The ayrans' orders took 10 minutes mostly, but those were the kebab's minutes.
+    expect(Object.fromEntries(profile.byProduct)).toEqual({ kebab: 10, ayran: 2 });
+    expect(preparationMinutesFor(["ayran"], profile, 15)).toBe(2);
+    expect(preparationMinutesFor(["ayran", "kebab"], profile, 15)).toBe(10);
+  });
+
+  it("answers a pair only ever made together with the time of those orders, and each alone with its own", () => {
+    const together = Array.from({ length: 3 }, () => ({ products: ["kebab", "ayran"], minutes: 11 }));
+    const profile = preparationProfile([...together, ...kebabs([9, 10, 10])]);
+    expect(preparationMinutesFor(["kebab", "ayran"], profile, 15)).toBe(11);
+    expect(preparationMinutesFor(["kebab"], profile, 15)).toBe(10);
   });
 
   it("counts an order once per product, however many lines of it", () => {
@@ -46,5 +68,34 @@ describe("preparationMinutesFor", () => {
 
   it("answers the fixed figure while the kitchen has finished nothing", () => {
     expect(preparationMinutesFor(["kebab"], preparationProfile([]), 15)).toBe(15);
+  });
+});
+
+describe("measuredStations", () => {
+  const at = (day: number, from: number, to: number): BoardRun => ({
+    day: `2026-12-${String(day).padStart(2, "0")}`,
+    startMs: (day * 24 * 60 + from) * 60_000,
+    readyMs: (day * 24 * 60 + to) * 60_000,
+  });
+  /** On each of the days, orders made side by side from 12:00 for 8 minutes. */
+  const sideBySide = (counts: number[]) =>
+    counts.flatMap((count, i) => Array.from({ length: count }, () => at(i + 1, 720, 728)));
+
+  it.each([
+    { name: "two at once on three days", runs: sideBySide([2, 2, 2]), stations: 2 },
+    { name: "one busy day among quieter ones", runs: sideBySide([4, 2, 2, 1]), stations: 2 },
+    { name: "fewer days than it takes to tell", runs: sideBySide([3, 3]), stations: null },
+    {
+      name: "one after another, the next started as the last was marked ready",
+      runs: [1, 2, 3].flatMap((d) => [at(d, 720, 728), at(d, 728, 736), at(d, 736, 744)]),
+      stations: 1,
+    },
+    {
+      name: "an order left unmarked for hours beside the others",
+      runs: [...sideBySide([1, 1, 1]), ...[1, 2, 3].map((d) => at(d, 600, 900))],
+      stations: 1,
+    },
+  ])("$name: $stations", ({ runs, stations }) => {
+    expect(measuredStations(runs)).toBe(stations);
   });
 });

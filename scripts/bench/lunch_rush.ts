@@ -1,12 +1,16 @@
-// A simulated lunch rush: seeded orders arrive on a clock, one kitchen line makes them, and the
-// ready estimate each customer is shown when placing is compared with when the order was ready.
-// The fixed rule (15 minutes per order) and the kitchen's measured times (start to ready per
-// product over the last 14 days) are both asked at the same moments. Prints median, 90th
-// percentile and the share within 3 minutes. Run: npx tsx scripts/bench/lunch_rush.ts [seed]
+// A simulated lunch rush: seeded orders arrive on a clock, a kitchen of a few cooks makes them
+// (each cook one order at a time, started when its pickup comes near), and the ready estimate each
+// customer is shown is compared with when the order was ready. The fixed rule (15 minutes per
+// order, one at a time) and the kitchen's measured figures (start to ready per product, and how
+// many orders it has in preparation at once, from the board over the last 14 days, which are
+// simulated the same way) are asked at the same moments. Prints median, 90th percentile and the
+// share within 3 minutes. Run: npx tsx scripts/bench/lunch_rush.ts [seed] [cooks, 2 by default]
 import { format } from "date-fns";
 import { IsoDateTime } from "../../ordering/iso_date_time";
 import {
+  type BoardRun,
   MEASURED_DAYS,
+  measuredStations,
   type PreparationSample,
   preparationMinutesFor,
   preparationProfile,
@@ -101,28 +105,35 @@ function rushOrders(day: Date, rand: () => number): RushOrder[] {
   return orders;
 }
 
+/** What the cooks reckon an order takes, from experience: its slowest dish as that dish usually goes. */
+function reckonedMinutes(o: RushOrder): number {
+  return Math.max(...o.products.map((p) => (dishes.find((d) => d.id === p) ?? dishes[0]).mean));
+}
+
 /**
- * One line: when it is free it starts, of the placed orders whose start is due (the pickup less
- * the time the kitchen knows such an order takes), the one due first; else it waits for the next.
+ * The cooks: one who is free starts, of the placed orders whose start is due by the cooks'
+ * reckoning (the pickup less what such an order takes), the one due first; else waits for the
+ * next placed or due one. Each cook makes one order at a time.
  */
-function runKitchen(orders: RushOrder[], expected: (o: RushOrder) => number): void {
-  let free = orders[0]?.placed ?? 0;
+function runKitchen(orders: RushOrder[], cooks: number): void {
+  const dueAt = (o: RushOrder) => o.pickup - reckonedMinutes(o) * minute;
+  const freeAt = Array.from({ length: cooks }, () => orders[0]?.placed ?? 0);
   const waiting = new Set(orders);
   while (waiting.size > 0) {
+    const cook = freeAt.indexOf(Math.min(...freeAt));
+    const free = freeAt[cook];
     const placed = [...waiting].filter((o) => o.placed <= free);
-    const due = placed.filter((o) => o.pickup - expected(o) * minute <= free);
+    const due = placed.filter((o) => dueAt(o) <= free);
     if (due.length === 0) {
       const nextPlaced = Math.min(...[...waiting].filter((o) => o.placed > free).map((o) => o.placed));
-      const nextDue = Math.min(...placed.map((o) => o.pickup - expected(o) * minute));
-      free = Math.min(nextPlaced, nextDue);
+      freeAt[cook] = Math.min(nextPlaced, ...placed.map(dueAt));
       continue;
     }
-    const dueAt = (o: RushOrder) => o.pickup - expected(o) * minute;
     due.sort((a, b) => dueAt(a) - dueAt(b) || a.placed - b.placed);
     const next = due[0];
     next.start = free;
     next.ready = free + next.minutes * minute;
-    free = next.ready;
+    freeAt[cook] = next.ready;
     waiting.delete(next);
   }
 }
@@ -154,19 +165,26 @@ function percentile(values: number[], p: number): number {
 }
 
 const seed = Number(process.argv[2] ?? 20261221);
+const cooks = Number(process.argv[3] ?? 2);
 const rand = random(seed);
 const day = new Date(2026, 2, 4);
 const RUSHES = 20;
+const dayMs = 24 * 60 * minute;
 
-// The kitchen's recent days: the same dishes, timed on the board from start to ready.
+// The kitchen's recent days: rushes of the same cooks and dishes, timed on the board from start to ready.
 const history: PreparationSample[] = [];
-for (let d = 0; d < MEASURED_DAYS; d++) {
-  for (let i = 0; i < 40; i++) {
-    const products = basket(rand);
-    history.push({ products, minutes: trueMinutes(products, rand) });
+const runs: BoardRun[] = [];
+for (let d = 1; d <= MEASURED_DAYS; d++) {
+  const past = new Date(day.getTime() - d * dayMs);
+  const orders = rushOrders(past, rand);
+  runKitchen(orders, cooks);
+  for (const o of orders) {
+    history.push({ products: o.products, minutes: o.minutes });
+    runs.push({ day: format(past, "yyyy-MM-dd"), startMs: o.start, readyMs: o.ready });
   }
 }
 const profile = preparationProfile(history);
+const stations = measuredStations(runs) ?? 1;
 const measured = (o: RushOrder) => preparationMinutesFor(o.products, profile, FIXED_MIN);
 
 type Misses = { fixed: number[]; measured: number[] };
@@ -174,19 +192,21 @@ const atPlacing: Misses = { fixed: [], measured: [] };
 const whileWaiting: Misses = { fixed: [], measured: [] };
 let orderCount = 0;
 const rules = {
-  fixed: () => FIXED_MIN,
-  measured: (o: RushOrder) => measured(o),
+  fixed: { minutesOf: () => FIXED_MIN, stations: 1 },
+  measured: { minutesOf: measured, stations },
 } as const;
 for (let rush = 0; rush < RUSHES; rush++) {
   const orders = rushOrders(new Date(day.getTime() + rush * 24 * 60 * minute), rand);
-  runKitchen(orders, measured);
+  runKitchen(orders, cooks);
   orderCount += orders.length;
   for (const order of orders) {
-    for (const [name, minutesOf] of Object.entries(rules) as [keyof Misses, (o: RushOrder) => number][]) {
+    for (const [name, rule] of Object.entries(rules) as [keyof Misses, (typeof rules)[keyof Misses]][]) {
       // What the confirmation says when placing, then what the tracker says each minute until ready.
       for (let now = order.placed; now < order.ready; now += minute) {
-        const kitchen = kitchenAt(orders, now, minutesOf);
-        const estimate = estimateReadyTimes(kitchen, LOCATION, new Date(now)).get(order.id);
+        const kitchen = kitchenAt(orders, now, rule.minutesOf);
+        const estimate = estimateReadyTimes(kitchen, LOCATION, new Date(now), {
+          stations: rule.stations,
+        }).get(order.id);
         if (estimate === undefined) continue;
         const miss = Math.abs(estimate.getTime() - order.ready) / minute;
         if (now === order.placed) atPlacing[name].push(miss);
@@ -206,12 +226,19 @@ const line = (name: string, values: number[]) => {
     .padStart(5)} min   within 3 min ${(within * 100).toFixed(0).padStart(3)} %`;
 };
 console.log(
-  `lunch rush, seed ${seed}: ${orderCount} orders over ${RUSHES} rushes (11:30-13:30), one kitchen line`,
+  `lunch rush, seed ${seed}: ${orderCount} orders over ${RUSHES} rushes (11:30-13:30), ${cooks} cook${cooks === 1 ? "" : "s"}`,
+);
+console.log(
+  `measured on the board over ${MEASURED_DAYS} days: ${stations} order${stations === 1 ? "" : "s"} in preparation at once; minutes per product ${[
+    ...profile.byProduct,
+  ]
+    .map(([p, m]) => `${p} ${m.toFixed(1)}`)
+    .join(", ")}`,
 );
 console.log("estimate on the confirmation, when placing:");
 console.log(line("  fixed 15 minutes per order", atPlacing.fixed));
-console.log(line("  measured per product", atPlacing.measured));
+console.log(line("  measured by the kitchen", atPlacing.measured));
 console.log("estimate on the tracker, each minute until ready:");
 console.log(line("  fixed 15 minutes per order", whileWaiting.fixed));
-console.log(line("  measured per product", whileWaiting.measured));
+console.log(line("  measured by the kitchen", whileWaiting.measured));
 console.log("target: 90 % within 3 minutes");

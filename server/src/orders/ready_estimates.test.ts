@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { zonedClock } from "../../../ordering/wall_clock";
-import { type Call, caller, customer, placeOrder, staffToken, WEST } from "../test/live_fixtures";
+import { type Call, caller, customer, DOWNTOWN, placeOrder, staffToken, WEST } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
 
 let server: TestServer;
@@ -23,8 +23,8 @@ type Mine = {
   estimatedReadyTime?: string;
 };
 
-async function myOrder(token: string): Promise<Mine> {
-  const answer = await call("GET", `api/user/order?location=${WEST}`, { token });
+async function myOrder(token: string, location = WEST): Promise<Mine> {
+  const answer = await call("GET", `api/user/order?location=${location}`, { token });
   return (answer.json.data as { orderList: Mine[] }).orderList[0];
 }
 
@@ -106,5 +106,30 @@ describe("the estimate's preparation time", () => {
     const startMs = new Date(started.rows[0].preparation_started_at).getTime();
     // Local ISO texts carry whole seconds.
     expect(Math.abs(ms(order?.estimatedReadyTime) - (startMs + 8 * minute))).toBeLessThan(1000);
+  });
+});
+
+describe("the estimate's kitchen", () => {
+  it("makes side by side as many orders as the board had in preparation at once on its busy days", async () => {
+    // On each of the last three days two orders were in preparation together, 8 minutes each.
+    for (const days of [1, 2, 3]) {
+      for (let i = 0; i < 2; i++) {
+        const done = await placeOrder(call, (await customer(server.db)).token, DOWNTOWN);
+        await server.db.query(
+          `UPDATE orders SET status = 'COMPLETED',
+                  preparation_started_at = now() - make_interval(days => $2::int, mins => 10),
+                  ready_at = now() - make_interval(days => $2::int, mins => 2) WHERE id = $1`,
+          [done, days],
+        );
+      }
+    }
+    const [first, second] = [await customer(server.db), await customer(server.db)];
+    await placeOrder(call, first.token, DOWNTOWN);
+    await placeOrder(call, second.token, DOWNTOWN);
+    // Both due at once: the second no longer waits for the first.
+    const a = await myOrder(first.token, DOWNTOWN);
+    const b = await myOrder(second.token, DOWNTOWN);
+    expect(ms(a.estimatedReadyTime)).toBe(pickupMs(a));
+    expect(ms(b.estimatedReadyTime)).toBe(pickupMs(b));
   });
 });

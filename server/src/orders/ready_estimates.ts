@@ -1,6 +1,8 @@
 import type { JsonMap } from "../../../ordering/json_reader";
 import {
+  type BoardRun,
   MEASURED_DAYS,
+  measuredStations,
   type PreparationProfile,
   type PreparationSample,
   preparationMinutesFor,
@@ -36,15 +38,20 @@ type SampleRow = {
   ready_at: Date;
 };
 
+/** What a kitchen's recent days say: its minutes per product, and how many orders it makes at once. */
+type KitchenPace = { profile: PreparationProfile; stations: number };
+
 /**
  * What each kitchen's finished orders of the recent days say of its pace: start to ready on the
- * board, per product.
+ * board, per product, and the most orders it had in preparation at once on its busy days (one
+ * until it has days enough).
  */
-async function kitchenProfiles(
+async function kitchenPaces(
   db: Queryable,
   locations: readonly string[],
   now: Date,
-): Promise<Map<string, PreparationProfile>> {
+  clockOf: (location: string) => WallClock,
+): Promise<Map<string, KitchenPace>> {
   const since = new Date(now.getTime() - MEASURED_DAYS * 24 * 60 * 60_000);
   const { rows } = await db.query<SampleRow>(
     `SELECT location_id, lines, preparation_started_at, ready_at FROM orders
@@ -52,14 +59,25 @@ async function kitchenProfiles(
     [locations, since],
   );
   const samples = new Map<string, PreparationSample[]>();
+  const runs = new Map<string, BoardRun[]>();
   for (const row of rows) {
-    const minutes =
-      (new Date(row.ready_at).getTime() - new Date(row.preparation_started_at).getTime()) / 60_000;
+    const startMs = new Date(row.preparation_started_at).getTime();
+    const readyMs = new Date(row.ready_at).getTime();
     const list = samples.get(row.location_id) ?? [];
-    list.push({ products: productsOf(row.lines), minutes });
+    list.push({ products: productsOf(row.lines), minutes: (readyMs - startMs) / 60_000 });
     samples.set(row.location_id, list);
+    const day = clockOf(row.location_id).iso(new Date(startMs)).slice(0, 10);
+    runs.set(row.location_id, [...(runs.get(row.location_id) ?? []), { day, startMs, readyMs }]);
   }
-  return new Map(locations.map((l) => [l, preparationProfile(samples.get(l) ?? [])]));
+  return new Map(
+    locations.map((l) => [
+      l,
+      {
+        profile: preparationProfile(samples.get(l) ?? []),
+        stations: measuredStations(runs.get(l) ?? []) ?? 1,
+      },
+    ]),
+  );
 }
 
 /**
@@ -108,14 +126,18 @@ export async function readyEstimates(
        FROM orders WHERE location_id = ANY($1) AND status = 'IN_QUE' AND order_date >= $2`,
     [locations, midnight],
   );
-  const profiles = await kitchenProfiles(db, locations, now);
+  const paces = await kitchenPaces(db, locations, now, clockOf);
   for (const location of locations) {
     const clock = clockOf(location);
     const dayStart = clock.startOfDay(now).getTime();
+    const pace = paces.get(location);
     const kitchen = rows
       .filter((r) => r.location_id === location && new Date(r.order_date).getTime() >= dayStart)
-      .map((r) => kitchenOrder(r, clock, profiles.get(location)));
-    for (const [id, ready] of estimateReadyTimes(kitchen, location, now, { clock })) {
+      .map((r) => kitchenOrder(r, clock, pace?.profile));
+    for (const [id, ready] of estimateReadyTimes(kitchen, location, now, {
+      clock,
+      stations: pace?.stations,
+    })) {
       estimates.set(id, clock.iso(ready));
     }
   }
