@@ -56,6 +56,26 @@ describe("the invoice PDF", () => {
     }
   });
 
+  it.each([
+    {
+      language: "de",
+      parts: ["Rechnungsnummer", "Bestellung Nr.", "ohne Red Cabbage", "USt. 10 %", "Trinkgeld (ohne USt.)"],
+      more: ["Gesamt bezahlt", "Zahlung: Online bezahlt", "UID-Nr."],
+      not: "Total paid",
+    },
+    {
+      language: "en",
+      parts: ["Invoice number", "Order no.", "without Red Cabbage", "VAT 10 %", "Tip (no VAT)"],
+      more: ["Total paid", "Payment: Paid online", "VAT ID"],
+      not: "Gesamt bezahlt",
+    },
+  ] as const)("is written in the customer's language ($language)", async ({ language, parts, more, not }) => {
+    const data = invoiceDataOf(paidOrder([kebab(1, 9.1)]), downtown, issued);
+    const text = await pdfText(await buildInvoicePdf(data, language));
+    for (const part of [...parts, ...more, "€ 11,01", "INV-KV-2026-004"]) expect(text).toContain(part);
+    expect(text).not.toContain(not);
+  });
+
   it("gives the same bytes for the same invoice", async () => {
     const data = () => invoiceDataOf(paidOrder([kebab(1, 9.1)]), downtown, issued);
     expect(

@@ -17,12 +17,67 @@ const dateText = (d: Date, timeZone?: string) => {
   return `${day}.${month}.${year}`;
 };
 
-const PAYMENT_TEXT: Record<string, string> = {
-  PAID: "Paid online",
-  REFUNDED: "Paid online, refunded",
-  PAID_AT_COUNTER: "Paid at the counter",
-  PENDING: "Not paid",
-};
+/** The languages an invoice is written in: the customer's, English unless they use German. */
+export type InvoiceLanguage = "en" | "de";
+
+const TEXTS = {
+  en: {
+    docTitle: "Invoice",
+    heading: "Invoice · Rechnung",
+    vatId: "VAT ID",
+    number: "Invoice number",
+    date: "Invoice date",
+    order: "Order",
+    orderNo: "Order no.",
+    pickup: "Pickup",
+    restaurant: "Restaurant",
+    qty: "Qty",
+    item: "Item",
+    net: "Net",
+    without: "without",
+    netAmount: "Net amount",
+    vat: "VAT",
+    gross: "Gross amount",
+    tip: "Tip (no VAT)",
+    total: "Total paid",
+    payment: "Payment",
+    tipNote: "The tip goes to the restaurant's staff and is not part of the taxed amount.",
+    paid: {
+      PAID: "Paid online",
+      REFUNDED: "Paid online, refunded",
+      PAID_AT_COUNTER: "Paid at the counter",
+      PENDING: "Not paid",
+    } as Record<string, string>,
+  },
+  de: {
+    docTitle: "Rechnung",
+    heading: "Rechnung",
+    vatId: "UID-Nr.",
+    number: "Rechnungsnummer",
+    date: "Rechnungsdatum",
+    order: "Bestellung",
+    orderNo: "Bestellung Nr.",
+    pickup: "Abholung",
+    restaurant: "Restaurant",
+    qty: "Menge",
+    item: "Artikel",
+    net: "Netto",
+    without: "ohne",
+    netAmount: "Nettobetrag",
+    vat: "USt.",
+    gross: "Bruttobetrag",
+    tip: "Trinkgeld (ohne USt.)",
+    total: "Gesamt bezahlt",
+    payment: "Zahlung",
+    tipNote: "Das Trinkgeld geht an das Team des Restaurants und ist nicht Teil des versteuerten Betrags.",
+    paid: {
+      PAID: "Online bezahlt",
+      REFUNDED: "Online bezahlt, zurückerstattet",
+      PAID_AT_COUNTER: "An der Kassa bezahlt",
+      PENDING: "Nicht bezahlt",
+    } as Record<string, string>,
+  },
+} as const;
 
 /** Writes top-down on as many pages as the lines need. */
 class Writer {
@@ -82,12 +137,16 @@ class Writer {
 /**
  * The invoice as a PDF: seller and restaurant, invoice number and date, each line with its
  * quantity, removed ingredients and add-ons, net, VAT and gross, the tip on its own line outside
- * the taxed amount, and the payment state. The document's dates are the invoice's own, so the
- * same invoice always gives the same bytes.
+ * the taxed amount, and the payment state, in the customer's language. The document's dates are
+ * the invoice's own, so the same invoice always gives the same bytes.
  */
-export async function buildInvoicePdf(invoice: InvoiceData): Promise<Uint8Array> {
+export async function buildInvoicePdf(
+  invoice: InvoiceData,
+  language: InvoiceLanguage = "en",
+): Promise<Uint8Array> {
+  const t = TEXTS[language];
   const doc = await PDFDocument.create();
-  doc.setTitle(`Invoice ${invoice.invoiceNumber}`);
+  doc.setTitle(`${t.docTitle} ${invoice.invoiceNumber}`);
   doc.setAuthor(invoice.seller.name);
   doc.setCreator("Kolvana");
   doc.setProducer("Kolvana");
@@ -101,34 +160,34 @@ export async function buildInvoicePdf(invoice: InvoiceData): Promise<Uint8Array>
   const right = A4[0] - MARGIN;
 
   w.text("Kolvana", MARGIN, { size: 24, bold: true });
-  w.text("Invoice · Rechnung", right, { size: 16, bold: true, right: true });
+  w.text(t.heading, right, { size: 16, bold: true, right: true });
   w.down(20);
   w.text(invoice.seller.name, MARGIN, { muted: true });
   w.down(13);
   w.text(invoice.seller.address, MARGIN, { muted: true });
   w.down(13);
-  w.text(`VAT ID ${invoice.seller.vatId}`, MARGIN, { muted: true });
+  w.text(`${t.vatId} ${invoice.seller.vatId}`, MARGIN, { muted: true });
   w.down(28);
 
   const facts: [string, string][] = [
-    ["Invoice number", invoice.invoiceNumber],
-    ["Invoice date", dateText(invoice.issuedAt, invoice.timeZone)],
-    ["Order", `Order no. ${orderNumber({ id: invoice.orderId })}`],
-    ["Restaurant", invoice.restaurant.name],
+    [t.number, invoice.invoiceNumber],
+    [t.date, dateText(invoice.issuedAt, invoice.timeZone)],
+    [t.order, `${t.orderNo} ${orderNumber({ id: invoice.orderId })}`],
+    [t.restaurant, invoice.restaurant.name],
     ["", invoice.restaurant.address],
   ];
   if (invoice.pickupTime)
-    facts.splice(3, 0, ["Pickup", `${dateText(invoice.issuedAt, invoice.timeZone)} ${invoice.pickupTime}`]);
+    facts.splice(3, 0, [t.pickup, `${dateText(invoice.issuedAt, invoice.timeZone)} ${invoice.pickupTime}`]);
   for (const [label, value] of facts) {
     w.text(label, MARGIN, { muted: true });
-    w.text(value, MARGIN + 110, { bold: label === "Invoice number" });
+    w.text(value, MARGIN + 110, { bold: label === t.number });
     w.down(15);
   }
   w.down(14);
 
-  w.text("Qty", MARGIN, { bold: true });
-  w.text("Item", MARGIN + 40, { bold: true });
-  w.text("Net", right, { bold: true, right: true });
+  w.text(t.qty, MARGIN, { bold: true });
+  w.text(t.item, MARGIN + 40, { bold: true });
+  w.text(t.net, right, { bold: true, right: true });
   w.down(8);
   w.rule();
   w.down(16);
@@ -139,7 +198,7 @@ export async function buildInvoicePdf(invoice: InvoiceData): Promise<Uint8Array>
     w.text(euro(line.total), right, { right: true });
     w.down(14);
     if (line.removed.length > 0) {
-      w.text(`without ${line.removed.join(", ")}`, MARGIN + 52, { size: 9, muted: true });
+      w.text(`${t.without} ${line.removed.join(", ")}`, MARGIN + 52, { size: 9, muted: true });
       w.down(13);
     }
     for (const addOn of line.addOns) {
@@ -152,11 +211,11 @@ export async function buildInvoicePdf(invoice: InvoiceData): Promise<Uint8Array>
   w.down(18);
 
   const totals: [string, number, boolean][] = [
-    ["Net amount", invoice.net, false],
-    [`VAT ${invoice.vatRate} %`, invoice.vat, false],
-    ["Gross amount", invoice.gross, true],
-    ["Tip (no VAT)", invoice.tip, false],
-    ["Total paid", Math.round((invoice.gross + invoice.tip) * 100) / 100, true],
+    [t.netAmount, invoice.net, false],
+    [`${t.vat} ${invoice.vatRate} %`, invoice.vat, false],
+    [t.gross, invoice.gross, true],
+    [t.tip, invoice.tip, false],
+    [t.total, Math.round((invoice.gross + invoice.tip) * 100) / 100, true],
   ];
   w.need(18 * totals.length + 60);
   for (const [label, value, strong] of totals) {
@@ -165,9 +224,9 @@ export async function buildInvoicePdf(invoice: InvoiceData): Promise<Uint8Array>
     w.down(18);
   }
   w.down(10);
-  w.text(`Payment: ${PAYMENT_TEXT[invoice.paymentStatus] ?? invoice.paymentStatus}`, MARGIN, { bold: true });
+  w.text(`${t.payment}: ${t.paid[invoice.paymentStatus] ?? invoice.paymentStatus}`, MARGIN, { bold: true });
   w.down(15);
-  w.text("The tip goes to the restaurant's staff and is not part of the taxed amount.", MARGIN, {
+  w.text(t.tipNote, MARGIN, {
     size: 9,
     muted: true,
   });

@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../ordering/json_reader";
+import { Translations } from "../platform/state/translations";
 
 /**
  * The demo backend's invoices of orders paid in this run: written once, when first asked for,
@@ -32,7 +33,9 @@ export class DemoInvoices {
       import("../../ordering/invoice/invoice_pdf"),
     ]);
     const place = { name: String(restaurant?.name ?? ""), address: String(restaurant?.address ?? "") };
-    const bytes = await buildInvoicePdf(invoiceDataOf(order, place, paidAt));
+    // In the language the app shows when the invoice is first asked for, as the server writes it once.
+    const language = Translations.locale?.startsWith("de") ? "de" : "en";
+    const bytes = await buildInvoicePdf(invoiceDataOf(order, place, paidAt), language);
     return URL.createObjectURL(new Blob([bytes.slice()], { type: "application/pdf" }));
   }
 }

@@ -1,6 +1,7 @@
 import { invoiceDataOf } from "../../../ordering/invoice/invoice_data";
 import { buildInvoicePdf } from "../../../ordering/invoice/invoice_pdf";
 import { zonedClock } from "../../../ordering/wall_clock";
+import { storedLanguage } from "../accounts/customer_language";
 import { toEuros } from "../catalogue/money";
 import type { Queryable } from "../db/db";
 import { type OrderRow, orderColumns, orderJson } from "../orders/order_store";
@@ -13,6 +14,7 @@ type PaidRow = OrderRow & {
   location_name: string;
   location_address: string;
   location_time_zone: string;
+  language: string;
 };
 
 async function readStored(db: Queryable, orderId: string): Promise<StoredInvoice | null> {
@@ -35,7 +37,7 @@ export async function storeInvoicePdf(db: Queryable, orderId: string): Promise<S
     .map((c) => `o.${c.trim()}`)
     .join(", ");
   const { rows } = await db.query<PaidRow>(
-    `SELECT ${columns}, o.tip_cents, o.paid_at, l.name AS location_name, l.address AS location_address, l.time_zone AS location_time_zone
+    `SELECT ${columns}, o.tip_cents, o.paid_at, l.name AS location_name, l.address AS location_address, l.time_zone AS location_time_zone, o.language
      FROM orders o JOIN locations l ON l.id = o.location_id WHERE o.id = $1`,
     [orderId],
   );
@@ -51,6 +53,8 @@ export async function storeInvoicePdf(db: Queryable, orderId: string): Promise<S
       issuedAt,
       row.location_time_zone,
     ),
+    // Written once, at payment: in the language the customer paid in, as the receipt mail is.
+    storedLanguage(row.language),
   );
   // Two first requests at once: one row wins and both answer its bytes.
   await db.query(

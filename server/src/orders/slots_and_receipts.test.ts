@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pdfText } from "../../../ordering/invoice/pdf_text";
+import { storeInvoicePdf } from "../invoice/invoice_store";
 import { openCheckout, sendConfirmation, sessionOf } from "../payment/payment_test_support";
 import { type Call, caller, DOWNTOWN, staffToken } from "../test/live_fixtures";
 import { startTestServer, type TestServer } from "../test/test_server";
@@ -81,15 +83,17 @@ describe("the receipt by mail", () => {
       language: "de-AT",
       subject: /^Ihre Kolvana-Rechnung INV-/,
       text: /Ihre Rechnung INV-\S+ liegt als PDF bei/,
+      invoice: ["Rechnungsnummer", "Gesamt bezahlt"],
     },
     {
       language: "en-US",
       subject: /^Your Kolvana receipt INV-/,
       text: /Your invoice INV-\S+ is attached as a PDF/,
+      invoice: ["Invoice number", "Total paid"],
     },
   ])(
     "mails the invoice PDF after payment, in the language of the order ($language)",
-    async ({ language, subject, text }) => {
+    async ({ language, subject, text, invoice }) => {
       const who = await newCustomer();
       expect((await place(who.token, null, language)).json.success).toBe(true);
       const orderId = await newestOrderOf(who.token);
@@ -112,6 +116,10 @@ describe("the receipt by mail", () => {
         },
       ]);
       expect(mails[0].attachments?.[0].size).toBeGreaterThan(1000);
+      // The invoice it carries speaks the same language.
+      const stored = await storeInvoicePdf(server.db, orderId);
+      const pdf = await pdfText(new Uint8Array(stored?.pdf ?? []));
+      for (const part of invoice) expect(pdf).toContain(part);
       // A repeated confirmation mails nothing more.
       await sendConfirmation(server, { checkoutId, orderId, totalCents: 1101 });
       await server.app.live.settled();
