@@ -36,6 +36,8 @@ export class Order {
   cancelledAt: Date | null = null;
   /** Why the restaurant cancelled: "SOLD_OUT", "CLOSING" or "OTHER"; null for the customer's own cancel. */
   cancelReason: string | null = null;
+  /** The tip paid with the order, in euros; absent without one. */
+  tip: number | null = null;
 
   constructor(init: RecordInit<Order> = {}) {
     Object.assign(this, init);
@@ -74,6 +76,7 @@ export class Order {
       completedAt: r.optDate("completedAt"),
       cancelledAt: r.optDate("cancelledAt"),
       cancelReason: r.optString("cancelReason"),
+      tip: r.optNumber("tip"),
     });
   }
 
@@ -89,6 +92,7 @@ export class Order {
       if (at !== null) steps[key] = at;
     }
     if (this.cancelReason !== null) steps.cancelReason = this.cancelReason;
+    if (this.tip !== null) steps.tip = this.tip;
     return {
       _id: this.id,
       user: this.user,

@@ -132,6 +132,12 @@ describe("the restaurant cancelling", () => {
       status: "CANCELED",
       online_payment_status: "REFUNDED",
     });
+    // The customer's record holds what went back: the order's total and the tip.
+    const list = await api(server, token, "GET", "api/user/order?location=loc_kolvana_downtown");
+    const mine = (list.body.data as { orderList: Record<string, unknown>[] }).orderList.find(
+      (o) => o._id === orderId,
+    );
+    expect(mine).toMatchObject({ onlinePaymentStatus: "REFUNDED", tip: 1, cart: { cartGrandTotal: 10.01 } });
     // Once is enough: a second cancel refunds nothing more.
     expect(await cancelByStaff(server.db, server.app.config, orderId)).toEqual({
       cancelled: false,

@@ -137,12 +137,17 @@ export type OrderRow = {
   completed_at?: Date | null;
   cancelled_at?: Date | null;
   cancel_reason?: string | null;
+  /** The tip paid with the order; absent from rows read with fewer columns. */
+  tip_cents?: number;
 };
 
 export const orderColumns =
-  "id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at, invoice_id, online_payment_status, is_next_order, lines, products, grand_total_cents, preparation_started_at, ready_at, completed_at, cancelled_at, cancel_reason";
+  "id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at, invoice_id, online_payment_status, is_next_order, lines, products, grand_total_cents, preparation_started_at, ready_at, completed_at, cancelled_at, cancel_reason, tip_cents";
 
-/** The times of the tracker's steps and the restaurant's reason for a cancel, each only when known. */
+/**
+ * The times of the tracker's steps, the restaurant's reason for a cancel and the tip paid, each
+ * only when known.
+ */
 function trackerJson(row: OrderRow, clock: WallClock): JsonMap {
   const steps: JsonMap = {};
   const at = (key: string, value: Date | null | undefined) => {
@@ -153,6 +158,8 @@ function trackerJson(row: OrderRow, clock: WallClock): JsonMap {
   at("completedAt", row.completed_at);
   at("cancelledAt", row.cancelled_at);
   if (row.cancel_reason) steps.cancelReason = row.cancel_reason;
+  // Paid with a tip: a refund gives it back too, and the customer is told the whole amount.
+  if (row.tip_cents) steps.tip = toEuros(row.tip_cents);
   return steps;
 }
 

@@ -40,6 +40,21 @@ describe("OrderDetailScreen", () => {
     expect(screen.getByRole("heading", { name: "Bill Details" })).toBeInTheDocument();
   });
 
+  it("tells of the restaurant's cancel with its reason, and of the whole refund, tip included", async () => {
+    const cancelled = Order.fromJson({
+      ...MockDb._orders[1],
+      status: "CANCELED",
+      onlinePaymentStatus: "REFUNDED",
+      cancelReason: "SOLD_OUT",
+      tip: 1.5,
+    });
+    await showDetail({ order: JSON.stringify(cancelled.toJson()) });
+    const refund = ((cancelled.cart?.cartGrandTotal ?? 0) + 1.5).toFixed(2).replace(".", ",");
+    const note = screen.getByTestId("order-cancelled");
+    expect(note).toHaveTextContent("Cancelled by the restaurant: Sold out");
+    expect(note.textContent?.replace(/\s/g, " ")).toContain(`€ ${refund}`);
+  });
+
   it("shows the empty view without arguments", async () => {
     await showDetail(undefined);
     expect(screen.getByText("Empty List")).toBeInTheDocument();

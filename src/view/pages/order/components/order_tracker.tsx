@@ -9,6 +9,11 @@ import styles from "./order_tracker.module.css";
 
 const clock = (at: Date | null) => (at === null ? "" : format(at, "HH:mm"));
 
+/** What goes back: the order's total and the tip paid with it, added in cents. */
+function refundedAmount(order: Order): number {
+  return (Math.round((order.cart?.cartGrandTotal ?? 0) * 100) + Math.round((order.tip ?? 0) * 100)) / 100;
+}
+
 /** The restaurant's cancel, its reason and the refund of a paid order. */
 function CancelledNote({ order }: { order: Order }) {
   const reason = cancelReasonText(order);
@@ -21,7 +26,7 @@ function CancelledNote({ order }: { order: Order }) {
       </p>
       {refunded ? (
         <p className={styles.refund}>
-          {tr("refund_on_way").replace("@amount", Helpers.formatPrice(order.cart?.cartGrandTotal ?? 0))}
+          {tr("refund_on_way").replace("@amount", Helpers.formatPrice(refundedAmount(order)))}
         </p>
       ) : null}
     </div>
