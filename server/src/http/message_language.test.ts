@@ -94,6 +94,10 @@ describe("localizedMessage", () => {
       "Fresh Chilled Ayran is sold out today, please remove it",
       "Fresh Chilled Ayran ist heute ausverkauft, bitte entfernen Sie es",
     ],
+    [
+      "You have 5 unpaid orders open at this restaurant; please pay or collect one before ordering again",
+      "Sie haben 5 offene, unbezahlte Bestellungen bei diesem Restaurant; bitte bezahlen oder holen Sie zuerst eine davon ab",
+    ],
     ["A message without a German text", "A message without a German text"],
   ])("%s", (english, expected) => {
     expect(localizedMessage(english, "de")).toBe(expected);
