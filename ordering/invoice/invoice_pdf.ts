@@ -1,5 +1,6 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from "pdf-lib";
 import { orderNumber } from "../order_number";
+import type { Language } from "../refusals";
 import { deviceClock, zonedClock } from "../wall_clock";
 import type { InvoiceData } from "./invoice_data";
 
@@ -16,9 +17,6 @@ const dateText = (d: Date, timeZone?: string) => {
   const [year, month, day] = (timeZone ? zonedClock(timeZone) : deviceClock).day(d).split("-");
   return `${day}.${month}.${year}`;
 };
-
-/** The languages an invoice is written in: the customer's, English unless they use German. */
-export type InvoiceLanguage = "en" | "de";
 
 const TEXTS = {
   en: {
@@ -140,10 +138,7 @@ class Writer {
  * the taxed amount, and the payment state, in the customer's language. The document's dates are
  * the invoice's own, so the same invoice always gives the same bytes.
  */
-export async function buildInvoicePdf(
-  invoice: InvoiceData,
-  language: InvoiceLanguage = "en",
-): Promise<Uint8Array> {
+export async function buildInvoicePdf(invoice: InvoiceData, language: Language = "en"): Promise<Uint8Array> {
   const t = TEXTS[language];
   const doc = await PDFDocument.create();
   doc.setTitle(`${t.docTitle} ${invoice.invoiceNumber}`);
