@@ -82,6 +82,11 @@ export const Refusals = {
     en: "This pickup time is outside the restaurant's opening hours, please choose another one",
     de: "Diese Abholzeit liegt außerhalb der Öffnungszeiten, bitte wählen Sie eine andere",
   },
+  tooManyUnpaid: {
+    key: "refusal_too_many_unpaid",
+    en: "You have {count} unpaid orders open at this restaurant; please pay or collect one before ordering again",
+    de: "Sie haben {count} offene, unbezahlte Bestellungen bei diesem Restaurant; bitte bezahlen oder holen Sie zuerst eine davon ab",
+  },
   orderNotFound: {
     key: "refusal_order_not_found",
     en: "Order not found",

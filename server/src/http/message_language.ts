@@ -70,10 +70,6 @@ const german: Readonly<Record<string, string>> = {
 const germanPatterns: readonly [RegExp, string][] = [
   [/^OTP sent to (.+)$/, "Code gesendet an $1"],
   [/^No such address: (.+)$/, "Diese Adresse gibt es nicht: $1"],
-  [
-    /^You have (\d+) unpaid orders open at this restaurant; please pay or collect one before ordering again$/,
-    "Sie haben $1 offene, unbezahlte Bestellungen bei diesem Restaurant; bitte bezahlen oder holen Sie zuerst eine davon ab",
-  ],
 ];
 
 /** The message in the language; one without a German text stays as it is. */

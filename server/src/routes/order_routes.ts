@@ -93,10 +93,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         );
         const cap = app.config.openUnpaidOrdersPerLocation;
         if (open.rows[0].count >= cap) {
-          throw new ApiError(
-            409,
-            `You have ${cap} unpaid orders open at this restaurant; please pay or collect one before ordering again`,
-          );
+          throw new ApiError(409, refusalText(Refusals.tooManyUnpaid, { count: cap }));
         }
         // The restaurant's own say: paused, closed, or out of something in the cart.
         const refusal = await refusalToOrder(tx, locationId, now, time);
