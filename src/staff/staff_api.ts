@@ -65,3 +65,8 @@ export class StaffApi {
     }
   }
 }
+
+function listOf(data: unknown, key: string): unknown[] {
+  const value = data && typeof data === "object" ? (data as Record<string, unknown>)[key] : null;
+  return Array.isArray(value) ? value : [];
+}

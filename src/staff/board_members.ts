@@ -1,0 +1,28 @@
+  readonly members = obs<StaffMember[]>([]);
+
+  async loadMembers(): Promise<void> {
+    const answer = await this.checked(await this.api.get("api/staff/members"));
+    if (answer) this.members.value = listOf(answer.data, "staff").map(staffMemberFromJson);
+  }
+
+  /** True when the member was added (the form may be cleared). */
+  async addMember(member: { name: string; email: string; password: string; role: string }): Promise<boolean> {
+    this.isSaving.value = true;
+    try {
+      const answer = await this.checked(await this.api.post("api/staff/members", member));
+      if (!answer) return false;
+      AppAlerts.success(tr("staff_member_added"));
+      await this.loadMembers();
+      return true;
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  async removeMember(member: StaffMember): Promise<void> {
+    const answer = await this.checked(
+      await this.api.delete(`api/staff/members/${encodeURIComponent(member.id)}`),
+    );
+    if (answer) await this.loadMembers();
+  }
+
