@@ -1,6 +1,23 @@
+import { type OpeningDay, openingDayFromJson } from "../../ordering/board_records";
+import { type Obs, obs } from "../platform/state/obs";
+import { tr } from "../platform/state/translations";
+import { AppAlerts } from "../utils/app_alerts";
+import type { CheckAnswer } from "./board_session";
+import { listOf, type StaffApi } from "./staff_api";
+
+/** The hours tab: the opening hours of the week and the orders per pickup slot. */
+export class BoardHours {
   readonly hours = obs<OpeningDay[]>([]);
   /** How many orders the kitchen prepares per pickup slot; null until read. */
   readonly slotCapacity = obs<number | null>(null);
+
+  constructor(
+    private readonly api: StaffApi,
+    private readonly checked: CheckAnswer,
+    private readonly isSaving: Obs<boolean>,
+    /** Saved hours change what the orders tab shows as open. */
+    private readonly loadBoard: () => Promise<void>,
+  ) {}
 
   async loadHours(): Promise<void> {
     const answer = await this.checked(await this.api.get("api/staff/hours"));
@@ -43,4 +60,4 @@
       this.isSaving.value = false;
     }
   }
-
+}

@@ -1,12 +1,27 @@
+import { boardOrderFromJson } from "../../ordering/board_records";
+import { platform } from "../platform/platform";
+import type { SocketLike } from "../platform/services";
+import { obs } from "../platform/state/obs";
+import type { BoardOrders } from "./board_orders";
+import type { StaffApi } from "./staff_api";
+
 /** A slow safety net beside the socket: keeps the board's clock and lists current. */
 const REFRESH_MS = 60_000;
 
+/** The board's live socket: each announced change patches the orders, a reconnect reloads the day. */
+export class BoardLive {
   readonly isLive = obs(false);
   private socket: SocketLike | null = null;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
 
-  private startLive(): void {
-    this.stopLive();
+  constructor(
+    private readonly api: StaffApi,
+    private readonly socketUrl: string,
+    private readonly board: BoardOrders,
+  ) {}
+
+  start(): void {
+    this.stop();
     const socket = platform.sockets.create(this.socketUrl, {
       transports: ["websocket"],
       autoConnect: false,
@@ -16,7 +31,7 @@ const REFRESH_MS = 60_000;
     socket.on("connect", () => {
       this.isLive.value = true;
       // Orders placed while the socket was down were never announced.
-      if (dropped) void this.loadBoard();
+      if (dropped) void this.board.loadBoard();
       dropped = false;
     });
     socket.on("disconnect", () => {
@@ -26,21 +41,19 @@ const REFRESH_MS = 60_000;
     // The event carries the changed order: patch the list; an event without one reloads the day.
     socket.on("orderReload", (payload: unknown) => {
       const changed = (payload as { order?: unknown } | null)?.order;
-      if (changed && typeof changed === "object") this.patchOrder(boardOrderFromJson(changed));
-      else void this.loadBoard();
+      if (changed && typeof changed === "object") this.board.patchOrder(boardOrderFromJson(changed));
+      else void this.board.loadBoard();
     });
     socket.connect();
     this.socket = socket;
-    this.refreshTimer = setInterval(() => void this.loadBoard(), REFRESH_MS);
+    this.refreshTimer = setInterval(() => void this.board.loadBoard(), REFRESH_MS);
   }
 
-  private stopLive(): void {
+  stop(): void {
     this.socket?.disconnect();
     this.socket = null;
     this.isLive.value = false;
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
-    for (const timer of this.highlightTimers.values()) clearTimeout(timer);
-    this.highlightTimers.clear();
   }
-
+}

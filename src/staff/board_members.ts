@@ -1,4 +1,19 @@
+import { type StaffMember, staffMemberFromJson } from "../../ordering/board_records";
+import { type Obs, obs } from "../platform/state/obs";
+import { tr } from "../platform/state/translations";
+import { AppAlerts } from "../utils/app_alerts";
+import type { CheckAnswer } from "./board_session";
+import { listOf, type StaffApi } from "./staff_api";
+
+/** The staff tab (managers only): the location's members, added and removed. */
+export class BoardMembers {
   readonly members = obs<StaffMember[]>([]);
+
+  constructor(
+    private readonly api: StaffApi,
+    private readonly checked: CheckAnswer,
+    private readonly isSaving: Obs<boolean>,
+  ) {}
 
   async loadMembers(): Promise<void> {
     const answer = await this.checked(await this.api.get("api/staff/members"));
@@ -25,4 +40,4 @@
     );
     if (answer) await this.loadMembers();
   }
-
+}

@@ -1,4 +1,16 @@
+import { type BoardProduct, boardProductFromJson } from "../../ordering/board_records";
+import { obs } from "../platform/state/obs";
+import type { CheckAnswer } from "./board_session";
+import { listOf, type StaffApi } from "./staff_api";
+
+/** The menu tab: the location's products and which of them are sold out today. */
+export class BoardMenu {
   readonly products = obs<BoardProduct[]>([]);
+
+  constructor(
+    private readonly api: StaffApi,
+    private readonly checked: CheckAnswer,
+  ) {}
 
   async loadProducts(): Promise<void> {
     const answer = await this.checked(await this.api.get("api/staff/products"));
@@ -12,4 +24,4 @@
     if (!answer) return;
     this.products.value = this.products.value.map((p) => (p.id === product.id ? { ...p, soldOut } : p));
   }
-
+}

@@ -1,7 +1,25 @@
+import {
+  type BoardAction,
+  type BoardOrder,
+  type BoardStatus,
+  boardOrderFromJson,
+  boardStateFromJson,
+  type CancelReason,
+} from "../../ordering/board_records";
+import { refusalKey } from "../../ordering/board_transitions";
+import { platform } from "../platform/platform";
+import { obs } from "../platform/state/obs";
+import { type StringKey, tr } from "../platform/state/translations";
+import { AppAlerts } from "../utils/app_alerts";
+import type { CheckAnswer } from "./board_session";
+import type { StaffApi } from "./staff_api";
+
 export const CHIME = "../assets/raw/order.mp3";
 /** How long a newly arrived order stays highlighted unless staff touch it first. */
 const HIGHLIGHT_MS = 60_000;
 
+/** The orders tab: the day's orders in their columns, the cards' actions, the pause, new arrivals. */
+export class BoardOrders {
   readonly orders = obs<BoardOrder[]>([]);
   readonly paused = obs(false);
   readonly openNow = obs(true);
@@ -13,6 +31,11 @@ const HIGHLIGHT_MS = 60_000;
   readonly showFinished = obs(false);
   private knownIds: Set<string> | null = null;
   private readonly highlightTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly api: StaffApi,
+    private readonly checked: CheckAnswer,
+  ) {}
 
   /** Orders of one column, earliest pickup first. */
   column(status: BoardStatus): BoardOrder[] {
@@ -83,8 +106,24 @@ const HIGHLIGHT_MS = 60_000;
     void platform.audio.playAsset(CHIME).catch(() => {});
   }
 
+  /** The next load shows its orders as they are, announcing none as new (a board just opened). */
+  forgetKnown(): void {
+    this.knownIds = null;
+  }
+
+  /** The signed-out board shows no orders. */
+  forget(): void {
+    this.orders.value = [];
+    this.knownIds = null;
+  }
+
+  stopHighlightTimers(): void {
+    for (const timer of this.highlightTimers.values()) clearTimeout(timer);
+    this.highlightTimers.clear();
+  }
+
   /** One order as an event announced it: replaced in the list, or added (and chimed) when new. */
-  private patchOrder(order: BoardOrder): void {
+  patchOrder(order: BoardOrder): void {
     if (!order.id) return;
     this.takeOrders([...this.orders.value.filter((o) => o.id !== order.id), order]);
   }
@@ -111,4 +150,4 @@ const HIGHLIGHT_MS = 60_000;
     this.highlightTimers.delete(id);
     if (this.highlighted.value.delete(id)) this.highlighted.refresh();
   }
-
+}

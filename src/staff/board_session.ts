@@ -1,8 +1,34 @@
+import { type SignedInStaff, signedInStaffFromJson } from "../../ordering/board_records";
+import { platform } from "../platform/platform";
+import { type Obs, obs } from "../platform/state/obs";
+import { tr } from "../platform/state/translations";
+import { AppAlerts } from "../utils/app_alerts";
+import type { StaffAnswer, StaffApi } from "./staff_api";
+
 const TOKEN_KEY = "staff_session_token";
 
+/** The answer when it succeeded; otherwise shows why (and signs out on 401) and answers null. */
+export type CheckAnswer = (answer: StaffAnswer) => Promise<StaffAnswer | null>;
+
+/** What the board does when a member's session opens and when it ends. */
+export interface SessionHooks {
+  /** The member may work at the board: it goes live and loads the day. */
+  opened(): Promise<void>;
+  /** The session ended: the board goes offline and forgets what it showed. */
+  closed(): void;
+}
+
+/** The member signed in at this tablet: sign-in, the stored session, the password and sign-out. */
+export class BoardSession {
   readonly staff = obs<SignedInStaff | null>(null);
   readonly isRestoring = obs(true);
   readonly isSigningIn = obs(false);
+
+  constructor(
+    private readonly api: StaffApi,
+    private readonly isSaving: Obs<boolean>,
+    private readonly hooks: SessionHooks,
+  ) {}
 
   get isManager(): boolean {
     return this.staff.value?.role === "manager";
@@ -76,23 +102,18 @@ const TOKEN_KEY = "staff_session_token";
   private async enter(staff: SignedInStaff, start = true): Promise<void> {
     this.staff.value = staff;
     if (staff.mustChangePassword || !start) return;
-    this.knownIds = null;
-    this.startLive();
-    await this.loadBoard();
+    await this.hooks.opened();
   }
 
   private async forgetSession(): Promise<void> {
-    this.stopLive();
+    this.hooks.closed();
     this.api.token = "";
     this.staff.value = null;
-    this.orders.value = [];
-    this.knownIds = null;
-    this.tab.value = "orders";
     await platform.secureStore.remove(TOKEN_KEY);
   }
 
   /** The answer when it succeeded; otherwise shows why (and signs out on 401) and answers null. */
-  private async checked(answer: StaffAnswer): Promise<StaffAnswer | null> {
+  readonly checked: CheckAnswer = async (answer) => {
     if (answer.success) return answer;
     if (answer.status === 401) {
       await this.forgetSession();
@@ -101,5 +122,5 @@ const TOKEN_KEY = "staff_session_token";
       AppAlerts.error(answer.message || tr("message_server_error"));
     }
     return null;
-  }
-
+  };
+}
