@@ -1,0 +1,21 @@
+  const senders: PushSender[] = [
+    new NativePushSender(
+      config.fcmProjectId && config.fcmAccessToken
+        ? { projectId: config.fcmProjectId, accessToken: config.fcmAccessToken }
+        : null,
+    ),
+  ];
+  if (keys) senders.push(new WebPushSender(keys, config.pushEndpointOrigins));
+  else app.log.warn("web push is off: set VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY");
+  const push = new PushService(db, senders, app.log);
+  const stop = app.live.onOrderChanged((change) => push.orderChanged(change));
+  // Payments and cancellations announce their changes on the payments' own bus.
+  const paymentEvents = payments(config).events;
+  const forward = ({ userId, location, orderId, kind }: OrderReload) =>
+    app.live.orderChanged({ orderId, userId, locationId: location, kind });
+  paymentEvents.on("reload", forward);
+  app.addHook("preClose", async () => {
+    stop();
+    paymentEvents.off("reload", forward);
+  });
+
