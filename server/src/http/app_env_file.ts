@@ -1,3 +1,11 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { VapidKeys } from "../push/web_push_sender";
+
+/** The served app's ".env", with what only the server knows: the demo account and the push key. */
+export function serveAppEnv(app: FastifyInstance, appDir: string, keys: VapidKeys | null): void {
+  const { config } = app;
   // The app reads its settings from ".env" at start: the server adds the key it signs push with.
   app.get("/.env", async (_request, reply) => {
     const text = (await readFile(join(appDir, ".env"), "utf8").catch(() => "")).trimEnd();
@@ -14,3 +22,4 @@
       .type("text/plain; charset=utf-8")
       .send(`${lines.join("\n").trimEnd()}\n`);
   });
+}

@@ -1,3 +1,16 @@
+import type { FastifyInstance } from "fastify";
+import { type OrderReload, payments } from "../payment/payment_settings";
+import { NativePushSender } from "./native_push_sender";
+import type { PushSender } from "./push_sender";
+import { PushService } from "./push_service";
+import { type VapidKeys, WebPushSender } from "./web_push_sender";
+
+/**
+ * Push messages for every change of a customer's order: to the phones (FCM) and, with `keys`,
+ * to the browsers (web push). Changes come from the live bus and from the payments' own bus.
+ */
+export function wireOrderPush(app: FastifyInstance, keys: VapidKeys | null): void {
+  const { db, config } = app;
   const senders: PushSender[] = [
     new NativePushSender(
       config.fcmProjectId && config.fcmAccessToken
@@ -18,4 +31,4 @@
     stop();
     paymentEvents.off("reload", forward);
   });
-
+}
