@@ -41,11 +41,14 @@ function resolveImport(from: string, specifier: string, known: Set<string>): str
  * Which file imports which: static imports, re-exports, `import type` and `import()` alike, since
  * a loop through a type or a lazily loaded chunk still ties the two files to each other.
  */
-function importGraph(files: string[]): Map<string, string[]> {
+function importGraph(
+  files: string[],
+  read: (file: string) => string = (file) => readFileSync(file, "utf8"),
+): Map<string, string[]> {
   const known = new Set(files);
   const graph = new Map<string, string[]>();
   for (const file of files) {
-    const { importedFiles } = ts.preProcessFile(readFileSync(file, "utf8"), true, true);
+    const { importedFiles } = ts.preProcessFile(read(file), true, true);
     const targets = importedFiles
       .map(({ fileName }) => resolveImport(file, fileName, known))
       .filter((target): target is string => target !== null);
@@ -144,12 +147,21 @@ describe("imports between the app's, the server's and the ordering core's files"
   });
 
   it("follows type imports, re-exports and lazy imports to the files they name", () => {
-    const controller = join(root, "src/controller/cart/cart_controller.ts");
-    expect(graph.get(controller)).toContain(join(root, "src/controller/ui_port.ts"));
-    const table = join(root, "src/routes/route_table.ts");
-    expect(graph.get(table)).toContain(join(root, "src/routes/walkthrough_route.ts"));
-    expect(graph.get(join(root, "src/controller/ui_port.ts"))).toContain(
-      join(root, "src/controller/signup/country.ts"),
-    );
+    const sources: Record<string, string> = {
+      "/app/a.ts": [
+        'import type { B } from "./b";',
+        'export { c } from "./c";',
+        'const later = () => import("./d");',
+        'import { useState } from "react";',
+        'import styles from "./a.module.css";',
+        'import logo from "./logo.svg?url";',
+      ].join("\n"),
+      "/app/b.ts": 'import { a } from "./a";',
+      "/app/c.tsx": "",
+      "/app/d/index.ts": "",
+    };
+    const graph = importGraph(Object.keys(sources), (file) => sources[file]);
+    expect(graph.get("/app/a.ts")).toEqual(["/app/b.ts", "/app/c.tsx", "/app/d/index.ts"]);
+    expect(loops(graph).map((group) => [...group].sort())).toEqual([["/app/a.ts", "/app/b.ts"]]);
   });
 });
