@@ -8,31 +8,20 @@ import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
 import { precompress } from "./scripts/build/precompress";
 import { startupPreload } from "./scripts/build/startup_preload";
 import { scaled, unitWorkers } from "./scripts/lib/machine.mjs";
+import { contentSecurityDirectives, policyText } from "./server/src/http/content_policy";
+import { parseEnvFile } from "./src/config/env_file";
 import { pictureVariants } from "./src/config/picture_variants";
 
 /** The app's own ".env" asset (served from public/), read here for the addresses the policy allows. */
 function readAppEnv(): Map<string, string> {
-  const values = new Map<string, string>();
-  let text = "";
   try {
     // The server's build brings its own ".env" (APP_ENV_FILE); the policy follows that one.
-    text = readFileSync(process.env.APP_ENV_FILE ?? new URL("./public/.env", import.meta.url), "utf8");
-  } catch {
-    return values;
-  }
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    const eq = line.indexOf("=");
-    if (!line || line.startsWith("#") || eq <= 0) continue;
-    values.set(
-      line.slice(0, eq).trim(),
-      line
-        .slice(eq + 1)
-        .trim()
-        .replace(/^(["'])(.*)\1$/, "$2"),
+    return parseEnvFile(
+      readFileSync(process.env.APP_ENV_FILE ?? new URL("./public/.env", import.meta.url), "utf8"),
     );
+  } catch {
+    return new Map();
   }
-  return values;
 }
 
 /** The origin of an absolute http(s) address; relative addresses are the app's own. */
@@ -48,41 +37,19 @@ function originOf(address: string | undefined): string | null {
 // The same default the app falls back to when ".env" lacks an address.
 const DEFAULT_BACKEND = "https://api.kolvana.at";
 
-/**
- * The policy of the built app. 'self' is the page's origin: the web host, https://localhost in the
- * Android shell and capacitor://localhost in the iOS shell; the iOS scheme is also named outright,
- * because WebKit has not always matched 'self' against custom schemes. Capacitor's bridge script
- * is a document-start script of the web view, not an inline one, so scripts stay 'self' only.
- */
+/** The policy of the built app (`server/src/http/content_policy.ts`) with the addresses of its ".env". */
 function contentSecurityPolicy(env: Map<string, string>): string {
-  const self = ["'self'", "capacitor://localhost"];
   const socket = originOf(env.get("SOCKET_URL")) ?? DEFAULT_BACKEND;
-  const connect = new Set([
-    ...self,
+  const connect = [
     originOf(env.get("BASE_URL")) ?? DEFAULT_BACKEND,
     originOf(env.get("STORAGE_URL")) ?? originOf(env.get("BASE_URL")) ?? DEFAULT_BACKEND,
     socket,
     socket.replace(/^http/, "ws"),
     // The demo backend writes the invoices of orders paid in the app as blob: addresses.
     "blob:",
-  ]);
-  const frames = new Set([...self, originOf(env.get("CHECKOUT_URL"))]);
-  const list = (values: Iterable<string | null>) => [...values].filter(Boolean).join(" ");
-  return [
-    `default-src ${list(self)}`,
-    `script-src ${list(self)}`,
-    // React's style props, motion, sonner and vaul write style attributes and <style> elements at
-    // run time; these cannot carry a nonce, so inline styles are allowed (scripts are not).
-    `style-src ${list(self)} 'unsafe-inline'`,
-    `img-src ${list(self)} data: blob: https:`,
-    `font-src ${list(self)} data:`,
-    `connect-src ${list(connect)}`,
-    `frame-src ${list(frames)}`,
-    `worker-src ${list(self)} blob:`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join("; ");
+  ];
+  const frames = [originOf(env.get("CHECKOUT_URL"))].filter((origin) => origin !== null);
+  return policyText(contentSecurityDirectives({ connect, frames }));
 }
 
 /** Adds the policy to the built page only: the dev server's HMR client needs inline scripts. */

@@ -40,6 +40,7 @@ import type { ServerConfig } from "./config";
 import type { Db } from "./db/db";
 import { isDbUnavailable } from "./db/db_errors";
 import { migrate } from "./db/migrate";
+import { contentSecurityDirectives } from "./http/content_policy";
 import { ApiError, failure } from "./http/envelope";
 import { lazyChildLogger } from "./http/lazy_logger";
 import type { Lifecycle } from "./http/lifecycle";
@@ -228,7 +229,15 @@ export async function buildServer({
   addSecurityHeaders(app, {
     // Plain http on a laptop must stay reachable; behind TLS in production the browser is held to it.
     strictTransportSecurity: config.production,
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(config) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      // The app's own policy, sent as a header too, so it holds for every page the server serves.
+      directives: contentSecurityDirectives({
+        connect: config.connectOrigins,
+        frames: config.connectOrigins,
+        frameAncestors: ["'self'"],
+      }),
+    },
     crossOriginResourcePolicy: { policy: "cross-origin" },
     crossOriginEmbedderPolicy: false,
   });
@@ -251,23 +260,4 @@ export async function buildServer({
     await db.close();
   });
   return app;
-}
-
-/** The app's own policy, sent as a header too, so it holds for every page the server serves. */
-function contentSecurityDirectives(config: ServerConfig): Record<string, string[]> {
-  const self = ["'self'", "capacitor://localhost"];
-  return {
-    defaultSrc: self,
-    scriptSrc: self,
-    styleSrc: [...self, "'unsafe-inline'"],
-    imgSrc: [...self, "data:", "blob:", "https:"],
-    fontSrc: [...self, "data:"],
-    connectSrc: [...self, ...config.connectOrigins],
-    frameSrc: [...self, ...config.connectOrigins],
-    workerSrc: [...self, "blob:"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'self'"],
-  };
 }

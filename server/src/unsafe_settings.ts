@@ -1,5 +1,5 @@
 import { isIP } from "node:net";
-import type { ServerConfig } from "./config";
+import type { ServerConfig } from "./config/server_config";
 import { weakPasswordReason } from "./staff/staff_store";
 
 /** A setting the server refuses to start with: the variable's name and why. */

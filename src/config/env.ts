@@ -1,4 +1,5 @@
 import { debugPrint } from "../utils/debug_print";
+import { parseEnvFile } from "./env_file";
 
 /** The process-wide environment store, filled once at start-up from the ".env" asset. */
 export class Env {
@@ -9,22 +10,9 @@ export class Env {
     return Env.loaded;
   }
 
-  /** Parses key=value lines; blank lines and lines starting with "#" are skipped. */
+  /** Parses key=value lines (`parseEnvFile`). */
   static parse(text: string): Map<string, string> {
-    const out = new Map<string, string>();
-    for (const raw of text.split(/\r?\n/)) {
-      const line = raw.trim();
-      if (!line || line.startsWith("#")) continue;
-      const eq = line.indexOf("=");
-      if (eq <= 0) continue;
-      const key = line.slice(0, eq).trim();
-      let value = line.slice(eq + 1).trim();
-      if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-        value = value.slice(1, -1);
-      }
-      out.set(key, value);
-    }
-    return out;
+    return parseEnvFile(text);
   }
 
   static loadText(text: string): void {

@@ -2,6 +2,7 @@ import { loadLocalStrings } from "../config/load_local_strings";
 import { appNavigator } from "../platform/state";
 import { obs } from "../platform/state/obs";
 import { chunkImport } from "../utils/chunk_import";
+import { RestOfRoutes } from "./rest_of_routes";
 import { splashRoute } from "./splash_route";
 
 // The walkthrough's entrance animations last about this long.
@@ -93,3 +94,6 @@ export const RouteTable = {
     });
   },
 };
+
+// The walkthrough asks for the rest of the table through this, without importing the table.
+RestOfRoutes.install(() => RouteTable.loadAllForScreen());

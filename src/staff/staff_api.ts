@@ -65,3 +65,9 @@ export class StaffApi {
     }
   }
 }
+
+/** The list under `key` in an answer's data; an empty one when there is none. */
+export function listOf(data: unknown, key: string): unknown[] {
+  const value = data && typeof data === "object" ? (data as Record<string, unknown>)[key] : null;
+  return Array.isArray(value) ? value : [];
+}

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { hashSecret, newToken, sha256, verifySecret } from "../auth/tokens";
-import type { ServerConfig } from "../config";
+import type { ServerConfig } from "../config/server_config";
 import type { Db, Queryable } from "../db/db";
 import { ApiError } from "../http/envelope";
 import { plainName } from "../http/text_input";

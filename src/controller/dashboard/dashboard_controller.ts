@@ -1,14 +1,10 @@
 import type { RestaurantLocation } from "../../model/restaurant_location";
 import { PutRequests } from "../../network/put_requests";
 import { platform } from "../../platform/platform";
-import { Controller, obs, registry } from "../../platform/state";
+import { Controller, obs } from "../../platform/state";
 import { Connectivity } from "../../utils/connectivity";
 import { debugPrint } from "../../utils/debug_print";
 import { PreferenceManager } from "../../utils/preference_manager";
-import { CartController } from "../cart/cart_controller";
-import { HomeController } from "../home/home_controller";
-import { OrdersController } from "../order/orders_controller";
-import { RestaurantLocationController } from "../restaurant_locations/restaurant_location_controller";
 
 export const DashboardTab = { menu: 0, cart: 1, account: 2 } as const;
 
@@ -17,22 +13,20 @@ export class DashboardController extends Controller {
   readonly currentTabIndex = obs<number>(DashboardTab.menu);
   readonly selectedLocation = obs<RestaurantLocation | null>(null);
 
+  /**
+   * `reloadTabs` loads what the tabs show again. The binding hands it in: the controllers of the
+   * tabs open the dashboard's tabs themselves, so the dashboard does not import them.
+   */
+  constructor(private readonly reloadTabs: () => void) {
+    super();
+  }
+
   override onInit(): void {
     this.selectedLocation.value = PreferenceManager.restaurantLocation;
     // Every order message is about the customer's orders, so a tap on one opens them.
     this.own(platform.push.onNotificationTap(() => this.onTabChanged(DashboardTab.account)));
     // What is shown stays while the network is gone; once it is back, every tab loads again.
-    this.own(Connectivity.onBackOnline(() => this.reloadAfterOffline()));
-  }
-
-  private reloadAfterOffline(): void {
-    if (registry.isRegistered(RestaurantLocationController))
-      void registry.find(RestaurantLocationController).getRestaurantLocations();
-    if (registry.isRegistered(HomeController)) registry.find(HomeController).reloadMenu();
-    if (PreferenceManager.isSignedIn && registry.isRegistered(CartController))
-      void registry.find(CartController).getCart();
-    if (PreferenceManager.isSignedIn && registry.isRegistered(OrdersController))
-      void registry.find(OrdersController).getOrders();
+    this.own(Connectivity.onBackOnline(() => this.reloadTabs()));
   }
 
   override onReady(): void {

@@ -1,16 +1,35 @@
 import type { AllergenCode } from "../../model/allergens";
 import { dishAllergens } from "../../model/dish_allergens";
 import type { Product } from "../../model/product";
-import { type Derived, derived, type Obs, obs, registry } from "../../platform/state";
+import { type Derived, derived, type Obs, obs } from "../../platform/state";
 import { debugPrint } from "../../utils/debug_print";
 import { Helpers } from "../../utils/helpers";
-import { CartController } from "../cart/cart_controller";
 
 export interface IngredientsSheetOptions {
   onSuccess: () => void;
   isEditing?: boolean;
   cartId?: string | null;
   quantity?: number;
+}
+
+/**
+ * What the sheet asks of the cart (the cart controller, which the sheet's view looks up): the
+ * sheet's file names no controller, so the UI port that opens it imports nothing that imports the port.
+ */
+export interface SheetCart {
+  readonly isUpdatingCart: Obs<boolean>;
+  addItemToCart(
+    productId: string,
+    quantity: number,
+    removedIds: readonly string[],
+    addOnIds: readonly string[],
+  ): Promise<boolean>;
+  editCartItem(
+    cartItemId: string,
+    quantity: number,
+    removedIds: readonly string[],
+    addOnIds: readonly string[],
+  ): Promise<boolean>;
 }
 
 /** The open customisation sheet, as its opener holds it. */
@@ -40,6 +59,7 @@ export class IngredientsSheetModel {
   constructor(
     readonly product: Product,
     options: IngredientsSheetOptions,
+    private readonly findCart: () => SheetCart,
   ) {
     this.onSuccess = options.onSuccess;
     this.isEditing = options.isEditing ?? false;
@@ -53,8 +73,8 @@ export class IngredientsSheetModel {
     this.sheetAllergens = derived(() => dishAllergens(this.configuration.value));
   }
 
-  get cart(): CartController {
-    return registry.find(CartController);
+  get cart(): SheetCart {
+    return this.findCart();
   }
 
   setIngredientIncluded(index: number, value: boolean | null | undefined): void {

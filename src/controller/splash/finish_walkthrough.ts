@@ -1,6 +1,6 @@
 import { appNavigator } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
-import { RouteTable } from "../../routes/route_table";
+import { RestOfRoutes } from "../../routes/rest_of_routes";
 import { PreferenceManager } from "../../utils/preference_manager";
 
 /**
@@ -11,6 +11,6 @@ export function finishWalkthrough(): void {
   const next = PreferenceManager.isSignedIn ? AppRoutes.restaurantLocations : AppRoutes.login;
   // A tap in the walkthrough's first moments may come before the rest of the table has loaded,
   // or after its load failed (offline): it is asked for again, and a failure is shown.
-  if (!appNavigator.hasRoute(next)) RouteTable.loadAllForScreen();
+  if (!appNavigator.hasRoute(next)) RestOfRoutes.loadForScreen();
   appNavigator.whenRoute(next, () => void appNavigator.offAllNamed(next));
 }

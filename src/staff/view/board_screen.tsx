@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type StringKey, tr } from "../../platform/state/translations";
 import { AppIcon } from "../../view/widgets/common/app_icons";
-import { useBoard } from "../board_context";
 import type { BoardTab } from "../board_controller";
+import { useBoard } from "./board_context";
 import styles from "./board_screen.module.css";
 import { HoursPanel } from "./hours_panel";
 import { LanguageToggle } from "./language_toggle";

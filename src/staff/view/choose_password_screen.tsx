@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AssetPaths } from "../../config/asset_paths";
 import { tr } from "../../platform/state/translations";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import { LanguageToggle } from "./language_toggle";
 import { PasswordForm } from "./password_form";
 import styles from "./sign_in_screen.module.css";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../platform/state/translations";
 import { CommonButton } from "../../view/widgets/common/common_button";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import styles from "./settings_panel.module.css";
 import { SlotCapacityField } from "./slot_capacity_field";
 

@@ -10,7 +10,7 @@ import { Validations } from "../../utils/validations";
 import { CommonAlertDialog } from "../../view/dialogs/common_alert_dialog";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import { PasswordForm } from "./password_form";
 import styles from "./settings_panel.module.css";
 import { StaffField } from "./staff_field";

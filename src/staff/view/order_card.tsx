@@ -9,7 +9,7 @@ import { type StringKey, tr, verbatim } from "../../platform/state/translations"
 import { Helpers } from "../../utils/helpers";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonProgressBar } from "../../view/widgets/common/common_progress_bar";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import { CancelReasons } from "./cancel_reasons";
 import styles from "./order_card.module.css";
 

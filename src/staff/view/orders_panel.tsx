@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { BoardStatus } from "../../../ordering/board_records";
 import { type StringKey, tr } from "../../platform/state/translations";
 import { AppIcon } from "../../view/widgets/common/app_icons";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import { OrderCard } from "./order_card";
 import styles from "./orders_panel.module.css";
 

@@ -7,7 +7,7 @@ import { AppAlerts } from "../../utils/app_alerts";
 import { Validations } from "../../utils/validations";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import styles from "./settings_panel.module.css";
 import { StaffField } from "./staff_field";
 

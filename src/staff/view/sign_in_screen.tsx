@@ -7,7 +7,7 @@ import { tr } from "../../platform/state/translations";
 import { Validations } from "../../utils/validations";
 import { CommonButton } from "../../view/widgets/common/common_button";
 import { CommonForm } from "../../view/widgets/common/common_form";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import { LanguageToggle } from "./language_toggle";
 import styles from "./sign_in_screen.module.css";
 import { StaffField } from "./staff_field";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { tr } from "../../platform/state/translations";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import styles from "./settings_panel.module.css";
 
 const MIN = 1;

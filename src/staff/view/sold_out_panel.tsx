@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../platform/state/translations";
-import { useBoard } from "../board_context";
+import { useBoard } from "./board_context";
 import styles from "./settings_panel.module.css";
 
 /** Products of this restaurant; a sold-out one leaves its menu for the rest of the day. */

@@ -1,18 +1,11 @@
 import type { ReactNode } from "react";
-import { type Obs, obs } from "../../platform/state/obs";
+import { obs } from "../../platform/state/obs";
 import { overlays } from "../../platform/state/overlays";
 import { lazyView } from "../widgets/common/lazy_view";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
-import type { SheetViewProps } from "./bottom_sheet_view";
+import type { BottomSheetOptions, SheetState, SheetViewProps } from "./bottom_sheet_view";
 
-export interface BottomSheetOptions {
-  /** Whether a drag, a tap outside, Escape and the system back may close it (default true). */
-  dismissible?: boolean;
-  /** The sheet fills the screen's height (its content scrolls inside). */
-  fullHeight?: boolean;
-  /** Accessible name of the sheet. */
-  label: string;
-}
+export type { BottomSheetOptions };
 
 export interface BottomSheetHandle<T> {
   /** Settles when the sheet is gone: with the value given to `close`, else undefined. */
@@ -23,11 +16,6 @@ export interface BottomSheetHandle<T> {
 
 // The drawer's own slide-out time.
 const EXIT_MS = 500;
-
-export interface SheetState<T> {
-  readonly open: Obs<boolean>;
-  close(result?: T): void;
-}
 
 /** The sheet's drawer library loads with the first sheet (or `preloadSheets`), not with the screens. */
 const sheetView = lazyView<SheetViewProps>(() => import("./bottom_sheet_view").then((m) => m.SheetView));

@@ -1,11 +1,25 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
+import type { Obs } from "../../platform/state/obs";
 import { leaveFocusToOverlays, type OverlayControl } from "../../platform/state/overlays";
 import { afterPaint } from "../../platform/state/scheduler";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
-import type { BottomSheetOptions, SheetState } from "./bottom_sheet";
 import styles from "./bottom_sheet.module.css";
+
+export interface BottomSheetOptions {
+  /** Whether a drag, a tap outside, Escape and the system back may close it (default true). */
+  dismissible?: boolean;
+  /** The sheet fills the screen's height (its content scrolls inside). */
+  fullHeight?: boolean;
+  /** Accessible name of the sheet. */
+  label: string;
+}
+
+export interface SheetState<T> {
+  readonly open: Obs<boolean>;
+  close(result?: T): void;
+}
 
 export interface SheetViewProps {
   state: SheetState<unknown>;

@@ -1,12 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { priceWithVat } from "../../../ordering/price_with_vat";
+import { CartController } from "../../controller/cart/cart_controller";
 import {
   type IngredientsSheetHandle,
   IngredientsSheetModel,
   type IngredientsSheetOptions,
 } from "../../controller/home/ingredients_sheet_model";
 import type { Product } from "../../model/product";
+import { registry } from "../../platform/state";
 import { type StringKey, tr } from "../../platform/state/translations";
 import { Helpers } from "../../utils/helpers";
 import { AllergenCodes } from "../pages/home/components/allergen_codes";
@@ -151,7 +153,7 @@ const IngredientsBottomSheetContent = observer(function IngredientsBottomSheetCo
 /** Opens the customisation sheet for a product record that it may change in place. */
 export class SelectIngredientsBottomSheet {
   static show(product: Product, options: IngredientsSheetOptions): IngredientsSheetHandle {
-    const model = new IngredientsSheetModel(product, options);
+    const model = new IngredientsSheetModel(product, options, () => registry.find(CartController));
     const sheet = BottomSheet.show(
       (close) => (
         <CommonBgBottomSheet child={<IngredientsBottomSheetContent model={model} close={() => close()} />} />

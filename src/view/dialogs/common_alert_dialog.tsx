@@ -4,19 +4,12 @@ import { overlays } from "../../platform/state/overlays";
 import { type TextOrKey, verbatim } from "../../platform/state/translations";
 import { lazyView } from "../widgets/common/lazy_view";
 import { prefersReducedMotion } from "../widgets/common/reduced_motion";
-import type { DialogViewProps } from "./common_alert_dialog_view";
+import type { CommonDialogContentProps, DialogViewProps } from "./common_alert_dialog_view";
 
-export type { DialogCallback };
+export type { CommonDialogContentProps, DialogCallback };
 
 /** The dialog's options, which controllers give through the UI port. */
 export type CommonDialogOptions = ConfirmOptions;
-
-export interface CommonDialogContentProps extends CommonDialogOptions {
-  /** Key or text of the message; an empty message is not shown. */
-  message: TextOrKey;
-  positiveText: TextOrKey;
-  positiveBtCallback: DialogCallback;
-}
 
 export interface CommonDialogHandle {
   /** Settles once the dialog is gone. */

@@ -2,12 +2,19 @@ import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { AppColors } from "../../config/app_colors";
+import type { ConfirmOptions, DialogCallback } from "../../controller/ui_port";
 import type { Obs } from "../../platform/state/obs";
 import { leaveFocusToOverlays } from "../../platform/state/overlays";
-import { trText } from "../../platform/state/translations";
+import { type TextOrKey, trText } from "../../platform/state/translations";
 import { CommonButton } from "../widgets/common/common_button";
-import type { CommonDialogContentProps } from "./common_alert_dialog";
 import styles from "./common_alert_dialog.module.css";
+
+export interface CommonDialogContentProps extends ConfirmOptions {
+  /** Key or text of the message; an empty message is not shown. */
+  message: TextOrKey;
+  positiveText: TextOrKey;
+  positiveBtCallback: DialogCallback;
+}
 
 /** Title, divider, message and the button row of the app's confirmation dialog. */
 export const CommonDialogContent = observer(function CommonDialogContent({

@@ -6,9 +6,9 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
+import type { DatePickerOptions } from "../../controller/ui_port";
 import { leaveFocusToOverlays } from "../../platform/state/overlays";
 import { Translations, tr } from "../../platform/state/translations";
-import type { DatePickerOptions } from "./date_picker_dialog";
 import styles from "./date_picker_dialog.module.css";
 
 interface ContentProps extends DatePickerOptions {

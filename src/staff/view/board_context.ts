@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { BoardController } from "./board_controller";
+import type { BoardController } from "../board_controller";
 
 export const BoardContext = createContext<BoardController | null>(null);
 
