@@ -1,7 +1,7 @@
 import type { JsonMap } from "../../ordering/json_reader";
 import { SeedData } from "../../ordering/seed_data";
 import { deviceClock } from "../../ordering/wall_clock";
-import { MockSettings } from "./mock_settings";
+import { MockSettings } from "../config/demo_settings";
 
 const day = 24 * 60 * 60_000;
 

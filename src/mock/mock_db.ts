@@ -4,13 +4,13 @@ import type { JsonMap, JsonValue } from "../../ordering/json_reader";
 import { estimateReadyTime, withReadyEstimates } from "../../ordering/ready_time_estimate";
 import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH, Refusals } from "../../ordering/refusals";
 import { deviceClock } from "../../ordering/wall_clock";
+import { MockSettings } from "../config/demo_settings";
 import { CommonResModel } from "../model/common_res_model";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { DemoInvoices } from "./demo_invoices";
 import { type DemoCheckout, DemoPayments } from "./demo_payments";
 import { MockBody } from "./mock_body";
 import { MockData } from "./mock_data";
-import { MockSettings } from "./mock_settings";
 
 /** What a route sees of one request. */
 type Request = {

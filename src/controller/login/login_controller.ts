@@ -1,4 +1,4 @@
-import { MockSettings } from "../../mock/mock_settings";
+import { MockSettings } from "../../config/demo_settings";
 import { PostRequests } from "../../network/post_requests";
 import { RemoteService } from "../../network/remote_service";
 import { appNavigator, Controller, obs } from "../../platform/state";

@@ -1,4 +1,4 @@
-import { Env } from "../config/env";
+import { Env } from "./env";
 
 const defaults = {
   DEMO_OTP_CODE: "9517",
