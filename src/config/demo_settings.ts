@@ -11,7 +11,7 @@ const defaults = {
 type SettingKey = keyof typeof defaults;
 
 /** The demo backend's settings: environment values over the built-in defaults. */
-export class MockSettings {
+export class DemoSettings {
   static readonly defaults = defaults;
 
   static get(key: SettingKey): string {
@@ -19,15 +19,15 @@ export class MockSettings {
   }
 
   static get otpCode(): string {
-    return MockSettings.get("DEMO_OTP_CODE");
+    return DemoSettings.get("DEMO_OTP_CODE");
   }
 
   static get userToken(): string {
-    return MockSettings.get("DEMO_USER_TOKEN");
+    return DemoSettings.get("DEMO_USER_TOKEN");
   }
 
   static get email(): string {
-    return MockSettings.get("DEMO_EMAIL");
+    return DemoSettings.get("DEMO_EMAIL");
   }
 
   /**
@@ -42,14 +42,14 @@ export class MockSettings {
   /** Whether `email` is the demo account's address, as a customer may type it. */
   static isDemoEmail(email: string | null): boolean {
     return (
-      MockSettings.demoAccountOffered &&
+      DemoSettings.demoAccountOffered &&
       email !== null &&
-      email.trim().toLowerCase() === MockSettings.email.trim().toLowerCase()
+      email.trim().toLowerCase() === DemoSettings.email.trim().toLowerCase()
     );
   }
 
   static get checkoutUrl(): string {
-    return MockSettings.resolveAppUrl(MockSettings.get("CHECKOUT_URL"));
+    return DemoSettings.resolveAppUrl(DemoSettings.get("CHECKOUT_URL"));
   }
 
   /** Resolves a relative address against the app's own origin; unchanged without a document. */

@@ -1,7 +1,7 @@
 import type { JsonMap } from "../../ordering/json_reader";
 import { SeedData } from "../../ordering/seed_data";
 import { deviceClock } from "../../ordering/wall_clock";
-import { MockSettings } from "../config/demo_settings";
+import { DemoSettings } from "../config/demo_settings";
 
 const day = 24 * 60 * 60_000;
 
@@ -13,9 +13,9 @@ export class MockData extends SeedData {
   static getDemoUser(): JsonMap {
     return {
       _id: SeedData.demoUserId,
-      token: MockSettings.userToken,
+      token: DemoSettings.userToken,
       name: SeedData.demoName,
-      email: MockSettings.email,
+      email: DemoSettings.email,
       countryCode: SeedData.demoCountryCode,
       mobile: SeedData.demoMobile,
       image: null,

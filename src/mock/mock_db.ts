@@ -4,7 +4,7 @@ import type { JsonMap, JsonValue } from "../../ordering/json_reader";
 import { estimateReadyTime, withReadyEstimates } from "../../ordering/ready_time_estimate";
 import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH, Refusals } from "../../ordering/refusals";
 import { deviceClock } from "../../ordering/wall_clock";
-import { MockSettings } from "../config/demo_settings";
+import { DemoSettings } from "../config/demo_settings";
 import { CommonResModel } from "../model/common_res_model";
 import { debugPrint, registerSecret } from "../utils/debug_print";
 import { DemoInvoices } from "./demo_invoices";
@@ -53,7 +53,7 @@ function parsePath(path: string): { key: string; query: URLSearchParams } {
  * amount, so the page can show what the customer is about to pay.
  */
 function checkoutAddress(checkout: DemoCheckout): string {
-  const base = MockSettings.checkoutUrl;
+  const base = DemoSettings.checkoutUrl;
   const params = new URLSearchParams({ order: checkout.orderId, amount: checkout.amount.toFixed(2) });
   if (checkout.tip > 0) params.set("tip", String(checkout.tip));
   params.set("checkout", checkout.id);
@@ -200,7 +200,7 @@ function signIn({ key, body }: Request): CommonResModel {
     return MockDb._failure(Refusals.emailTooLong.en);
   }
   // The PIN set-up carries no usable code and is accepted as it comes.
-  if (key.includes("otp-signin") && body.raw("otpCode") !== MockSettings.otpCode) {
+  if (key.includes("otp-signin") && body.raw("otpCode") !== DemoSettings.otpCode) {
     return MockDb._failure(Refusals.codeNotValid.en);
   }
   if (email !== null) MockDb._user.email = email;
@@ -296,8 +296,8 @@ const routes: Route[] = [
   {
     matches: contains("request-otp"),
     handle: ({ body }) =>
-      ok(`Demo OTP sent: ${MockSettings.otpCode}`, {
-        email: body.text("email") ?? MockSettings.email,
+      ok(`Demo OTP sent: ${DemoSettings.otpCode}`, {
+        email: body.text("email") ?? DemoSettings.email,
         countryCode: MockData.demoCountryCode,
         mobile: MockData.demoMobile,
       }),

@@ -1,4 +1,4 @@
-import { MockSettings } from "../../config/demo_settings";
+import { DemoSettings } from "../../config/demo_settings";
 import { PostRequests } from "../../network/post_requests";
 import { RemoteService } from "../../network/remote_service";
 import { appNavigator, Controller, obs } from "../../platform/state";
@@ -34,18 +34,18 @@ export class LoginController extends Controller {
 
   /** The demo backend's seeded customer. */
   get demoEmail(): string {
-    return MockSettings.email;
+    return DemoSettings.email;
   }
 
   /** Whether the backend has the demo account to offer. */
   get offersDemoAccount(): boolean {
-    return MockSettings.demoAccountOffered;
+    return DemoSettings.demoAccountOffered;
   }
 
   /** The address of the terms page in the current language. */
   get termsUrl(): string {
     const page = Translations.locale?.startsWith("de") ? TERMS_PAGES.de : TERMS_PAGES.en;
-    return MockSettings.resolveAppUrl(page);
+    return DemoSettings.resolveAppUrl(page);
   }
 
   /** The send button: the form is checked only now, never while typing. */

@@ -1,4 +1,4 @@
-import { MockSettings } from "../../config/demo_settings";
+import { DemoSettings } from "../../config/demo_settings";
 import { type OtpSignInBody, PostRequests } from "../../network/post_requests";
 import { RemoteService } from "../../network/remote_service";
 import { appNavigator, type Cancel, Controller, obs } from "../../platform/state";
@@ -49,12 +49,12 @@ export class OtpVerificationController extends Controller {
 
   /** The demo backend's code, which the auto-fill button types in. */
   get demoOtpCode(): string {
-    return MockSettings.otpCode;
+    return DemoSettings.otpCode;
   }
 
   /** The auto-fill button is offered for the demo account only, and only where it can sign in. */
   get offersDemoOtp(): boolean {
-    return MockSettings.isDemoEmail(this.email);
+    return DemoSettings.isDemoEmail(this.email);
   }
 
   /** "Resend OTP in 00:45" while the count-down runs, "Resend OTP" once it reached 0. */
