@@ -128,6 +128,11 @@ export default defineConfig(() => {
   const later = offlineLater(whenFirstNeeded);
   return {
     base: "./",
+    // Whether this build holds the demo backend: not when its ".env" sends every call to a server
+    // (the server's build, server/app.env). src/network/select_transport.ts reads it.
+    define: {
+      "import.meta.env.KOLVANA_DEMO_BACKEND": JSON.stringify(readAppEnv().get("BACKEND") !== "http"),
+    },
     resolve: {
       // The light player has no expression engine, so no eval reaches a page under the CSP.
       // The app draws with the light player only, so the other builds are never bundled.

@@ -144,14 +144,15 @@ async function start({
 }: StartupOptions): Promise<void> {
   installPlatform(await step("download", () => withRetries("Platform services", services, retryDelaysMs)));
   await Env.load(loadEnv);
-  // The HTTP transport is loaded only by a build that talks to a server.
-  if (Env.get("BACKEND") === "http") {
+  // Every call takes the HTTP transport, to the server or to the demo backend on the device.
+  const chooseBackend = async () => {
     const [{ RemoteService }, { selectTransport }] = await Promise.all([
       import("./network/remote_service"),
       import("./network/select_transport"),
     ]);
-    RemoteService.transport = selectTransport();
-  }
+    RemoteService.transport = await selectTransport();
+  };
+  await step("download", () => withRetries("Backend", chooseBackend, retryDelaysMs));
   try {
     await platform.push.init();
   } catch (error) {

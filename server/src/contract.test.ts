@@ -2,13 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { JsonMap, JsonValue } from "../../ordering/json_reader";
 import { deviceClock, type WallClock, zonedClock } from "../../ordering/wall_clock";
+import { demoBackend } from "../../src/mock/demo_fetch";
 import { MockDb } from "../../src/mock/mock_db";
 import { DeleteRequests } from "../../src/network/delete_requests";
 import { GetRequests } from "../../src/network/get_requests";
-import { HttpTransport } from "../../src/network/http_transport";
+import { HttpTransport, type HttpTransportOptions } from "../../src/network/http_transport";
 import { PostRequests } from "../../src/network/post_requests";
 import { PutRequests } from "../../src/network/put_requests";
-import { demoTransport, RemoteService, type Transport } from "../../src/network/remote_service";
+import { RemoteService, type Transport } from "../../src/network/remote_service";
 import { setDebugSink } from "../../src/utils/debug_print";
 import { startTestServer, type TestServer } from "./test/test_server";
 
@@ -261,23 +262,28 @@ beforeAll(async () => {
   setDebugSink(() => {});
   MockDb.reset();
   MockDb.delayMs = 0;
-  demoSeen = await walk(demoTransport);
+  demoSeen = await walk(signingIn(demoBackend));
   server = await startTestServer();
+  serverSeen = await walk(signingIn({ baseUrl: () => `${server.url}/` }));
+}, 60_000);
+
+/**
+ * The app's HTTP transport to one backend, the demo's on the device or the server: the sign-in
+ * answer carries the session token; the app stores it, and so does this walk.
+ */
+function signingIn(backend: Pick<HttpTransportOptions, "baseUrl" | "fetch">): Transport {
   let token = "";
-  const http = new HttpTransport({ baseUrl: () => `${server.url}/`, token: () => token });
-  // The sign-in answer carries the session token; the app stores it, and so does this walk.
-  const signingIn: Transport = {
+  const http = new HttpTransport({ ...backend, token: () => token });
+  return {
     async request(path, method, body) {
       const answer = await http.request(path, method, body);
       if (path.includes("otp-signin") && answer) token = JSON.parse(answer.body).data?.token ?? token;
       return answer;
     },
   };
-  serverSeen = await walk(signingIn);
-}, 60_000);
+}
 
 afterAll(async () => {
-  RemoteService.transport = demoTransport;
   MockDb.reset();
   await server?.close();
   vi.useRealTimers();

@@ -10,7 +10,10 @@ const defaults = {
 
 type SettingKey = keyof typeof defaults;
 
-/** The demo backend's settings: environment values over the built-in defaults. */
+/**
+ * The demo account's settings, which the app reads with any backend, and the demo backend's:
+ * environment values over the built-in defaults.
+ */
 export class DemoSettings {
   static readonly defaults = defaults;
 

@@ -20,7 +20,28 @@ type Request = {
   body: MockBody;
   /** The decoded text after the last "/": the id of the id-taking routes. */
   id: string;
+  /** The bearer token the call carried, "" without one. */
+  token: string;
 };
+
+/** One call as the demo road's fetch hands it over (src/mock/demo_fetch.ts). */
+export type DemoCall = {
+  method: string;
+  /** The path from "api/" on, with its query. */
+  path: string;
+  /** The bearer token, "" without one. */
+  token: string;
+  /** The Idempotency-Key of a keyed call, null without one. */
+  idempotencyKey: string | null;
+  /** The parsed JSON body, null without one. */
+  body: unknown;
+};
+
+/** The HTTP status and the envelope text of one answer. */
+export type DemoAnswer = { status: number; text: string };
+
+/** How many keyed calls are remembered: a retry comes within seconds of the first try. */
+const KEPT_ANSWERS = 64;
 
 type Route = {
   matches: (key: string, method: string) => boolean;
@@ -103,6 +124,13 @@ export class MockDb {
   static #categories: JsonMap[] | null = null;
   static #locations: JsonMap[] | null = null;
   static #user: JsonMap | null = null;
+  /** The first answer of each recent keyed call, by method, path and key. */
+  static readonly #kept = new Map<string, Promise<DemoAnswer>>();
+  /**
+   * The demo keeps one session, live from the start: logging out or deleting the account ends it,
+   * and until the next sign-in a call carrying a token is refused as the server refuses one.
+   */
+  static _sessionEnded = false;
 
   static get _products(): ProductMap[] {
     MockDb.#products ??= CartEngine.normaliseProducts(MockData.getInitialProducts());
@@ -147,6 +175,8 @@ export class MockDb {
     MockDb.#categories = null;
     MockDb.#locations = null;
     MockDb.#user = null;
+    MockDb.#kept.clear();
+    MockDb._sessionEnded = false;
     MockDb.delayMs = 350;
     CartEngine.resetIds();
     DemoPayments.reset();
@@ -172,14 +202,45 @@ export class MockDb {
   static async handleRequest(
     path: string,
     method: string,
-    { body = null }: { body?: unknown } = {},
+    { body = null, token = "" }: { body?: unknown; token?: string } = {},
   ): Promise<CommonResModel> {
     if (MockDb.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, MockDb.delayMs));
+    // Never the token: path and method only.
     debugPrint(`[MockDb] Handling ${method} ${path}`);
     const { key, query } = parsePath(path);
-    const request: Request = { key, method, query, body: MockBody.of(body), id: lastSegment(key) };
+    const request: Request = { key, method, query, body: MockBody.of(body), id: lastSegment(key), token };
     const route = routes.find((r) => r.matches(key, method));
     return route ? route.handle(request) : ok("Demo simulated action");
+  }
+
+  /**
+   * Answers one call of the demo road with its HTTP status, as the server does: a token after
+   * the session ended is a 401, a body of the wrong type a 400 that changes nothing, and a keyed
+   * call that arrives again answers its first answer without being done twice.
+   */
+  static answer(call: DemoCall): Promise<DemoAnswer> {
+    if (call.idempotencyKey === null) return MockDb.#answerCall(call);
+    const scope = `${call.method} ${call.path}\n${call.idempotencyKey}`;
+    const kept = MockDb.#kept.get(scope);
+    if (kept) return kept;
+    const answer = MockDb.#answerCall(call);
+    MockDb.#kept.set(scope, answer);
+    if (MockDb.#kept.size > KEPT_ANSWERS) MockDb.#kept.delete(MockDb.#kept.keys().next().value as string);
+    return answer;
+  }
+
+  static async #answerCall({ method, path, token, body }: DemoCall): Promise<DemoAnswer> {
+    if (token !== "" && MockDb._sessionEnded) {
+      if (MockDb.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, MockDb.delayMs));
+      debugPrint(`[MockDb] Handling ${method} ${path}`);
+      return { status: 401, text: MockDb._failure("Please sign in again").body };
+    }
+    try {
+      return { status: 200, text: (await MockDb.handleRequest(path, method, { body, token })).body };
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      return { status: 400, text: MockDb._failure(error.message).body };
+    }
   }
 
   static _ok(message: string, data?: JsonValue | readonly JsonMap[]): CommonResModel {
@@ -204,7 +265,13 @@ function signIn({ key, body }: Request): CommonResModel {
     return MockDb._failure(Refusals.codeNotValid.en);
   }
   if (email !== null) MockDb._user.email = email;
+  MockDb._sessionEnded = false;
   return ok("Demo login successful", MockDb._user);
+}
+
+function endSession({ token }: Request): CommonResModel {
+  if (token !== "") MockDb._sessionEnded = true;
+  return ok("Action completed successfully");
 }
 
 function addToCart({ body }: Request): CommonResModel {
@@ -393,7 +460,7 @@ const routes: Route[] = [
   { matches: contains("update/fcm"), handle: () => ok("FCM token updated in demo") },
   { matches: contains("user/profile"), handle: () => ok("Profile fetched", MockDb._user) },
   { matches: (key) => key.includes("update-profile") || key.includes("user/update"), handle: updateProfile },
-  // Logging out and deleting the account leave the demo state as it is.
-  { matches: contains("logout"), handle: () => ok("Action completed successfully") },
-  { matches: contains("delete-profile"), handle: () => ok("Action completed successfully") },
+  // Logging out and deleting the account end the session and leave the demo state as it is.
+  { matches: contains("logout"), handle: endSession },
+  { matches: contains("delete-profile"), handle: endSession },
 ];

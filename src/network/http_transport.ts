@@ -21,6 +21,8 @@ export type HttpTransportOptions = {
   retryPauseMs?: number;
   /** Where a relative base address is resolved (the page's address in the app). */
   documentBase?: () => string;
+  /** Whether `fetch` is answered on the device itself (the demo backend) rather than by a server. */
+  onDevice?: boolean;
 };
 
 /** Answers shared by every customer, which the server revalidates by their ETag. */
@@ -46,14 +48,16 @@ function newKey(): string {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The app's calls as HTTP requests to the Kolvana server: JSON bodies, the bearer token, and
- * the envelope text as the answer. No answer (network failure, the deadline passed, a reply that
+ * The app's calls as HTTP requests to a backend: JSON bodies, the bearer token, and the envelope
+ * text as the answer. The backend is the Kolvana server, or in the demo build the demo backend
+ * behind a fetch that never leaves the device; both take this one road. No answer (network failure, the deadline passed, a reply that
  * is no envelope) answers null. The transport owns the deadline of each call. Only keyed calls
  * (order placement, adding to the cart) are tried again, within that deadline: their
  * Idempotency-Key makes a second arrival answer the first one's result. A keyed call that got no
  * answer keeps its key, so the customer's next tap on the same thing asks about the same call.
  */
 export class HttpTransport implements Transport {
+  readonly onDevice: boolean;
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
   private readonly retryPauseMs: number;
@@ -66,6 +70,7 @@ export class HttpTransport implements Transport {
     this.fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.retryPauseMs = options.retryPauseMs ?? 300;
+    this.onDevice = options.onDevice ?? false;
   }
 
   private url(path: string): string {

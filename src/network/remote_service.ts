@@ -1,4 +1,3 @@
-import { MockDb } from "../mock/mock_db";
 import type { CommonResModel } from "../model/common_res_model";
 import { debugPrint } from "../utils/debug_print";
 
@@ -14,11 +13,15 @@ export type RequestBody = { [key: string]: string | number | boolean | null | re
  */
 export interface Transport {
   request(path: string, method: HttpMethod, body: RequestBody | null): Promise<CommonResModel | null>;
+  /** Whether the calls are answered on the device by the demo backend (no server, no mail). */
+  readonly onDevice?: boolean;
 }
 
-/** Every call is answered inside the app by the demo backend. */
-export const demoTransport: Transport = {
-  request: (path, method, body) => MockDb.handleRequest(path, method, { body }),
+/** Until start-up has chosen the backend (`selectTransport`), no call has anywhere to go. */
+const unchosen: Transport = {
+  request: async (path) => {
+    throw new Error(`no backend is chosen yet for ${path}`);
+  },
 };
 
 function isJsonText(text: unknown): boolean {
@@ -40,11 +43,11 @@ function isJsonText(text: unknown): boolean {
  * the record readers, whose TypeError marks a fault of the backend.
  */
 export class RemoteService {
-  static transport: Transport = demoTransport;
+  static transport: Transport = unchosen;
 
   /** Whether the calls are answered by the in-app demo backend (no server, no mail). */
   static get isDemo(): boolean {
-    return RemoteService.transport === demoTransport;
+    return RemoteService.transport.onDevice === true;
   }
 
   static async send(

@@ -5,7 +5,6 @@ import { AppRoutes } from "../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../test/test_app";
 import { PreferenceManager } from "../utils/preference_manager";
 import { HttpTransport } from "./http_transport";
-import { demoTransport } from "./remote_service";
 import { selectTransport } from "./select_transport";
 
 beforeEach(async () => {
@@ -17,11 +16,15 @@ afterEach(() => {
   stopTestApp();
 });
 
-it("the demo backend answers unless the settings say BACKEND=http", () => {
+it("the demo backend answers on the device unless the settings say BACKEND=http", async () => {
   Env.reset({ BASE_URL: "https://api.example.test/" });
-  expect(selectTransport()).toBe(demoTransport);
+  const demo = await selectTransport();
+  expect(demo).toBeInstanceOf(HttpTransport);
+  expect(demo.onDevice).toBe(true);
   Env.reset({ BACKEND: "http", BASE_URL: "https://api.example.test/" });
-  expect(selectTransport()).toBeInstanceOf(HttpTransport);
+  const server = await selectTransport();
+  expect(server).toBeInstanceOf(HttpTransport);
+  expect(server.onDevice).toBe(false);
 });
 
 it("a refused token signs the customer out: token and user go, the login screen shows", async () => {
@@ -35,7 +38,7 @@ it("a refused token signs the customer out: token and user go, the login screen 
     }),
   );
   const token = PreferenceManager.userToken;
-  const answer = await selectTransport().request("api/user/profile", "GET", null);
+  const answer = await (await selectTransport()).request("api/user/profile", "GET", null);
   expect(JSON.parse(answer?.body ?? "{}").success).toBe(false);
   expect(sent).toEqual([`Bearer ${token}`]);
   expect(PreferenceManager.userToken).toBe("");

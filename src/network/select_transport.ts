@@ -3,8 +3,8 @@ import { appNavigator } from "../platform/state";
 import { AppRoutes } from "../routes/app_routes";
 import { PreferenceManager } from "../utils/preference_manager";
 import { ApiUrls } from "./api_urls";
-import { HttpTransport } from "./http_transport";
-import { demoTransport, type Transport } from "./remote_service";
+import { HttpTransport, type HttpTransportOptions } from "./http_transport";
+import type { Transport } from "./remote_service";
 
 /** A refused token ends the session here too: user and token go, and the login screen shows. */
 function signOutLocally(): void {
@@ -14,12 +14,28 @@ function signOutLocally(): void {
   void appNavigator.offAllNamed(AppRoutes.login);
 }
 
-/** "BACKEND=http" in ".env" sends every call to the server at BASE_URL; otherwise the demo answers. */
-export function selectTransport(): Transport {
-  if (Env.get("BACKEND") !== "http") return demoTransport;
+/** Where the calls go: the server's address, or the demo backend's fetch on the device. */
+export type Backend = Pick<HttpTransportOptions, "baseUrl" | "fetch" | "onDevice">;
+
+/** The app's transport to `backend`, with the customer's token and the sign-out a refused token brings. */
+export function appTransport(backend: Backend): HttpTransport {
   return new HttpTransport({
-    baseUrl: () => ApiUrls.baseUrl,
+    ...backend,
     token: () => (PreferenceManager.isReady ? PreferenceManager.userToken : ""),
     onSignedOut: signOutLocally,
   });
+}
+
+/**
+ * "BACKEND=http" in ".env" sends every call to the server at BASE_URL; otherwise the demo answers.
+ * The build that talks to a server (its ".env" said BACKEND=http when it was built, see
+ * vite.config.ts) holds no demo backend: there the condition is false as built, and the import
+ * below is dropped with the branch.
+ */
+export async function selectTransport(): Promise<Transport> {
+  if (import.meta.env.KOLVANA_DEMO_BACKEND && Env.get("BACKEND") !== "http") {
+    const { demoBackend } = await import("../mock/demo_fetch");
+    return appTransport(demoBackend);
+  }
+  return appTransport({ baseUrl: () => ApiUrls.baseUrl });
 }

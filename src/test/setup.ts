@@ -2,9 +2,13 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup, configure as configureDom } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterEach, vi } from "vitest";
+import { RemoteService } from "../network/remote_service";
 import { installViewUi, preloadOverlays } from "../view/view_ui";
+import { demoRoad } from "./demo_road";
 
 configure({ enforceActions: "never" });
+// As in the demo build: the calls take the HTTP transport to the demo backend on the device.
+RemoteService.transport = demoRoad();
 // As at start-up: controllers reach dialogs, sheets and notices through the view's port.
 installViewUi();
 // The overlays' libraries load apart from the screens in the app; here they are at hand at once.

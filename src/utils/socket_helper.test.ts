@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Env } from "../config/env";
 import { CommonResModel } from "../model/common_res_model";
 import { User } from "../model/user";
-import { demoTransport, RemoteService } from "../network/remote_service";
+import { RemoteService } from "../network/remote_service";
 import { type FakePlatform, fakePlatform } from "../platform/fake/fake_platform";
 import { installPlatform } from "../platform/platform";
 import type { SocketFactory } from "../platform/services";
+import { demoRoad } from "../test/demo_road";
 import { PreferenceManager } from "./preference_manager";
 import { SocketHelper } from "./socket_helper";
 
@@ -35,7 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Env.reset();
-  RemoteService.transport = demoTransport;
+  RemoteService.transport = demoRoad();
 });
 
 describe("SocketHelper", () => {
@@ -84,14 +85,14 @@ describe("SocketHelper", () => {
     { name: "no customer is signed in", demo: false, env: {}, token: "" },
   ] as QuietCase[])("dials nothing when $name", ({ demo, env, token }) => {
     Env.reset(env);
-    if (demo) RemoteService.transport = demoTransport;
+    if (demo) RemoteService.transport = demoRoad();
     PreferenceManager.userToken = token;
     expect(SocketHelper.getInstance()).toBeNull();
     expect([created.length, platform.socket.connectCalls]).toEqual([0, 0]);
   });
 
   it("dials the demo's own socket server when one is named", () => {
-    RemoteService.transport = demoTransport;
+    RemoteService.transport = demoRoad();
     Env.reset({ DEMO_SOCKET_URL: "ws://127.0.0.1:4556" });
     expect(SocketHelper.getInstance()).not.toBeNull();
     expect(created.map((c) => c.url)).toEqual(["ws://127.0.0.1:4556"]);

@@ -1,5 +1,5 @@
 import { Env } from "../config/env";
-import { demoTransport, RemoteService } from "../network/remote_service";
+import { RemoteService } from "../network/remote_service";
 import { platform } from "../platform/platform";
 import type { SocketFactory, SocketLike } from "../platform/services";
 import { debugPrint } from "./debug_print";
@@ -28,7 +28,7 @@ function onConnection(payload: unknown): void {
 export class SocketHelper {
   /** The address to dial, or null when no socket belongs to the current backend. */
   static socketUrl(): string | null {
-    if (RemoteService.transport === demoTransport) return Env.get("DEMO_SOCKET_URL") ?? null;
+    if (RemoteService.isDemo) return Env.get("DEMO_SOCKET_URL") ?? null;
     return Env.get("SOCKET_URL") ?? defaultSocketUrl;
   }
 

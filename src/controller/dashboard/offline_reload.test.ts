@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../mock/mock_db";
 import { Category } from "../../model/category";
-import { demoTransport, RemoteService } from "../../network/remote_service";
+import { RemoteService } from "../../network/remote_service";
 import { appNavigator, registry } from "../../platform/state";
 import { AppRoutes } from "../../routes/app_routes";
+import { demoRoad } from "../../test/demo_road";
 import { signedInStores, startTestApp, stopTestApp, type TestApp } from "../../test/test_app";
 import { AppAlerts } from "../../utils/app_alerts";
 import { Connectivity } from "../../utils/connectivity";
@@ -14,7 +15,7 @@ const kebabs = new Category({ id: "cat_kebabs", name: "Fire Kebabs", image: "" }
 let app: TestApp;
 
 afterEach(() => {
-  RemoteService.transport = demoTransport;
+  RemoteService.transport = demoRoad();
   stopTestApp();
 });
 
@@ -39,7 +40,7 @@ describe("without a network", () => {
     expect(page.products.value.map((p) => p.id)).toEqual(shown);
     expect(errors).not.toHaveBeenCalled();
 
-    RemoteService.transport = demoTransport;
+    RemoteService.transport = demoRoad();
     const asked = vi.spyOn(MockDb, "handleRequest");
     app.platform.setOnline(true);
     await app.advance(MockDb.delayMs);

@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MockDb } from "../../../mock/mock_db";
 import { CommonResModel } from "../../../model/common_res_model";
 import { HttpTransport, REQUEST_TIMEOUT_MS } from "../../../network/http_transport";
-import { demoTransport, RemoteService, type Transport } from "../../../network/remote_service";
+import { RemoteService, type Transport } from "../../../network/remote_service";
 import { appNavigator } from "../../../platform/state";
 import { AppRoutes } from "../../../routes/app_routes";
+import { demoRoad } from "../../../test/demo_road";
 import { signedInStores, startTestApp, stopTestApp } from "../../../test/test_app";
 import { AppAlerts } from "../../../utils/app_alerts";
 import { CartScreen } from "./cart_screen";
@@ -13,7 +14,7 @@ import { CartScreen } from "./cart_screen";
 vi.mock("../../widgets/common/asset_animation", () => ({ AssetAnimation: () => null }));
 
 afterEach(() => {
-  RemoteService.transport = demoTransport;
+  RemoteService.transport = demoRoad();
   stopTestApp();
 });
 
@@ -55,7 +56,7 @@ describe("CartScreen when the backend cannot be reached", () => {
       expect(screen.queryByText("Your Bag is empty")).toBeNull();
       expect(screen.getByText(/No answer from the restaurant/)).toBeInTheDocument();
 
-      RemoteService.transport = demoTransport;
+      RemoteService.transport = demoRoad();
       fireEvent.click(screen.getByRole("button", { name: "Try again" }));
       await act(() => app.advance(MockDb.delayMs));
       expect(screen.getByText("Kolvana Signature Kebab")).toBeInTheDocument();
