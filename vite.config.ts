@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { moduleList } from "./scripts/build/module_list";
 import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
 import { precompress } from "./scripts/build/precompress";
 import { startupPreload } from "./scripts/build/startup_preload";
@@ -210,6 +211,7 @@ export default defineConfig(() => {
       later.plugin,
       startupPreload(["src/platform/web/web_platform.ts", "src/routes/walkthrough_route.ts"], [".env"]),
       precompress(),
+      moduleList(),
     ],
     build: {
       outDir: "dist",
@@ -227,11 +229,13 @@ export default defineConfig(() => {
     preview: { port: 4173 },
     test: {
       environment: "happy-dom",
+      // tests/build/ reads what the builds shipped: `npm test` runs it after building.
       include: [
         "src/**/*.test.{ts,tsx}",
         "ordering/**/*.test.ts",
         "scripts/**/*.test.{ts,mjs}",
         "server/**/*.test.ts",
+        "tests/build/**/*.test.ts",
       ],
       setupFiles: ["src/test/setup.ts"],
       // The server suites start an embedded database (migrations and seed) in their hooks, which

@@ -98,7 +98,12 @@ function vitestStep(name, args, report, env) {
 
 // The app's tests and the server's run apart: the embedded databases of the server suite would
 // otherwise share the processor with the app's timer-driven tests.
-vitestStep("unit tests", ["--exclude", "server/**"], "test-results/vitest.json");
+// tests/build/ checks what the builds ship, so it runs once they are built (below).
+vitestStep(
+  "unit tests",
+  ["--exclude", "server/**", "--exclude", "tests/build/**"],
+  "test-results/vitest.json",
+);
 vitestStep("server tests on PGlite", ["server"], "test-results/vitest-pglite.json");
 
 /** The server suite once more, on a real PostgreSQL (the unit tests ran it on PGlite). */
@@ -152,6 +157,7 @@ if (chromium) {
   const serverBuild = buildServerApp();
   if (serverBuild !== 0) failures.push("build for the server");
   if (step("build", "npx", ["vite", "build", "--logLevel", "warn"]) === 0 && serverBuild === 0) {
+    vitestStep("build checks", ["tests/build"], "test-results/vitest-build.json");
     step("browser tests", "npx", ["playwright", "test"], {
       ...machineEnv(),
       CHROMIUM_PATH: chromium,

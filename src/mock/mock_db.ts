@@ -20,8 +20,6 @@ type Request = {
   body: MockBody;
   /** The decoded text after the last "/": the id of the id-taking routes. */
   id: string;
-  /** The bearer token the call carried, "" without one. */
-  token: string;
 };
 
 /** One call as the demo road's fetch hands it over (src/mock/demo_fetch.ts). */
@@ -202,13 +200,13 @@ export class MockDb {
   static async handleRequest(
     path: string,
     method: string,
-    { body = null, token = "" }: { body?: unknown; token?: string } = {},
+    { body = null }: { body?: unknown } = {},
   ): Promise<CommonResModel> {
     if (MockDb.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, MockDb.delayMs));
     // Never the token: path and method only.
     debugPrint(`[MockDb] Handling ${method} ${path}`);
     const { key, query } = parsePath(path);
-    const request: Request = { key, method, query, body: MockBody.of(body), id: lastSegment(key), token };
+    const request: Request = { key, method, query, body: MockBody.of(body), id: lastSegment(key) };
     const route = routes.find((r) => r.matches(key, method));
     return route ? route.handle(request) : ok("Demo simulated action");
   }
@@ -236,7 +234,7 @@ export class MockDb {
       return { status: 401, text: MockDb._failure("Please sign in again").body };
     }
     try {
-      return { status: 200, text: (await MockDb.handleRequest(path, method, { body, token })).body };
+      return { status: 200, text: (await MockDb.handleRequest(path, method, { body })).body };
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       return { status: 400, text: MockDb._failure(error.message).body };
@@ -269,8 +267,8 @@ function signIn({ key, body }: Request): CommonResModel {
   return ok("Demo login successful", MockDb._user);
 }
 
-function endSession({ token }: Request): CommonResModel {
-  if (token !== "") MockDb._sessionEnded = true;
+function endSession(): CommonResModel {
+  MockDb._sessionEnded = true;
   return ok("Action completed successfully");
 }
 
