@@ -209,7 +209,14 @@ export default defineConfig(() => {
       }),
       contentSecurityPolicyMeta(),
       later.plugin,
-      startupPreload(["src/platform/web/web_platform.ts", "src/routes/walkthrough_route.ts"], [".env"]),
+      startupPreload(
+        [
+          "src/platform/web/web_platform.ts",
+          "src/network/select_transport.ts",
+          "src/routes/walkthrough_route.ts",
+        ],
+        [".env"],
+      ),
       precompress(),
       moduleList(),
     ],

@@ -150,7 +150,7 @@ async function start({
       import("./network/remote_service"),
       import("./network/select_transport"),
     ]);
-    RemoteService.transport = await selectTransport();
+    RemoteService.transport = selectTransport();
   };
   await step("download", () => withRetries("Backend", chooseBackend, retryDelaysMs));
   try {

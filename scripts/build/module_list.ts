@@ -29,7 +29,8 @@ export function moduleList(): Plugin {
     buildStart() {
       rmSync(path, { force: true });
     },
-    generateBundle(_options, bundle) {
+    // Once the build's files are written: a build that fails before leaves no list.
+    writeBundle(_options, bundle) {
       const chunks = Object.values(bundle)
         .filter((item) => item.type === "chunk")
         .map((chunk) => ({

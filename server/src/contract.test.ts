@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { JsonMap, JsonValue } from "../../ordering/json_reader";
 import { deviceClock, type WallClock, zonedClock } from "../../ordering/wall_clock";
-import { demoBackend } from "../../src/mock/demo_fetch";
 import { MockDb } from "../../src/mock/mock_db";
 import { DeleteRequests } from "../../src/network/delete_requests";
 import { GetRequests } from "../../src/network/get_requests";
@@ -10,6 +9,7 @@ import { HttpTransport, type HttpTransportOptions } from "../../src/network/http
 import { PostRequests } from "../../src/network/post_requests";
 import { PutRequests } from "../../src/network/put_requests";
 import { RemoteService, type Transport } from "../../src/network/remote_service";
+import { demoBackend } from "../../src/test/demo_road";
 import { setDebugSink } from "../../src/utils/debug_print";
 import { startTestServer, type TestServer } from "./test/test_server";
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpTransport, REQUEST_TIMEOUT_MS } from "../network/http_transport";
+import { DEMO_BASE_URL } from "../network/select_transport";
+import { demoBackend } from "../test/demo_road";
 import { setDebugSink } from "../utils/debug_print";
-import { DEMO_BASE_URL, demoBackend, demoFetch } from "./demo_fetch";
+import { demoFetch } from "./demo_fetch";
 import { MockDb } from "./mock_db";
 import { storedCart } from "./test_support";
 

@@ -1,8 +1,4 @@
-import type { Backend } from "../network/select_transport";
 import { type DemoCall, MockDb } from "./mock_db";
-
-/** The address the demo road's calls are made to; nothing is ever sent there. */
-export const DEMO_BASE_URL = "https://demo.kolvana.invalid/";
 
 function envelope(status: number, message: string): Response {
   return answerOf({ status, text: JSON.stringify({ success: false, message }) });
@@ -72,6 +68,3 @@ export const demoFetch: typeof fetch = async (input, init = {}) => {
     aborted.dispose();
   }
 };
-
-/** The demo backend as the HTTP transport reaches it. */
-export const demoBackend: Backend = { baseUrl: () => DEMO_BASE_URL, fetch: demoFetch, onDevice: true };

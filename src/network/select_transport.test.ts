@@ -18,11 +18,11 @@ afterEach(() => {
 
 it("the demo backend answers on the device unless the settings say BACKEND=http", async () => {
   Env.reset({ BASE_URL: "https://api.example.test/" });
-  const demo = await selectTransport();
+  const demo = selectTransport();
   expect(demo).toBeInstanceOf(HttpTransport);
   expect(demo.onDevice).toBe(true);
   Env.reset({ BACKEND: "http", BASE_URL: "https://api.example.test/" });
-  const server = await selectTransport();
+  const server = selectTransport();
   expect(server).toBeInstanceOf(HttpTransport);
   expect(server.onDevice).toBe(false);
 });
@@ -38,7 +38,7 @@ it("a refused token signs the customer out: token and user go, the login screen 
     }),
   );
   const token = PreferenceManager.userToken;
-  const answer = await (await selectTransport()).request("api/user/profile", "GET", null);
+  const answer = await selectTransport().request("api/user/profile", "GET", null);
   expect(JSON.parse(answer?.body ?? "{}").success).toBe(false);
   expect(sent).toEqual([`Bearer ${token}`]);
   expect(PreferenceManager.userToken).toBe("");

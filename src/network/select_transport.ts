@@ -26,16 +26,27 @@ export function appTransport(backend: Backend): HttpTransport {
   });
 }
 
+/** The address the demo backend's calls are made to; nothing is ever sent there. */
+export const DEMO_BASE_URL = "https://demo.kolvana.invalid/";
+
+/** The demo backend behind a fetch that never leaves the device; its module loads with the first call. */
+function demoOnDevice(): Backend {
+  return {
+    baseUrl: () => DEMO_BASE_URL,
+    fetch: async (input, init) => (await import("../mock/demo_fetch")).demoFetch(input, init),
+    onDevice: true,
+  };
+}
+
 /**
  * "BACKEND=http" in ".env" sends every call to the server at BASE_URL; otherwise the demo answers.
  * The build that talks to a server (its ".env" said BACKEND=http when it was built, see
- * vite.config.ts) holds no demo backend: there the condition is false as built, and the import
- * below is dropped with the branch.
+ * vite.config.ts) holds no demo backend: there the condition is false as built, and the demo's
+ * import is dropped with it.
  */
-export async function selectTransport(): Promise<Transport> {
+export function selectTransport(): Transport {
   if (import.meta.env.KOLVANA_DEMO_BACKEND && Env.get("BACKEND") !== "http") {
-    const { demoBackend } = await import("../mock/demo_fetch");
-    return appTransport(demoBackend);
+    return appTransport(demoOnDevice());
   }
   return appTransport({ baseUrl: () => ApiUrls.baseUrl });
 }

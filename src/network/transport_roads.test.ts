@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { demoBackend } from "../mock/demo_fetch";
 import { type DemoCall, MockDb } from "../mock/mock_db";
 import { CommonResModel } from "../model/common_res_model";
+import { demoBackend } from "../test/demo_road";
 import { setDebugSink } from "../utils/debug_print";
 import { HttpTransport, REQUEST_TIMEOUT_MS } from "./http_transport";
 
@@ -93,14 +93,16 @@ function demoRoad(): Road {
   };
 }
 
+let restoreSink: (line: string) => void;
+
 beforeEach(() => {
   vi.useFakeTimers();
   MockDb.reset();
-  setDebugSink(() => {});
+  restoreSink = setDebugSink(() => {});
 });
 
 afterEach(() => {
-  setDebugSink(null);
+  setDebugSink(restoreSink);
   vi.useRealTimers();
   MockDb.reset();
 });
