@@ -50,11 +50,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * The app's calls as HTTP requests to a backend: JSON bodies, the bearer token, and the envelope
  * text as the answer. The backend is the Kolvana server, or in the demo build the demo backend
- * behind a fetch that never leaves the device; both take this one road. No answer (network failure, the deadline passed, a reply that
- * is no envelope) answers null. The transport owns the deadline of each call. Only keyed calls
- * (order placement, adding to the cart) are tried again, within that deadline: their
- * Idempotency-Key makes a second arrival answer the first one's result. A keyed call that got no
- * answer keeps its key, so the customer's next tap on the same thing asks about the same call.
+ * behind a fetch that never leaves the device; both take this one road. No answer (network
+ * failure, the deadline passed, a reply that is no envelope) answers null. The transport owns
+ * the deadline of each call. Only keyed calls (order placement, adding to the cart) are tried
+ * again, within that deadline: their Idempotency-Key makes a second arrival answer the first
+ * one's result. A keyed call that got no answer keeps its key, so the customer's next tap on the
+ * same thing asks about the same call.
  */
 export class HttpTransport implements Transport {
   readonly onDevice: boolean;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Env } from "../config/env";
+import { MockDb } from "../mock/mock_db";
 import { appNavigator } from "../platform/state";
 import { AppRoutes } from "../routes/app_routes";
 import { signedInStores, startTestApp, stopTestApp } from "../test/test_app";
@@ -21,6 +22,10 @@ it("the demo backend answers on the device unless the settings say BACKEND=http"
   const demo = selectTransport();
   expect(demo).toBeInstanceOf(HttpTransport);
   expect(demo.onDevice).toBe(true);
+  // Its module loads with the first call, which it answers as the demo does.
+  MockDb.delayMs = 0;
+  const profile = await demo.request("api/user/profile", "GET", null);
+  expect(JSON.parse(profile?.body ?? "{}")).toMatchObject({ success: true, message: "Profile fetched" });
   Env.reset({ BACKEND: "http", BASE_URL: "https://api.example.test/" });
   const server = selectTransport();
   expect(server).toBeInstanceOf(HttpTransport);
