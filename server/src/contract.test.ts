@@ -9,6 +9,7 @@ import { HttpTransport, type HttpTransportOptions } from "../../src/network/http
 import { PostRequests } from "../../src/network/post_requests";
 import { PutRequests } from "../../src/network/put_requests";
 import { RemoteService, type Transport } from "../../src/network/remote_service";
+import { Translations } from "../../src/platform/state/translations";
 import { demoBackend } from "../../src/test/demo_road";
 import { setDebugSink } from "../../src/utils/debug_print";
 import { startTestServer, type TestServer } from "./test/test_server";
@@ -220,6 +221,33 @@ const steps: [string, (w: Walk) => Promise<JsonValue>][] = [
     },
   ],
   [
+    "refusals in German when the app is in German",
+    async (w) => {
+      const before = Translations.locale;
+      Translations.setLocale("de_AT");
+      try {
+        const add = (product: string, qty: number, chosen: string[] = []) =>
+          PostRequests.addProductToCart({
+            location: "loc_kolvana_downtown",
+            product,
+            removedIngredients: [],
+            selectedAddOns: chosen,
+            qty,
+          });
+        const answers = [
+          await PostRequests.placeOrder("loc_kolvana_downtown", { time: w.slot }),
+          await add("prod_404", 1),
+          await add("prod_1", 0),
+          await add("prod_1", 1, ["add_404"]),
+          await GetRequests.getInvoiceLink(w.orderId),
+        ];
+        return answers.map(view);
+      } finally {
+        Translations.setLocale(before);
+      }
+    },
+  ],
+  [
     "profile and a new name",
     async () => {
       const profile = await GetRequests.fetchUserProfile();
@@ -312,4 +340,19 @@ describe("the refusals the walk provokes", () => {
       }
     },
   );
+});
+
+describe("refusals in German", () => {
+  it("come in German from both backends", () => {
+    const i = steps.findIndex(([name]) => name.startsWith("refusals in German"));
+    const messages = (demoSeen[i] as JsonMap[]).map((a) => a.message);
+    expect(messages).toEqual([
+      "Ihr Einkaufswagerl ist leer",
+      'Das Feld "product" nennt ein unbekanntes Produkt',
+      "Die Menge muss eine ganze Zahl von 1 bis 99 sein",
+      'Das Feld "selectedAddOns[0]" nennt ein unbekanntes Extra',
+      "Die Rechnung wird ausgestellt, sobald die Bestellung bezahlt ist",
+    ]);
+    expect(serverSeen[i]).toEqual(demoSeen[i]);
+  });
 });

@@ -56,6 +56,7 @@ export const demoFetch: typeof fetch = async (input, init = {}) => {
     token: bearerToken(headers),
     idempotencyKey: headers.get("idempotency-key"),
     body,
+    language: headers.get("accept-language")?.toLowerCase().startsWith("de") ? "de" : "en",
   };
   const answer = MockDb.answer(call);
   if (!signal) return answerOf(await answer);

@@ -2,7 +2,13 @@ import { CartEngine, type ProductMap, type StoredCartItem } from "../../ordering
 import { CartLineRules } from "../../ordering/cart_line_rules";
 import type { JsonMap, JsonValue } from "../../ordering/json_reader";
 import { estimateReadyTime, withReadyEstimates } from "../../ordering/ready_time_estimate";
-import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH, Refusals } from "../../ordering/refusals";
+import {
+  type Language,
+  localizedRefusal,
+  MAX_EMAIL_LENGTH,
+  MAX_NAME_LENGTH,
+  Refusals,
+} from "../../ordering/refusals";
 import { deviceClock } from "../../ordering/wall_clock";
 import { DemoSettings } from "../config/demo_settings";
 import { CommonResModel } from "../model/common_res_model";
@@ -33,6 +39,8 @@ export type DemoCall = {
   idempotencyKey: string | null;
   /** The parsed JSON body, null without one. */
   body: unknown;
+  /** The app's language; a refusal is answered in it, as the server does. */
+  language?: Language;
 };
 
 /** The HTTP status and the envelope text of one answer. */
@@ -105,6 +113,13 @@ async function invoiceLink({ id }: Request): Promise<CommonResModel> {
   const restaurant = MockDb._locations.find((l) => l._id === order.location);
   return ok("Invoice link generated", { invoiceUrl: await DemoInvoices.link(order, restaurant, paidAt) });
 }
+/** A refused answer's message in the language; the answers that succeed keep their own words. */
+function refusalIn(text: string, language: Language): string {
+  const envelope = JSON.parse(text) as { success?: unknown; message?: unknown };
+  if (envelope.success !== false || typeof envelope.message !== "string") return text;
+  return JSON.stringify({ ...envelope, message: localizedRefusal(envelope.message, language) });
+}
+
 const contains = (text: string) => (key: string) => key.includes(text);
 const endsWith = (text: string) => (key: string) => key.endsWith(text);
 
@@ -227,14 +242,15 @@ export class MockDb {
     return answer;
   }
 
-  static async #answerCall({ method, path, token, body }: DemoCall): Promise<DemoAnswer> {
+  static async #answerCall({ method, path, token, body, language = "en" }: DemoCall): Promise<DemoAnswer> {
     if (token !== "" && MockDb._sessionEnded) {
       if (MockDb.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, MockDb.delayMs));
       debugPrint(`[MockDb] Handling ${method} ${path}`);
       return { status: 401, text: MockDb._failure("Please sign in again").body };
     }
     try {
-      return { status: 200, text: (await MockDb.handleRequest(path, method, { body })).body };
+      const text = (await MockDb.handleRequest(path, method, { body })).body;
+      return { status: 200, text: language === "de" ? refusalIn(text, language) : text };
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       return { status: 400, text: MockDb._failure(error.message).body };
