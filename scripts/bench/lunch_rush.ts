@@ -4,7 +4,11 @@
 // order, one at a time) and the kitchen's measured figures (start to ready per product, and how
 // many orders it has in preparation at once, from the board over the last 14 days, which are
 // simulated the same way) are asked at the same moments. Prints median, 90th percentile and the
-// share within 3 minutes. Run: npx tsx scripts/bench/lunch_rush.ts [seed] [cooks, 2 by default]
+// share within 3 minutes, and why the estimate on the confirmation missed by more: the order's own
+// cooking time, orders already waiting ahead of it, or orders placed after it for an earlier pickup
+// that the kitchen made first. A last line asks the estimate as if it knew those later orders when
+// placing, which it cannot: how much of the miss the queue still to come accounts for.
+// Run: npx tsx scripts/bench/lunch_rush.ts [seed] [cooks, 2 by default] [rushes, 20 by default]
 import { format } from "date-fns";
 import { IsoDateTime } from "../../ordering/iso_date_time";
 import {
@@ -139,10 +143,15 @@ function runKitchen(orders: RushOrder[], cooks: number): void {
 }
 
 /** The kitchen as the estimate sees it at `now`: placed, not yet ready; the started ones with their start. */
-function kitchenAt(orders: RushOrder[], now: number, minutesOf: (o: RushOrder, started: boolean) => number) {
+function kitchenAt(
+  orders: RushOrder[],
+  now: number,
+  minutesOf: (o: RushOrder, started: boolean) => number,
+  knowingLater = false,
+) {
   const kitchen: KitchenOrder[] = [];
   for (const o of orders) {
-    if (o.placed > now || o.ready <= now) continue;
+    if ((o.placed > now && !knowingLater) || o.ready <= now) continue;
     const started = o.start <= now;
     kitchen.push({
       _id: o.id,
@@ -168,7 +177,7 @@ const seed = Number(process.argv[2] ?? 20261221);
 const cooks = Number(process.argv[3] ?? 2);
 const rand = random(seed);
 const day = new Date(2026, 2, 4);
-const RUSHES = 20;
+const RUSHES = Number(process.argv[4] ?? 20);
 const dayMs = 24 * 60 * minute;
 
 // The kitchen's recent days: rushes of the same cooks and dishes, timed on the board from start to ready.
@@ -190,6 +199,9 @@ const measured = (o: RushOrder) => preparationMinutesFor(o.products, profile, FI
 type Misses = { fixed: number[]; measured: number[] };
 const atPlacing: Misses = { fixed: [], measured: [] };
 const whileWaiting: Misses = { fixed: [], measured: [] };
+/** The orders the measured estimate missed by more than 3 minutes when placing, by what held them up. */
+const causes = { ownTime: 0, waitingAhead: 0, placedLater: 0 };
+const knowingLater: number[] = [];
 let orderCount = 0;
 const rules = {
   fixed: { minutesOf: () => FIXED_MIN, stations: 1 },
@@ -209,10 +221,21 @@ for (let rush = 0; rush < RUSHES; rush++) {
         }).get(order.id);
         if (estimate === undefined) continue;
         const miss = Math.abs(estimate.getTime() - order.ready) / minute;
-        if (now === order.placed) atPlacing[name].push(miss);
+        if (now === order.placed) {
+          atPlacing[name].push(miss);
+          if (name === "measured" && miss > 3) {
+            const onTime = order.start <= order.pickup - reckonedMinutes(order) * minute + minute / 2;
+            const overtaken = orders.some((o) => o.placed > order.placed && o.start < order.start);
+            causes[onTime ? "ownTime" : overtaken ? "placedLater" : "waitingAhead"]++;
+          }
+        }
         whileWaiting[name].push(miss);
       }
     }
+    // The same question when placing, as if the day's later orders were already known.
+    const known = kitchenAt(orders, order.placed, measured, true);
+    const estimate = estimateReadyTimes(known, LOCATION, new Date(order.placed), { stations }).get(order.id);
+    if (estimate !== undefined) knowingLater.push(Math.abs(estimate.getTime() - order.ready) / minute);
   }
 }
 
@@ -241,4 +264,10 @@ console.log(line("  measured by the kitchen", atPlacing.measured));
 console.log("estimate on the tracker, each minute until ready:");
 console.log(line("  fixed 15 minutes per order", whileWaiting.fixed));
 console.log(line("  measured by the kitchen", whileWaiting.measured));
+const missed = atPlacing.measured.filter((m) => m > 3).length;
+const share = (n: number) => `${((n / atPlacing.measured.length) * 100).toFixed(0)} %`;
+console.log(
+  `  missed by more than 3 min when placing: ${share(missed)} of orders; its own cooking time ${share(causes.ownTime)}, orders waiting ahead ${share(causes.waitingAhead)}, orders placed later for an earlier pickup ${share(causes.placedLater)}`,
+);
+console.log(line("  knowing the later orders", knowingLater));
 console.log("target: 90 % within 3 minutes");
