@@ -72,23 +72,31 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
- * What the offline worker keeps once it is first needed, never in its install: the invoice viewer's
- * modules and worker, the demo backend's invoice writer (pdf-lib) and the animation player.
+ * What the offline worker keeps once it is first needed, never in its install: the install holds
+ * what the first screens and the menu draw. Waiting: the invoice viewer's modules, worker and
+ * styles, the demo backend's invoice writer (pdf-lib), the animation player and its animations,
+ * the calendar, the country list, the shells' own platform code, the order sound, the sample
+ * invoice, the terms and the demo checkout pages, and the logo the update prompt shows.
  */
 const whenFirstNeeded = {
   modules: (id: string) =>
-    /\/node_modules\/(react-pdf|pdfjs-dist|pdf-lib|lottie-web|lottie-react)\//.test(id),
-  assets: (name: string) => /^pdf\.worker\b/.test(name),
+    /\/node_modules\/(react-pdf|pdfjs-dist|pdf-lib|lottie-web|lottie-react|countries-list)\//.test(id) ||
+    /\/src\/(view\/dialogs\/date_picker_content|view\/bottom_sheets\/country_picker_sheet|platform\/native\/native_platform)\.tsx?$/.test(
+      id,
+    ),
+  assets: (name: string) => /^(pdf\.worker|TextLayer)\b/.test(name),
+  publicFiles: (path: string) =>
+    /^(assets\/raw|assets\/docs|terms|checkout)\//.test(path) || path === "assets/images/img_app_logo.png",
 };
 
 /**
  * The install holds no picture widths: which width a device draws depends on its screen, so any
  * width precached would be fetched a second time by most devices. The worker keeps the widths the
- * device draws as they load (public/sw-offline.js); of the PNG/JPG originals only the page's icon
- * and the logo the update prompt falls back to are installed.
+ * device draws as they load (public/sw-offline.js); of the PNG/JPG originals only the splash's
+ * loader logo is installed (the update prompt's logo is kept when first shown).
  */
 const pictureGlobIgnores = ["assets/images/**/*w.webp", "assets/images/**/*w.avif"];
-const keepsOriginal = new Set(["assets/images/img_app_logo.png", "assets/images/img_loader_logo.png"]);
+const keepsOriginal = new Set(["assets/images/img_loader_logo.png"]);
 const isPictureOriginal = (url: string) => Object.hasOwn(pictureVariants, url) && !keepsOriginal.has(url);
 
 /**

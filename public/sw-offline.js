@@ -1,7 +1,8 @@
 // What the offline worker adds to its precache (imported by the generated service worker, after
 // sw-later-list.js). Two things stay out of the install to keep the first download small:
-//  - the invoice viewer (pdf.js and its worker) and the animation player: kept in a cache of their
-//    own when the app first asks for them, so from then on they load offline as well;
+//  - what the first screens and the menu do not draw (the invoice viewer, the calendar, the
+//    animations, the sound, the pages beside the app; sw-later-list.js names them): kept in a
+//    cache of their own when the app first asks for them, so from then on they load offline too;
 //  - the pictures: the widths this device draws are kept as they load (those drawn before the
 //    worker took the page are named by the page), and offline any kept width stands in for a
 //    missing one.
@@ -9,22 +10,35 @@
 
 const LATER_CACHE = "kolvana-later";
 const PICTURE_CACHE = "kolvana-pictures";
-const later = new Set((self.__kolvanaLater ?? []).map((path) => new URL(path, self.registration.scope).href));
+const revisions = self.__kolvanaLaterRevisions ?? {};
+/** Each waiting file's address → its key in the cache: a file without a hash in its name keeps its revision there. */
+const later = new Map(
+  (self.__kolvanaLater ?? []).map((path) => {
+    const href = new URL(path, self.registration.scope).href;
+    return [href, revisions[path] ? `${href}?revision=${revisions[path]}` : href];
+  }),
+);
+const laterKeys = new Set(later.values());
 
 async function dropOlderLater() {
   const cache = await caches.open(LATER_CACHE);
   // Files of an older build go; this build's are kept when the app first asks for them.
-  for (const request of await cache.keys()) if (!later.has(request.url)) await cache.delete(request);
+  for (const request of await cache.keys()) if (!laterKeys.has(request.url)) await cache.delete(request);
 }
 
 self.addEventListener("activate", (event) => event.waitUntil(dropOlderLater()));
 
-async function fromLater(request) {
+/**
+ * A waiting file, kept under its address without the query (the checkout page is opened with the
+ * order in its query). A sound asks for a range; the whole file is fetched and kept instead, and
+ * answers the range as the install's copy did.
+ */
+async function fromLater(request, address, key) {
   const cache = await caches.open(LATER_CACHE);
-  const hit = await cache.match(request);
+  const hit = await cache.match(key);
   if (hit) return hit;
-  const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
+  const response = await fetch(request.headers.has("range") ? address : request);
+  if (response.status === 200 && response.type === "basic") await cache.put(key, response.clone());
   return response;
 }
 
@@ -95,8 +109,9 @@ self.addEventListener("fetch", (event) => {
   if (request.method !== "GET") return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  if (later.has(url.href)) {
-    event.respondWith(fromLater(request));
+  const address = url.origin + url.pathname;
+  if (later.has(address)) {
+    event.respondWith(fromLater(request, address, later.get(address)));
     return;
   }
   const picture = pictureOf(url);

@@ -57,5 +57,12 @@ for (const command of commands) {
 }
 
 console.log("\n▶ taps at 4× CPU under the slow network (Event Timing)");
-const { runTapBench } = await import("./bench/tap_bench.mjs");
+const { buildLargeMenu, runTapBench } = await import("./bench/tap_bench.mjs");
 for (const line of await runTapBench({ chromiumPath, dist, runs: 7 })) console.log(line);
+
+console.log("\n▶ the category tab on a menu ten times the size");
+const largeMenu = buildLargeMenu(10);
+if (!largeMenu) process.exit(1);
+const only = ["category tab"];
+for (const line of await runTapBench({ chromiumPath, dist: largeMenu, runs: 7, only, label: " (10× menu)" }))
+  console.log(line);

@@ -3,7 +3,9 @@
 // Timing (the measure behind INP) reports them: from the input to the next paint after its
 // handlers. Each tap repeats; the median and the worst are printed against 100 ms and 200 ms,
 // with the machine's load. The demo account signs in: a guest's "Add" asks for a login.
-// Figures are printed, never asserted.
+// `buildLargeMenu` builds the same app with a demo menu ten times the size (every category ten
+// times its dishes), on which the category tab is measured too. Figures are printed, never asserted.
+import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import {
@@ -165,13 +167,38 @@ const CASES = [
   },
 ];
 
-export async function runTapBench({ chromiumPath, dist, runs = 7 }) {
+/** The root of the repository. */
+const root = new URL("../..", import.meta.url).pathname;
+
+/**
+ * Builds the app with a demo menu `scale` times the size into dist-bench/ (the build is otherwise
+ * the one `npm run start:demo` serves) and answers its folder, or null when the build failed.
+ */
+export function buildLargeMenu(scale = 10) {
+  const outDir = `dist-bench/menu${scale}`;
+  const built = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    {
+      cwd: root,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, VITE_DEMO_MENU_SCALE: String(scale) },
+    },
+  );
+  return built.status === 0 ? join(root, outDir) : null;
+}
+
+/**
+ * `only`: the names of the cases to measure (all when absent; the TAPS variable, comma-separated
+ * words of their names, narrows it further); `label`: what the lines add to each case's name.
+ */
+export async function runTapBench({ chromiumPath, dist, runs = 7, only: names, label = "" }) {
   const server = await startBenchServer(dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath ?? process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run"],
   });
-  const lines = [`taps: ${loadLine()}; ${runs} taps each`];
+  const lines = [`taps${label}: ${loadLine()}; ${runs} taps each`];
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
@@ -180,7 +207,8 @@ export async function runTapBench({ chromiumPath, dist, runs = 7 }) {
     await throttle(context, page);
     // TAPS="sheet,cart" measures only the cases whose names contain one of the words.
     const only = process.env.TAPS?.split(",");
-    for (const tap of CASES.filter((c) => !only || only.some((word) => c.name.includes(word)))) {
+    const cases = CASES.filter((c) => !names || names.includes(c.name));
+    for (const tap of cases.filter((c) => !only || only.some((word) => c.name.includes(word)))) {
       try {
         await tap.setUp?.(page);
         const times = [];
@@ -190,11 +218,11 @@ export async function runTapBench({ chromiumPath, dist, runs = 7 }) {
         const worst = Math.max(...times);
         const verdict = m <= 100 && worst <= 200 ? "ok" : "OVER";
         lines.push(
-          `tap, ${tap.name}: median ${ms(m)}, worst ${ms(worst)} of ${times.length} (target ≤ 100 / ≤ 200 ms) ${verdict}`,
+          `tap, ${tap.name}${label}: median ${ms(m)}, worst ${ms(worst)} of ${times.length} (target ≤ 100 / ≤ 200 ms) ${verdict}`,
         );
       } catch (error) {
         if (process.env.DEBUG_TAPS) console.log(error);
-        lines.push(`tap, ${tap.name}: not measured (${String(error).split("\n")[0]})`);
+        lines.push(`tap, ${tap.name}${label}: not measured (${String(error).split("\n")[0]})`);
       }
     }
     await context.close();
@@ -205,8 +233,17 @@ export async function runTapBench({ chromiumPath, dist, runs = 7 }) {
   return lines;
 }
 
+// MENU=10 builds the larger menu and measures the category tab on it.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const dist = process.argv[2] ?? join(new URL("../..", import.meta.url).pathname, "dist");
   const runs = Number(process.env.RUNS ?? 7);
-  for (const line of await runTapBench({ dist, runs })) console.log(line);
+  const scale = Number(process.env.MENU ?? 1);
+  if (scale > 1) {
+    const dist = buildLargeMenu(scale);
+    if (!dist) process.exit(1);
+    const lines = await runTapBench({ dist, runs, only: ["category tab"], label: ` (${scale}× menu)` });
+    for (const line of lines) console.log(line);
+  } else {
+    const dist = process.argv[2] ?? join(root, "dist");
+    for (const line of await runTapBench({ dist, runs })) console.log(line);
+  }
 }

@@ -2,6 +2,7 @@ import { Ui, type UiPort } from "../controller/ui_port";
 import { platform } from "../platform/platform";
 import { appNavigator, Controller } from "../platform/state";
 import { tr } from "../platform/state/translations";
+import { appCodeArrived, savesData } from "../platform/web/save_data";
 import { AppAlerts } from "../utils/app_alerts";
 import { Connectivity } from "../utils/connectivity";
 import { PdfViewer } from "../utils/pdf_viewer";
@@ -53,15 +54,9 @@ let overlaysAsked = false;
 export function preloadOverlaysOnce(): void {
   if (overlaysAsked) return;
   overlaysAsked = true;
-  preloadOverlays().catch(() => {
+  preloadOverlays().then(appCodeArrived, () => {
     // Offline or a chunk that did not arrive: each overlay asks again when it opens.
   });
-}
-
-/** The browser asks for less data (the customer's setting or a slow metered link). */
-function savesData(): boolean {
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
-  return connection?.saveData === true;
 }
 
 /**

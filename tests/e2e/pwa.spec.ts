@@ -66,31 +66,47 @@ test.describe("installable app", () => {
 });
 
 test.describe("offline", () => {
-  test("the worker takes the page, and the app and its demo files load without a network", async ({
+  test("the worker takes the page, the app loads without a network, and the demo files it kept at their first use load too", async ({
     page,
     context,
   }) => {
     await guardCsp(page);
     await openControlled(page);
+    // The sample invoice, the sound (asked for as a range, as a player does), the update prompt's
+    // logo and the pages beside the app are not installed: each is kept when first fetched.
+    const firstUse = [
+      "assets/docs/sample_invoice.pdf",
+      "assets/raw/order.mp3",
+      "assets/images/img_app_logo.png",
+      "checkout/index.html?order=order_kv_1&amount=9.35",
+      "terms/index.html",
+    ];
+    const fetchAll = (paths: string[]) =>
+      page.evaluate(
+        (list) =>
+          Promise.all(
+            list.map(async (path) => {
+              const range = path.endsWith(".mp3") ? { headers: { range: "bytes=0-" } } : {};
+              const response = await fetch(path, range);
+              return `${path} ${response.ok} ${(await response.arrayBuffer()).byteLength > 0}`;
+            }),
+          ),
+        paths,
+      );
+    const loaded = (paths: string[]) => paths.map((path) => `${path} true true`);
+    expect(await fetchAll(firstUse)).toEqual(loaded(firstUse));
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator(SPLASH)).toBeVisible();
     await expect(page).toHaveTitle("Kolvana");
-    const files = [
+    // The checkout page answers whatever order its query names.
+    const offline = [
       ".env",
-      "assets/docs/sample_invoice.pdf",
-      "assets/raw/order.mp3",
-      "assets/images/img_app_logo.png",
-      "checkout/index.html",
+      ...firstUse.slice(0, -2),
+      "checkout/index.html?order=order_kv_2&amount=1.00",
       "terms/index.html",
     ];
-    const statuses = await page.evaluate(
-      (paths) => Promise.all(paths.map(async (path) => (await fetch(path)).status)),
-      files,
-    );
-    expect(Object.fromEntries(files.map((f, i) => [f, statuses[i]]))).toEqual(
-      Object.fromEntries(files.map((f) => [f, 200])),
-    );
+    expect(await fetchAll(offline)).toEqual(loaded(offline));
     await expectNoCspViolations(page);
   });
 });

@@ -44,6 +44,23 @@ describe("registerServiceWorker", () => {
     });
   });
 
+  it.each([
+    ["a first visit waits for the app's code", null, false],
+    ["a page the worker controls registers at once", {}, true],
+  ])("when the browser saves data, %s", async (_case, controller, atOnce) => {
+    vi.stubGlobal("navigator", {
+      ...globalThis.navigator,
+      connection: { saveData: true },
+      serviceWorker: { addEventListener: registration.listen, controller },
+    });
+    const { registerServiceWorker } = await import("./service_worker");
+    const { appCodeArrived } = await import("./save_data");
+    expect(registerServiceWorker(() => false)).toBe(true);
+    expect(registration.options !== null).toBe(atOnce);
+    appCodeArrived();
+    await vi.waitFor(() => expect(registration.options).not.toBeNull());
+  });
+
   it("registers nothing inside the shells", async () => {
     const { registerServiceWorker } = await import("./service_worker");
     expect(registerServiceWorker(() => true)).toBe(false);

@@ -1,15 +1,25 @@
 import { registerSW } from "virtual:pwa-register";
 import { debugPrint } from "../../utils/debug_print";
 import { isNativeShell } from "../native_shell";
+import { savesData, whenAppCodeArrived } from "./save_data";
 import { announceWaitingVersion } from "./web_updates";
 
 /**
  * Registers the offline worker of the web build. A newer version waits until the customer
  * presses "Update Now", which activates it and reloads the page. The shells skip it: their
  * app is updated through the store, and a worker there would only serve an older copy.
+ * When the browser asks to save data, a first visit (no worker yet) registers it only once the
+ * app's own code has arrived: the install then finds its files in the browser's cache instead of
+ * fetching ahead what the customer has not opened (the overlays load at the menu's first touch then).
  */
 export function registerServiceWorker(isNative: () => boolean = () => isNativeShell()): boolean {
   if (isNative() || !("serviceWorker" in navigator)) return false;
+  if (savesData() && !navigator.serviceWorker.controller) void whenAppCodeArrived().then(register);
+  else register();
+  return true;
+}
+
+function register(): void {
   const updateServiceWorker = registerSW({
     onNeedRefresh() {
       announceWaitingVersion(async () => {
@@ -28,7 +38,6 @@ export function registerServiceWorker(isNative: () => boolean = () => isNativeSh
       debugPrint(`ServiceWorker registration note: ${error}`);
     },
   });
-  return true;
 }
 
 /**
