@@ -2,8 +2,24 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useRef } from "react";
 import type { TabController } from "../../../../controller/home/tab_controller";
 import type { Category } from "../../../../model/category";
+import { afterPaint } from "../../../../platform/state/scheduler";
 import { orderingLabel } from "../../../widgets/common/ordering_labels";
+import { prefersReducedMotion } from "../../../widgets/common/reduced_motion";
 import styles from "./category_tab_bar.module.css";
+
+/** Scrolls the bar the least that shows the whole tab, with the bar's padding beside it. */
+function keepInView(bar: HTMLElement, tab: HTMLElement): void {
+  const edge = 10;
+  const box = bar.getBoundingClientRect();
+  const at = tab.getBoundingClientRect();
+  const by =
+    at.left < box.left + edge
+      ? at.left - box.left - edge
+      : at.right > box.right - edge
+        ? Math.min(at.right - box.right + edge, at.left - box.left - edge)
+        : 0;
+  if (by !== 0) bar.scrollBy({ left: by, behavior: prefersReducedMotion() ? "auto" : "smooth" });
+}
 
 /** The scrollable tab bar, aligned to the start; the selected tab is kept in view. */
 export const CategoryTabBar = observer(function CategoryTabBar({
@@ -15,9 +31,18 @@ export const CategoryTabBar = observer(function CategoryTabBar({
 }) {
   const selected = tabs.index.value;
   const barRef = useRef<HTMLDivElement>(null);
+  // After the tap's paint, when the page is laid out already: measuring the tabs in the tap's own
+  // frame would lay out the new page there. Only the bar scrolls, sideways.
   useEffect(() => {
-    const tab = barRef.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
+    let live = true;
+    afterPaint(() => {
+      const bar = barRef.current;
+      const tab = bar?.children[selected] as HTMLElement | undefined;
+      if (live && bar && tab) keepInView(bar, tab);
+    });
+    return () => {
+      live = false;
+    };
   }, [selected]);
   // The tabs pattern: arrows move between the tabs (wrapping), Home and End jump to the ends,
   // and the page follows the tab that takes the focus.
@@ -34,7 +59,7 @@ export const CategoryTabBar = observer(function CategoryTabBar({
     if (next === undefined) return;
     event.preventDefault();
     tabs.animateTo(next);
-    (barRef.current?.children[next] as HTMLElement | undefined)?.focus();
+    (barRef.current?.children[next] as HTMLElement | undefined)?.focus({ preventScroll: true });
   };
   return (
     <div

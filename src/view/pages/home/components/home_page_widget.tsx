@@ -62,8 +62,9 @@ const LoadingVeil = observer(function LoadingVeil({ store }: { store: HomePageSt
 });
 
 /**
- * One category's page. Its products are fetched when it is first shown; only the shown page
- * renders its cards, the others keep their picture and list until they are shown again.
+ * One category's page. Its products are fetched when it is first shown; from then on it keeps
+ * its cards, so that showing it again builds nothing in the tap's frame (the pages at rest out
+ * of sight take no part in layout: category_tab_view).
  */
 export const HomePageWidget = observer(function HomePageWidget({
   category,
@@ -102,7 +103,7 @@ export const HomePageWidget = observer(function HomePageWidget({
         ) : (
           <span className={styles.picturePending} />
         )}
-        {active ? <ProductList store={store} /> : null}
+        {shownOnce ? <ProductList store={store} /> : null}
       </div>
       {active && shownOnce ? <LoadingVeil store={store} /> : null}
     </section>
