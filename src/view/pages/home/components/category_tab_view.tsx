@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
@@ -30,11 +30,14 @@ export const CategoryTabView = observer(function CategoryTabView({
   tabs: TabController;
 }) {
   const [instant] = useState(prefersReducedMotion);
+  // The view follows the tab through its own state, never by reading the tab while it renders:
+  // the tap's own commit then renders the tab bar alone.
+  const [initial] = useState(() => untracked(() => tabs.index.value));
   const { goTo, trackRef, viewportHandlers } = useSwipePager({
     count: categories.length,
     durationMs: DURATION_MS,
     instant,
-    initial: tabs.index.value,
+    initial,
     onTurn: (index) => tabs.animateTo(index),
   });
   const [moving, setMoving] = useState<Moving>(null);
@@ -54,7 +57,7 @@ export const CategoryTabView = observer(function CategoryTabView({
   // A tap on a tab: its frame draws the tab bar only. Right after that paint the pages the glide
   // passes over are drawn and the glide starts, in one frame, so no page slides in blank; after
   // the next paint the new page takes the focus order and the screen reader from the old one.
-  const [target, setTarget] = useState(tabs.index.value);
+  const [target, setTarget] = useState(initial);
   const targetRef = useRef(target);
   const [settled, setSettled] = useState(target);
   useEffect(
@@ -115,7 +118,6 @@ export const CategoryTabView = observer(function CategoryTabView({
     },
   };
 
-  const selected = tabs.index.value;
   return (
     <div className={styles.viewport} {...handlers}>
       <div className={styles.container} ref={trackRef}>
@@ -131,7 +133,7 @@ export const CategoryTabView = observer(function CategoryTabView({
               aria-hidden={i !== settled}
               inert={i !== settled}
             >
-              <HomePageWidget category={category} active={i === selected} />
+              <HomePageWidget category={category} active={i === target} />
             </div>
           );
         })}
