@@ -27,7 +27,9 @@ function install(outDir: string) {
 describe.each(["dist", "dist-server"])("the offline install of %s", (outDir) => {
   it(`downloads at most ${BUDGET_KB} KB compressed, the worker's own scripts included`, () => {
     const { kb, precache } = install(outDir);
-    console.log(`offline install of ${outDir}: ${kb.toFixed(1)} KB gzip in ${precache.length} files and the worker`);
+    console.log(
+      `offline install of ${outDir}: ${kb.toFixed(1)} KB gzip in ${precache.length} files and the worker`,
+    );
     expect(kb, `the install is ${kb.toFixed(1)} KB`).toBeLessThanOrEqual(BUDGET_KB);
   });
 
