@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstScreens } from "./scripts/build/first_screens";
 import { moduleList } from "./scripts/build/module_list";
 import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
 import { precompress } from "./scripts/build/precompress";
@@ -107,6 +108,7 @@ const rendererAliases =
   process.env.KOLVANA_RENDERER === "preact"
     ? [
         { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+        { find: /^react-dom\/server$/, replacement: "preact/compat/server" },
         { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
         // The testing library's own module build, so that its imports take these aliases too.
         {
@@ -208,6 +210,7 @@ export default defineConfig(() => {
         },
       }),
       contentSecurityPolicyMeta(),
+      firstScreens(),
       later.plugin,
       startupPreload(
         [

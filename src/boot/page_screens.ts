@@ -1,0 +1,267 @@
+import { layoutRoot } from "../config/layout_root";
+import { AppConsts } from "../consts/app_consts";
+import { SPLASH_DURATION_MS, splashShownForMs } from "../controller/splash/splash_timing";
+import { pageIndicatorStyle } from "../view/pages/walkthrough/components/page_indicator_style";
+import { WALKTHROUGH_GLIDE_MS } from "../view/pages/walkthrough/walkthrough_timing";
+import { prefersReducedMotion } from "../view/widgets/common/reduced_motion";
+import { SwipeDrag, trackTransform, trackTransition } from "../view/widgets/common/swipe_drag";
+import type { FirstScreensHost, FirstScreensState } from "./first_screens";
+
+const SPLASH = '[data-route="/route_splash_screen"]';
+export const WALKTHROUGH_TEMPLATE = "first-screen-walkthrough";
+export const WALKTHROUGH_LAST_TEMPLATE = "first-screen-walkthrough-last";
+
+/** The parts of the walkthrough's markup the page drives, found by the screen's structure. */
+export interface WalkthroughParts {
+  header: Element;
+  viewport: HTMLElement;
+  track: HTMLElement;
+  slides: HTMLElement[];
+  footer: Element;
+  marks: HTMLElement[];
+}
+
+/** Finds the walkthrough's parts in its markup (the route page element); null if it has other parts. */
+export function walkthroughParts(route: ParentNode): WalkthroughParts | null {
+  const main = route.querySelector("main");
+  const header = main?.querySelector(":scope > header");
+  const viewport = main?.querySelector<HTMLElement>(":scope > section > div");
+  const track = viewport?.firstElementChild as HTMLElement | null | undefined;
+  const footer = main?.querySelector(":scope > footer");
+  const marks = footer?.firstElementChild?.children;
+  if (!header || !viewport || !track || !footer || !marks) return null;
+  return {
+    header,
+    viewport,
+    track,
+    slides: [...track.children] as HTMLElement[],
+    footer,
+    marks: [...marks] as HTMLElement[],
+  };
+}
+
+/** The stored language's name in the preferences ("english", "german"), if it can be read. */
+function storedLanguage(): string | null {
+  try {
+    return window.localStorage.getItem("pref_key_app_language");
+  } catch {
+    return null;
+  }
+}
+
+/** The template of `id` for the stored language (the build writes one per language when they differ). */
+function templateFor(doc: Document, id: string): HTMLTemplateElement | null {
+  const language = storedLanguage();
+  return (
+    (language
+      ? doc.querySelector<HTMLTemplateElement>(`template#${id}[data-language="${language}"]`)
+      : null) ?? doc.querySelector<HTMLTemplateElement>(`template#${id}`)
+  );
+}
+
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+/** How far the running entrance animations under `node` have played (ms); 0 when none runs. */
+function entranceOf(node: Element | null | undefined): number {
+  const time = node?.getAnimations?.({ subtree: true })[0]?.currentTime;
+  return typeof time === "number" ? time : 0;
+}
+
+/** With less motion asked for, the entrances are left out, as the app leaves them out. */
+function stillIfAsked(node: Element): void {
+  if (!prefersReducedMotion()) return;
+  for (const animation of node.getAnimations?.({ subtree: true }) ?? []) animation.finish();
+}
+
+/** The indicators and the slides' hidden state for page `page`, as the app draws them. */
+function markPage(parts: WalkthroughParts, page: number): void {
+  for (const [i, mark] of parts.marks.entries())
+    Object.assign(mark.style, pageIndicatorStyle(i, page, AppConsts.commonFontSizeFactor));
+  for (const [i, slide] of parts.slides.entries()) slide.setAttribute("aria-hidden", String(i !== page));
+}
+
+export interface PageScreensOptions {
+  doc?: Document;
+  /** Starts loading the app's code (once). */
+  loadApp: () => void;
+  /** Whether the app's code is loaded at once (it comes from the device: the worker's cache, a shell). */
+  loadAtOnce: boolean;
+}
+
+/**
+ * Runs the page's own splash and walkthrough until the app takes them over: the splash for
+ * 2500 ms from its first paint, then the walkthrough with its pager, "Next", and "Skip" or
+ * "Get Started" kept for the app. Returns the host the app takes over from, or null when the
+ * page has no first screens of its own (the development server).
+ */
+export function runPageScreens({
+  doc = document,
+  loadApp,
+  loadAtOnce,
+}: PageScreensOptions): FirstScreensHost | null {
+  const splash = doc.querySelector<HTMLElement>(SPLASH);
+  const firstTemplate = templateFor(doc, WALKTHROUGH_TEMPLATE);
+  const lastTemplate = templateFor(doc, WALKTHROUGH_LAST_TEMPLATE);
+  if (!splash || !firstTemplate || !lastTemplate) return null;
+  // The same measures the app applies (font factor, text size), before the first screens size themselves.
+  layoutRoot();
+
+  let screen: FirstScreensState["screen"] = "splash";
+  let current = 0;
+  let finish = false;
+  let stopped = false;
+  let entranceAt = 0;
+  let restsAt = 0;
+  let walkthrough: HTMLElement | null = null;
+  let parts: WalkthroughParts | null = null;
+  let waiting: ((state: FirstScreensState) => void) | null = null;
+  const timers = new Set<number>();
+  const later = (ms: number, run: () => void) => {
+    const id = window.setTimeout(() => {
+      timers.delete(id);
+      run();
+    }, ms);
+    timers.add(id);
+  };
+
+  // The top bar and main button of the first pages and of the last one, as the app draws them.
+  const bars = (template: HTMLTemplateElement) => {
+    const found = walkthroughParts(template.content);
+    return found
+      ? { skip: found.header.querySelector("button"), main: found.footer.querySelector("button") }
+      : null;
+  };
+  const first = bars(firstTemplate);
+  const last = bars(lastTemplate);
+  const count = () => parts?.slides.length ?? 0;
+
+  const drawCurrent = (page: number) => {
+    if (!parts || !first || !last || page === current) return;
+    const previous = current;
+    current = page;
+    const isLast = page === count() - 1;
+    markPage(parts, page);
+    // The entrance plays again on the page that became current, as in the app.
+    for (const i of [previous, page]) {
+      const content = parts.slides[i]?.firstElementChild;
+      if (!content) continue;
+      const fresh = content.cloneNode(true) as Element;
+      content.replaceWith(fresh);
+      if (i === page) stillIfAsked(fresh);
+    }
+    entranceAt = performance.now();
+    const skip = parts.header.querySelector("button");
+    if (isLast) skip?.remove();
+    else if (!skip && first.skip) parts.header.append(first.skip.cloneNode(true));
+    const main = parts.footer.querySelector("button");
+    const wanted = (isLast ? last.main : first.main)?.cloneNode(true) as Element | undefined;
+    if (main && wanted && main.textContent !== wanted.textContent) main.replaceWith(wanted);
+  };
+
+  const place = (page: number, dx: number, glide: boolean) => {
+    if (!parts) return;
+    const moving = glide && !prefersReducedMotion();
+    parts.track.style.transition = trackTransition(moving, WALKTHROUGH_GLIDE_MS);
+    parts.track.style.transform = trackTransform(page, dx);
+    restsAt = moving ? performance.now() + WALKTHROUGH_GLIDE_MS : 0;
+    if (moving) later(WALKTHROUGH_GLIDE_MS + 20, handOverIfWaiting);
+  };
+
+  const goTo = (page: number) => {
+    const to = Math.min(count() - 1, Math.max(0, page));
+    drawCurrent(to);
+    place(to, 0, true);
+  };
+
+  const drag = new SwipeDrag({
+    count,
+    page: () => current,
+    width: () => parts?.viewport.clientWidth ?? 0,
+    follow: (page, dx) => place(page, dx, false),
+    nearest: drawCurrent,
+    settle: (page) => {
+      goTo(page);
+      handOverIfWaiting();
+    },
+  });
+
+  const onPointer = (event: PointerEvent) => {
+    if (event.type === "pointerdown") drag.down(event);
+    else if (event.type === "pointermove") drag.move(event);
+    else drag.end(event);
+  };
+
+  const onClick = (event: Event) => {
+    const button = (event.target as Element | null)?.closest?.("button");
+    if (!button || !parts) return;
+    if (parts.footer.contains(button) && current < count() - 1) {
+      goTo(current + 1);
+      return;
+    }
+    // "Skip" and "Get Started": the app leads on once it is there, and is asked for at once.
+    finish = true;
+    loadApp();
+  };
+
+  const showWalkthrough = () => {
+    if (stopped) return;
+    const route = firstTemplate.content.querySelector<HTMLElement>(
+      '[data-route="/route_walkthrough_screen"]',
+    );
+    if (!route) return;
+    walkthrough = doc.importNode(route, true);
+    parts = walkthroughParts(walkthrough);
+    if (!parts) return;
+    markPage(parts, 0);
+    for (const name of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const)
+      parts.viewport.addEventListener(name, onPointer);
+    walkthrough.addEventListener("click", onClick);
+    splash.replaceWith(walkthrough);
+    stillIfAsked(walkthrough);
+    screen = "walkthrough";
+    entranceAt = performance.now();
+    // The app's code follows once the walkthrough has been painted and answers taps.
+    afterPaint(loadApp);
+  };
+
+  const atRest = () => !drag.active && performance.now() >= restsAt;
+
+  const state = (): FirstScreensState => ({
+    screen,
+    page: current,
+    entranceMs: screen === "splash" ? entranceOf(splash) : performance.now() - entranceAt,
+    finish,
+  });
+
+  function stop(): void {
+    stopped = true;
+    for (const id of timers) clearTimeout(id);
+    timers.clear();
+    drag.cancel();
+    if (parts) {
+      for (const name of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const)
+        parts.viewport.removeEventListener(name, onPointer);
+    }
+    walkthrough?.removeEventListener("click", onClick);
+  }
+
+  function handOverIfWaiting(): void {
+    if (!waiting || !atRest()) return;
+    const take = waiting;
+    waiting = null;
+    const taken = state();
+    stop();
+    take(taken);
+  }
+
+  // 2500 ms from the splash's first paint; the frame that paints it comes first.
+  afterPaint(() => later(Math.max(0, SPLASH_DURATION_MS - splashShownForMs()), showWalkthrough));
+  if (loadAtOnce) loadApp();
+
+  return {
+    handOver(take) {
+      waiting = take;
+      handOverIfWaiting();
+    },
+  };
+}
