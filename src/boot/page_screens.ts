@@ -1,6 +1,7 @@
 import { layoutRoot } from "../config/layout_root";
 import { AppConsts } from "../consts/app_consts";
 import { SPLASH_DURATION_MS, splashShownForMs } from "../controller/splash/splash_timing";
+import { focusScreenStart } from "../platform/state/focus_screen_start";
 import { pageIndicatorStyle } from "../view/pages/walkthrough/components/page_indicator_style";
 import { WALKTHROUGH_GLIDE_MS } from "../view/pages/walkthrough/walkthrough_timing";
 import { prefersReducedMotion } from "../view/widgets/common/reduced_motion";
@@ -107,7 +108,10 @@ export function runPageScreens({
   layoutRoot();
 
   let screen: FirstScreensState["screen"] = "splash";
+  /** The page drawn as current (during a swipe: the one nearest the middle). */
   let current = 0;
+  /** The page the track rests on. */
+  let resting = 0;
   let finish = false;
   let stopped = false;
   let entranceAt = 0;
@@ -169,13 +173,14 @@ export function runPageScreens({
 
   const goTo = (page: number) => {
     const to = Math.min(count() - 1, Math.max(0, page));
+    resting = to;
     drawCurrent(to);
     place(to, 0, true);
   };
 
   const drag = new SwipeDrag({
     count,
-    page: () => current,
+    page: () => resting,
     width: () => parts?.viewport.clientWidth ?? 0,
     follow: (page, dx) => place(page, dx, false),
     nearest: drawCurrent,
@@ -195,7 +200,7 @@ export function runPageScreens({
     const button = (event.target as Element | null)?.closest?.("button");
     if (!button || !parts) return;
     if (parts.footer.contains(button) && current < count() - 1) {
-      goTo(current + 1);
+      goTo(resting + 1);
       return;
     }
     // "Skip" and "Get Started": the app leads on once it is there, and is asked for at once.
@@ -218,6 +223,8 @@ export function runPageScreens({
     walkthrough.addEventListener("click", onClick);
     splash.replaceWith(walkthrough);
     stillIfAsked(walkthrough);
+    // Where the app puts the focus when a screen comes into view.
+    focusScreenStart(walkthrough);
     screen = "walkthrough";
     entranceAt = performance.now();
     // The app's code follows once the walkthrough has been painted and answers taps.
@@ -228,7 +235,7 @@ export function runPageScreens({
 
   const state = (): FirstScreensState => ({
     screen,
-    page: current,
+    page: resting,
     entranceMs: screen === "splash" ? entranceOf(splash) : performance.now() - entranceAt,
     finish,
   });
@@ -254,8 +261,9 @@ export function runPageScreens({
     take(taken);
   }
 
-  // 2500 ms from the splash's first paint; the frame that paints it comes first.
-  afterPaint(() => later(Math.max(0, SPLASH_DURATION_MS - splashShownForMs()), showWalkthrough));
+  focusScreenStart(splash);
+  // 2500 ms from the splash's first paint, as the app's own splash counts them.
+  later(Math.max(0, SPLASH_DURATION_MS - splashShownForMs()), showWalkthrough);
   if (loadAtOnce) loadApp();
 
   return {
