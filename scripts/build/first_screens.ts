@@ -1,3 +1,4 @@
+import { gzipSync } from "node:zlib";
 import { createServer, type Plugin, type ResolvedConfig, type Rollup } from "vite";
 
 /** Where index.html takes the splash (inside the root) and the walkthrough (beside it). */
@@ -5,6 +6,11 @@ export const FIRST_SCREENS_MARKER = "<!--first-screens-->";
 /** The modules whose components the first screens draw; their styles must be on the page at once. */
 const SCREEN_MODULES = ["src/main.tsx", "src/routes/walkthrough_route.ts"];
 const MARKUP_MODULE = "/src/boot/first_screens_markup.tsx";
+/**
+ * The JS (gzip) the page may fetch before its walkthrough answers a tap: its boot script and what
+ * that imports statically. The app's own code comes behind the first screens.
+ */
+export const FIRST_SCREENS_JS_BUDGET = 30 * 1024;
 /** A class name the style modules generate ("_screen_t62q5_1"). */
 const MODULE_CLASS = /^_[\w-]+_[a-z0-9]{5}_\d+$/;
 
@@ -63,6 +69,22 @@ function stylesOf(bundle: Rollup.OutputBundle, modules: readonly string[]): stri
   return [...styles];
 }
 
+/** The page's entry chunk and every chunk it imports statically, gzip-compressed. */
+export function firstScreensJsBytes(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): number {
+  const seen = new Set<string>();
+  let bytes = 0;
+  const add = (fileName: string) => {
+    if (seen.has(fileName)) return;
+    seen.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type !== "chunk") return;
+    bytes += gzipSync(chunk.code, { level: 9 }).length;
+    for (const imported of chunk.imports) add(imported);
+  };
+  add(entry.fileName);
+  return bytes;
+}
+
 /** Fails the build when the markup names a style-module class that none of the page's styles define. */
 function checkClasses(markup: string, bundle: Rollup.OutputBundle, styles: readonly string[]): void {
   const css = styles
@@ -98,7 +120,15 @@ export function firstScreens(): Plugin {
       order: "post",
       async handler(html, ctx) {
         if (!html.includes(FIRST_SCREENS_MARKER)) return html;
-        if (!ctx.bundle) throw new Error("The first screens are written by the build only");
+        if (!ctx.bundle || !ctx.chunk) throw new Error("The first screens are written by the build only");
+        const js = firstScreensJsBytes(ctx.bundle, ctx.chunk);
+        if (js > FIRST_SCREENS_JS_BUDGET)
+          throw new Error(
+            `The first screens fetch ${(js / 1024).toFixed(1)} KB of JS (gzip) before the walkthrough answers a tap; at most ${FIRST_SCREENS_JS_BUDGET / 1024} KB`,
+          );
+        config.logger.info(
+          `first screens: ${(js / 1024).toFixed(1)} KB of JS (gzip) before the walkthrough answers a tap`,
+        );
         const rendered = await renderScreens(config);
         const [first] = rendered;
         if (rendered.some((r) => r.markup.splash !== first.markup.splash))
