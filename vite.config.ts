@@ -214,6 +214,7 @@ export default defineConfig(() => {
       later.plugin,
       startupPreload(
         [
+          "src/main.tsx",
           "src/platform/web/web_platform.ts",
           "src/network/select_transport.ts",
           "src/routes/walkthrough_route.ts",

@@ -14,15 +14,22 @@ import { runPageScreens } from "./page_screens";
 
 const RETRY_DELAYS_MS = [250, 750, 2000, 5000];
 
+let fetched = false;
 let requested = false;
 
-/** The app's code, asked for once; a download that fails is asked for again a few times. */
+/** The app's modules and the ones start-up imports next, fetched (not run) side by side. */
+function fetchApp(): void {
+  if (fetched) return;
+  fetched = true;
+  const preload = document.querySelector<HTMLTemplateElement>("template#app-preload");
+  if (preload) document.head.append(preload.content.cloneNode(true));
+}
+
+/** The app's code, run once; a download that fails is asked for again a few times. */
 function loadApp(): void {
   if (requested) return;
   requested = true;
-  // The modules start-up imports next, named now so that they download beside the app's own.
-  const preload = document.querySelector<HTMLTemplateElement>("template#app-preload");
-  if (preload) document.head.append(preload.content.cloneNode(true));
+  fetchApp();
   const attempt = (left: readonly number[]) => {
     import("../main").catch((error: unknown) => {
       if (left.length === 0) {
@@ -45,7 +52,7 @@ function codeIsLocal(): boolean {
   return shell?.isNativePlatform?.() === true || Boolean(navigator.serviceWorker?.controller);
 }
 
-const host = runPageScreens({ loadApp, loadAtOnce: codeIsLocal() });
+const host = runPageScreens({ fetchApp, loadApp, loadAtOnce: codeIsLocal() });
 installFirstScreensHost(host);
 // Without first screens of its own (the development server) the page starts the app at once.
 if (!host) loadApp();

@@ -33,7 +33,8 @@ const tap = (name: string) =>
 
 function start(loadAtOnce = false) {
   const loadApp = vi.fn();
-  const host = runPageScreens({ loadApp, loadAtOnce });
+  const fetchApp = vi.fn();
+  const host = runPageScreens({ fetchApp, loadApp, loadAtOnce });
   if (!host) throw new Error("the page has no first screens");
   const handOver = () => {
     let taken: FirstScreensState | null = null;
@@ -42,7 +43,7 @@ function start(loadAtOnce = false) {
     });
     return () => taken;
   };
-  return { loadApp, handOver };
+  return { fetchApp, loadApp, handOver };
 }
 
 beforeEach(() => {
@@ -75,15 +76,18 @@ describe("the build's first screens", () => {
 });
 
 describe("the page's own first screens", () => {
-  it("show the splash for 2500 ms, then the walkthrough; the app's code is asked for once it is painted", async () => {
-    const { loadApp } = start();
+  it("show the splash for 2500 ms, then the walkthrough; the app's code is fetched once it is painted and runs after its entrance", async () => {
+    const { fetchApp, loadApp } = start();
     await vi.advanceTimersByTimeAsync(2400);
     expect(walkthrough()).toBeNull();
-    expect(loadApp).not.toHaveBeenCalled();
+    expect(fetchApp).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(document.querySelector('[data-route="/route_splash_screen"]')).toBeNull();
     expect(buttons()).toEqual(["Skip", "Next"]);
     await vi.advanceTimersByTimeAsync(50);
+    expect(fetchApp).toHaveBeenCalledOnce();
+    expect(loadApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1700);
     expect(loadApp).toHaveBeenCalledOnce();
   });
 
@@ -105,11 +109,12 @@ describe("the page's own first screens", () => {
     expect(marks.map((mark) => mark.style.width)).toEqual(["8px", "8px", "8px", "26px"]);
   });
 
-  it("keep a tap on Skip for the app, and hand over once the glide has ended", async () => {
-    const { handOver } = start();
+  it("keep a tap on Skip for the app, run its code at once, and hand over once the glide has ended", async () => {
+    const { loadApp, handOver } = start();
     await vi.advanceTimersByTimeAsync(2600);
     tap("Next");
     tap("Skip");
+    expect(loadApp).toHaveBeenCalledOnce();
     const taken = handOver();
     expect(taken()).toBeNull();
     await vi.advanceTimersByTimeAsync(400);

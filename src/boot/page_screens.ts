@@ -1,6 +1,6 @@
 import { layoutRoot } from "../config/layout_root";
 import { AppConsts } from "../consts/app_consts";
-import { SPLASH_DURATION_MS, splashShownForMs } from "../controller/splash/splash_timing";
+import { SPLASH_DURATION_MS } from "../controller/splash/splash_timing";
 import { focusScreenStart } from "../platform/state/focus_screen_start";
 import { pageIndicatorStyle } from "../view/pages/walkthrough/components/page_indicator_style";
 import { WALKTHROUGH_GLIDE_MS } from "../view/pages/walkthrough/walkthrough_timing";
@@ -61,6 +61,40 @@ function templateFor(doc: Document, id: string): HTMLTemplateElement | null {
 }
 
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === "function" ? requestIdleCallback(run, { timeout: 1000 }) : run();
+/** The walkthrough's entrance (its page and drawing) lasts about this long. */
+const ENTRANCE_MS = 600;
+
+/**
+ * Runs `run` with the time of the splash's first paint: at once when the browser has reported
+ * it, else when it does (the report can follow the paint by a frame or more); where paints are
+ * not reported, after the next frame.
+ */
+function whenPainted(run: (paintedAt: number) => void): void {
+  const reported = () =>
+    performance.getEntriesByName?.("first-contentful-paint")[0] ??
+    performance.getEntriesByName?.("first-paint")[0];
+  const now = reported();
+  if (now) {
+    run(now.startTime);
+    return;
+  }
+  if (
+    typeof PerformanceObserver === "function" &&
+    PerformanceObserver.supportedEntryTypes?.includes("paint")
+  ) {
+    const observer = new PerformanceObserver(() => {
+      const entry = reported();
+      if (!entry) return;
+      observer.disconnect();
+      run(entry.startTime);
+    });
+    observer.observe({ type: "paint", buffered: true });
+    return;
+  }
+  requestAnimationFrame(() => run(performance.now()));
+}
 
 /** How far the running entrance animations under `node` have played (ms); 0 when none runs. */
 function entranceOf(node: Element | null | undefined): number {
@@ -83,7 +117,9 @@ function markPage(parts: WalkthroughParts, page: number): void {
 
 export interface PageScreensOptions {
   doc?: Document;
-  /** Starts loading the app's code (once). */
+  /** Fetches the app's code without running it (once). */
+  fetchApp: () => void;
+  /** Runs the app's code, fetching what has not arrived (once): the app then takes over. */
   loadApp: () => void;
   /** Whether the app's code is loaded at once (it comes from the device: the worker's cache, a shell). */
   loadAtOnce: boolean;
@@ -97,6 +133,7 @@ export interface PageScreensOptions {
  */
 export function runPageScreens({
   doc = document,
+  fetchApp,
   loadApp,
   loadAtOnce,
 }: PageScreensOptions): FirstScreensHost | null {
@@ -104,8 +141,10 @@ export function runPageScreens({
   const firstTemplate = templateFor(doc, WALKTHROUGH_TEMPLATE);
   const lastTemplate = templateFor(doc, WALKTHROUGH_LAST_TEMPLATE);
   if (!splash || !firstTemplate || !lastTemplate) return null;
-  // The same measures the app applies (font factor, text size), before the first screens size themselves.
+  // The same measures the app applies (font factor, text size), before the first screens size
+  // themselves, and the document's language as the app sets it from the stored one.
   layoutRoot();
+  if (storedLanguage() === "german") doc.documentElement.lang = "de-AT";
 
   let screen: FirstScreensState["screen"] = "splash";
   /** The page drawn as current (during a swipe: the one nearest the middle). */
@@ -227,8 +266,12 @@ export function runPageScreens({
     focusScreenStart(walkthrough);
     screen = "walkthrough";
     entranceAt = performance.now();
-    // The app's code follows once the walkthrough has been painted and answers taps.
-    afterPaint(loadApp);
+    // The app's code is fetched once the walkthrough has been painted and answers taps, and runs
+    // once its entrance has played and the page is idle, so that it does not hold up the first taps.
+    afterPaint(() => {
+      fetchApp();
+      later(ENTRANCE_MS, () => whenIdle(loadApp));
+    });
   };
 
   const atRest = () => !drag.active && performance.now() >= restsAt;
@@ -263,7 +306,10 @@ export function runPageScreens({
 
   focusScreenStart(splash);
   // 2500 ms from the splash's first paint, as the app's own splash counts them.
-  later(Math.max(0, SPLASH_DURATION_MS - splashShownForMs()), showWalkthrough);
+  whenPainted((paintedAt) => {
+    const shown = Math.min(Math.max(0, performance.now() - paintedAt), SPLASH_DURATION_MS);
+    later(SPLASH_DURATION_MS - shown, showWalkthrough);
+  });
   if (loadAtOnce) loadApp();
 
   return {
