@@ -84,8 +84,8 @@ function whenPainted(run: (paintedAt: number) => void): void {
     typeof PerformanceObserver === "function" &&
     PerformanceObserver.supportedEntryTypes?.includes("paint")
   ) {
-    const observer = new PerformanceObserver(() => {
-      const entry = reported();
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName("first-contentful-paint")[0] ?? list.getEntries()[0];
       if (!entry) return;
       observer.disconnect();
       run(entry.startTime);
