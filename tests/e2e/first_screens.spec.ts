@@ -60,8 +60,11 @@ async function changedShare(a: Buffer, b: Buffer): Promise<number> {
   return changed / (one.info.width * one.info.height);
 }
 
-/** Less than a thousandth of the pixels may differ (antialiasing at the edges). */
-const TOLERANCE = 0.001;
+/**
+ * Less than two thousandths of the pixels may differ: the antialiasing of text on a card that has
+ * just been scaled in (about one thousandth). A focus ring or a missing element is far more.
+ */
+const TOLERANCE = 0.002;
 
 /** Swipes the walkthrough's pager one page forward with the mouse (a pointer like a finger). */
 async function swipeForward(page: Page): Promise<void> {
