@@ -1,5 +1,5 @@
-// The page's boot script (src/boot/boot.ts) loads this module behind the first screens, and
-// brings the fonts and the theme.
+// The page's boot script (src/boot/boot.ts), which brings the fonts and the theme, loads this
+// module behind the first screens.
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select_platform";
 import { registerServiceWorker } from "./platform/web/service_worker";
