@@ -188,7 +188,8 @@ export function runPageScreens({
     for (const i of [previous, page]) {
       const content = parts.slides[i]?.firstElementChild;
       if (!content) continue;
-      const fresh = content.cloneNode(true) as Element;
+      const fresh = content.cloneNode(true) as HTMLElement;
+      fresh.style.removeProperty("display");
       content.replaceWith(fresh);
       if (i === page) stillIfAsked(fresh);
     }
@@ -260,10 +261,20 @@ export function runPageScreens({
     for (const name of ["pointerdown", "pointermove", "pointerup", "pointercancel"] as const)
       parts.viewport.addEventListener(name, onPointer);
     walkthrough.addEventListener("click", onClick);
+    // As in the app, the first page is drawn at once and the others right after its first paint,
+    // so that the hand-over from the splash lays out one page instead of four.
+    const contents = () =>
+      (parts?.slides ?? []).map((slide) => slide.firstElementChild as HTMLElement | null);
+    for (const content of contents().slice(1)) content?.style.setProperty("display", "none");
     splash.replaceWith(walkthrough);
     stillIfAsked(walkthrough);
-    // Where the app puts the focus when a screen comes into view.
-    focusScreenStart(walkthrough);
+    requestAnimationFrame(() => {
+      // Where the app puts the focus when a screen comes into view.
+      if (walkthrough) focusScreenStart(walkthrough);
+      afterPaint(() => {
+        for (const content of contents()) content?.style.removeProperty("display");
+      });
+    });
     screen = "walkthrough";
     entranceAt = performance.now();
     // The app's code is fetched once the walkthrough has been painted and answers taps, and runs
