@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstScreens } from "./scripts/build/first_screens";
 import { moduleList } from "./scripts/build/module_list";
 import { LATER_LIST, offlineLater } from "./scripts/build/offline_later";
 import { precompress } from "./scripts/build/precompress";
@@ -115,6 +116,7 @@ const rendererAliases =
   process.env.KOLVANA_RENDERER === "preact"
     ? [
         { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+        { find: /^react-dom\/server$/, replacement: "preact/compat/server" },
         { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
         // The testing library's own module build, so that its imports take these aliases too.
         {
@@ -216,9 +218,11 @@ export default defineConfig(() => {
         },
       }),
       contentSecurityPolicyMeta(),
+      firstScreens(),
       later.plugin,
       startupPreload(
         [
+          "src/main.tsx",
           "src/platform/web/web_platform.ts",
           "src/network/select_transport.ts",
           "src/routes/walkthrough_route.ts",

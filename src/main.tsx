@@ -1,11 +1,5 @@
-// English and German need only the Latin subset (€ and the umlauts included); the Devanagari and
-// Latin Extended subsets would only fill the offline cache.
-import "@fontsource/poppins/latin-300.css";
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "@fontsource/poppins/latin-700.css";
-import "./config/app_theme.css";
+// The page's boot script (src/boot/boot.ts), which brings the fonts and the theme, loads this
+// module behind the first screens.
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select_platform";
 import { registerServiceWorker } from "./platform/web/service_worker";

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useLayoutEffect } from "react";
-import { appTheme } from "./config/app_theme";
-import { SizeConfig } from "./config/size_config";
+import { layoutRoot } from "./config/layout_root";
 import {
   appNavigator,
   NavigatorView,
@@ -26,15 +25,7 @@ const NoticeHost = lazy(() =>
   import("./view/widgets/common/notice_host").then((m) => ({ default: m.NoticeHost })),
 );
 
-/** Measures the root at every layout (start, resize, rotation) before the screens size themselves. */
-export function layoutRoot(): void {
-  const shortestSide = Math.min(
-    window.screen?.width || window.innerWidth,
-    window.screen?.height || window.innerHeight,
-  );
-  SizeConfig.init({ width: window.innerWidth, height: window.innerHeight, shortestSide });
-  appTheme();
-}
+export { layoutRoot };
 
 function logFailure(error: unknown, where: string): void {
   debugPrint(`${where} failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`);

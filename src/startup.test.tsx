@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { firstScreenStart, installFirstScreensHost } from "./boot/first_screens";
 import { Env } from "./config/env";
 import { ApiUrls } from "./network/api_urls";
 import { fakePlatform } from "./platform/fake/fake_platform";
@@ -136,6 +137,32 @@ describe("start-up", () => {
     expect(document.documentElement.lang).toBe(lang);
     act(() => root.unmount());
   });
+
+  type TakeOver = { screen: "splash" | "walkthrough"; page: number; finish: boolean; stack: string[] };
+  it.each([
+    { screen: "splash", page: 0, finish: false, stack: [AppRoutes.splash] },
+    { screen: "walkthrough", page: 2, finish: false, stack: [AppRoutes.walkthrough] },
+    // "Skip" tapped on the page's own walkthrough before the app was there
+    { screen: "walkthrough", page: 1, finish: true, stack: [AppRoutes.login] },
+  ] satisfies TakeOver[])(
+    "takes the page's own first screens over on the $screen (page $page, kept finish $finish)",
+    async ({ screen, page, finish, stack }) => {
+      const handedOver = vi.fn();
+      installFirstScreensHost({
+        handOver: (take) => {
+          handedOver();
+          take({ screen, page, entranceMs: 120, finish });
+        },
+      });
+      const { root } = await boot();
+      expect(handedOver).toHaveBeenCalledOnce();
+      expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual(stack);
+      // The screen that takes over reads where the page's own one was, once (the shell is a stand-in here).
+      expect(firstScreenStart(screen)).toMatchObject({ page, entranceMs: 120 });
+      expect(firstScreenStart(screen)).toBeNull();
+      act(() => root.unmount());
+    },
+  );
 
   it("logs a rejection that nobody awaited", async () => {
     const { root } = await boot();

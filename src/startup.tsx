@@ -1,7 +1,10 @@
 import { reaction } from "mobx";
+import { flushSync } from "react-dom";
 import type { Root } from "react-dom/client";
+import { firstScreensRunning, takeOverFirstScreens } from "./boot/first_screens";
 import { DeviceConfig } from "./config/device_info";
 import { Env } from "./config/env";
+import { finishWalkthrough } from "./controller/splash/finish_walkthrough";
 import { layoutRoot, MyApp } from "./my_app";
 import { ApiUrls } from "./network/api_urls";
 import { installPlatform, isPlatformInstalled, platform } from "./platform/platform";
@@ -71,7 +74,7 @@ function logUnhandledRejections(): void {
   });
 }
 
-function startShell(browserBack: boolean): void {
+function startShell(browserBack: boolean, first: string): void {
   document.title = "Kolvana";
   Helpers.storageUrl = () => ApiUrls.storageUrl;
   // The locale follows the stored language, now and whenever it changes.
@@ -85,9 +88,10 @@ function startShell(browserBack: boolean): void {
     (locale) => document.documentElement.setAttribute("lang", locale === "de_AT" ? "de-AT" : "en"),
     { fireImmediately: true },
   );
-  // The splash needs nothing else; the rest of the route table loads while it shows.
-  appNavigator.setRoutes([splashRoute]);
-  appNavigator.offAllNamed(AppRoutes.splash);
+  // The splash needs nothing else; the rest of the route table loads while it shows. Taking over
+  // the page's own walkthrough, the app starts on it (its route has arrived by then).
+  if (!appNavigator.hasRoute(AppRoutes.walkthrough)) appNavigator.setRoutes([splashRoute]);
+  appNavigator.offAllNamed(first);
   if (browserBack) installBrowserBack();
   platform.appState.onBackButton(() => {
     if (systemBack() === "root") void platform.appState.exitApp();
@@ -168,16 +172,32 @@ async function start({
   }
   void platform.systemUi.lockPortrait();
   await platform.systemUi.styleSystemBars();
-  startShell(browserBack);
-  // Each page and overlay has a boundary of its own; this one catches the shell around them.
-  root.render(
-    <ErrorBoundary
-      fallback={(error) => <StartupError kind="other" error={error} onRetry={restart} />}
-      onError={(error) => debugPrint(`App shell failed: ${error}`)}
-    >
-      <MyApp />
-    </ErrorBoundary>,
-  );
+  // The page's own first screens may be on the walkthrough already: its code comes first.
+  if (firstScreensRunning()) {
+    await step("download", () =>
+      withRetries("Route table", () => RouteTable.loadFirstScreens(), retryDelaysMs),
+    );
+  }
+  let finish = false;
+  await takeOverFirstScreens((taken) => {
+    startShell(browserBack, taken?.screen === "walkthrough" ? AppRoutes.walkthrough : AppRoutes.splash);
+    finish = taken?.finish ?? false;
+    // Drawn in the task that stopped the page's own screens, so no tap falls between the two and
+    // the app's first frame replaces them in place. Each page and overlay has a boundary of its
+    // own; this one catches the shell around them.
+    flushSync(() =>
+      root.render(
+        <ErrorBoundary
+          fallback={(error) => <StartupError kind="other" error={error} onRetry={restart} />}
+          onError={(error) => debugPrint(`App shell failed: ${error}`)}
+        >
+          <MyApp />
+        </ErrorBoundary>,
+      ),
+    );
+  });
+  // "Skip" or "Get Started" tapped before the app was there.
+  if (finish) finishWalkthrough();
   await platform.systemUi.removeSplash();
   // Everything the first screen needed has been requested by now (benchmarks read this mark).
   performance.mark("kolvana:first-screen");

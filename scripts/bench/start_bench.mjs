@@ -1,7 +1,7 @@
 // Start-up on a cheap phone (4× CPU, 150 ms round trip, 1.6 Mbps; 390 × 844 at 3×, touch, the
 // offline worker active), on the build as the command at hand serves it:
 //  - the splash's length, counted from its first paint to the walkthrough, cold and warm;
-//  - the first usable screen: the walkthrough answering a tap, with the JS fetched before that tap;
+//  - the first usable screen: the walkthrough answering a tap, with the JS fetched before it could (and by the tap);
 //  - a guest's cold start to the menu cards (ms and bytes), beside the floor: the same first screen
 //    as plain HTML and CSS written for it (scripts/bench/floor/), served the same way;
 //  - the offline worker's downloads, as the browser makes them.
@@ -101,12 +101,26 @@ async function startOnce(page, base, dist) {
     tapAt: Math.min(...window.__taps.map((t) => t.start)),
   }));
   const painted = await firstPaint(page);
-  const scripts = (await resourcesOf(page)).filter((r) => /\.m?js$/.test(r.path) && r.start < tapAt);
-  const js = scripts.reduce((sum, r) => sum + (r.bytes || wireBytes(join(dist, r.path))), 0);
+  const all = (await resourcesOf(page)).filter((r) => /\.m?js$/.test(r.path));
+  const bytes = (list) => list.reduce((sum, r) => sum + (r.bytes || wireBytes(join(dist, r.path))), 0);
+  // The walkthrough answers taps from the moment it shows: what was asked for by then is what it
+  // needed. The app's code, asked for behind it, is counted up to the tap as well.
+  const needed = all.filter((r) => r.start < shownAt);
+  const byTap = all.filter((r) => r.start < tapAt);
   const early = NOT_FOR_FIRST_SCREENS.filter(([, marker]) =>
-    scripts.some((r) => readFileSync(join(dist, r.path), "utf8").includes(marker)),
+    needed.some((r) => readFileSync(join(dist, r.path), "utf8").includes(marker)),
   ).map(([name]) => name);
-  return { splash: shownAt - painted, painted, shownAt, usable: tapAt + latency, latency, js, early };
+  return {
+    splash: shownAt - painted,
+    painted,
+    shownAt,
+    tapAt,
+    usable: tapAt + latency,
+    latency,
+    js: bytes(needed),
+    jsByTap: bytes(byTap),
+    early,
+  };
 }
 
 async function splashAndFirstScreen(browser, base, dist, runs) {
@@ -236,12 +250,13 @@ export async function runStartBench({ chromiumPath, dist, base, label, runs = 5 
         median(js) / 1024,
         30,
         "KB",
-        `first usable screen (walkthrough answers a tap), cold: JS before the tap ${spread(js, kb)}`,
+        `first usable screen (walkthrough answers a tap), cold: JS fetched before it answers taps ${spread(js, kb)}`,
       ),
     );
     lines.push(
-      `  answered at ${ms(median(pick(cold, "usable")))} from navigation (tap latency ${spread(pick(cold, "latency"), ms)}); ` +
-        `loaded before it though the first screens do not draw it: ${[...new Set(cold.flatMap((r) => r.early))].join(", ") || "nothing"}`,
+      `  tapped ${ms(median(pick(cold, "tapAt")) - median(pick(cold, "shownAt")))} after it showed, answered at ${ms(median(pick(cold, "usable")))} from navigation (tap latency ${spread(pick(cold, "latency"), ms)}); ` +
+        `JS asked for by the tap, the app's code behind the walkthrough included: ${spread(pick(cold, "jsByTap"), kb)}; ` +
+        `loaded before the walkthrough though the first screens do not draw it: ${[...new Set(cold.flatMap((r) => r.early))].join(", ") || "nothing"}`,
     );
 
     const menus = [];

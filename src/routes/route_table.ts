@@ -1,5 +1,5 @@
 import { loadLocalStrings } from "../config/load_local_strings";
-import { appNavigator } from "../platform/state";
+import { appNavigator, type RouteDef } from "../platform/state";
 import { obs } from "../platform/state/obs";
 import { chunkImport } from "../utils/chunk_import";
 import { RestOfRoutes } from "./rest_of_routes";
@@ -8,7 +8,7 @@ import { splashRoute } from "./splash_route";
 // The walkthrough's entrance animations last about this long.
 const ENTRANCE_MS = 600;
 
-let early: Promise<void> | null = null;
+let early: Promise<RouteDef> | null = null;
 let full: Promise<void> | null = null;
 
 // Each chunk is asked for again under a new address after it failed to arrive.
@@ -33,15 +33,16 @@ export const RouteTable = {
 
   loadFirstScreens(): Promise<void> {
     early ??= walkthroughChunk()
-      .then(({ walkthroughRoute }) => {
-        if (!full) appNavigator.setRoutes([splashRoute, walkthroughRoute]);
-      })
+      .then(({ walkthroughRoute }) => walkthroughRoute)
       .catch((error) => {
         // A chunk that did not arrive is asked for again by the next call.
         early = null;
         throw error;
       });
-    return early;
+    return early.then((walkthroughRoute) => {
+      if (!full && !appNavigator.hasRoute(walkthroughRoute.name))
+        appNavigator.setRoutes([splashRoute, walkthroughRoute]);
+    });
   },
 
   loadAll(): Promise<void> {

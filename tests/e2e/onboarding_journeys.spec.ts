@@ -59,6 +59,8 @@ async function startApp(page: Page, language?: "english" | "german"): Promise<vo
   await page.clock.runFor(2500);
   await expect(route(page, ROUTES.walkthrough)).toBeVisible();
   await expect(splash).toHaveCount(0);
+  // The page's own walkthrough shows first; these journeys follow the app once it has taken over.
+  await expect.poll(() => page.evaluate(() => "__kolvanaDiagnostics" in window)).toBe(true);
 }
 
 /** Every value the browser keeps for the app, as text: localStorage and every IndexedDB record. */

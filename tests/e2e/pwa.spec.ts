@@ -173,15 +173,10 @@ test.describe("new version", () => {
   // it beside the running one, it waits there (the app never skips waiting on its own), and the
   // page's registration sees it exactly as it sees a new build's worker.
   test("a waiting worker brings up the update prompt, and Update Now switches to it", async ({ page }) => {
-    // Once the splash shows, the page's clock stands still, so the splash stays however long the
-    // worker takes to install on a busy machine (it would hand over to the walkthrough at 2.5 s).
-    await page.clock.install();
+    // On a first visit the app's code (and with it the worker) arrives behind the walkthrough.
     await page.goto("./");
     await expect(page.locator(SPLASH)).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await untilControlled(page);
-    await expect(page.locator(SPLASH)).toBeVisible();
-    await page.clock.resume();
     await page.evaluate(async () => {
       await navigator.serviceWorker.register("./sw.js?next-version=1", { scope: "./" });
     });

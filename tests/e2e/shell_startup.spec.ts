@@ -25,7 +25,10 @@ test.describe("app shell", () => {
     await page.addInitScript(() => localStorage.setItem("pref_key_restaurant_location", "{not json"));
     await page.goto("./");
     await expect(page.locator('[data-route="/route_splash_screen"]')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem("pref_key_restaurant_location"))).toBeNull();
+    // The app's code, which reads the stores, arrives behind the page's own first screens.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("pref_key_restaurant_location")))
+      .toBeNull();
   });
 
   test("the font factor is 1 on a phone and 1.5 on a tablet @tablet", async ({ page }, info) => {

@@ -75,7 +75,12 @@ test.describe("start-up failures", () => {
     await expect(page.locator(SPLASH)).toBeVisible();
     await page.clock.runFor(2600);
     await expect(routePage(page, "/route_walkthrough_screen")).toBeVisible();
-    expect(refused.asked()).toBeGreaterThanOrEqual(2);
+    // The page's own walkthrough shows first; the app asks for the table's chunk once its code is there.
+    await expect.poll(() => refused.asked()).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => page.evaluate(() => "__kolvanaDiagnostics" in window)).toBe(true);
+    await expect(
+      routePage(page, "/route_walkthrough_screen").getByRole("button", { name: "Next" }),
+    ).toBeVisible();
   });
 
   test("a route table that never arrives ends on the error screen, and Try again starts the app @tablet", async ({

@@ -1,28 +1,27 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { firstScreenStart } from "../../../boot/first_screens";
 import { AssetPaths } from "../../../config/asset_paths";
 import { SplashController } from "../../../controller/splash/splash_controller";
 import { useController } from "../../../platform/state";
 import { AppPicture } from "../../widgets/common/app_picture";
 
 /**
- * How far the page's own splash (painted from index.html before any script ran) is into the
- * badge's entrance, so this screen continues it instead of starting it again.
+ * How far the page's own splash (prerendered into index.html) is into the badge's entrance when
+ * this screen takes it over, so the badge continues instead of starting again.
  */
-function bootSplashElapsedMs(): number {
-  const badge = document.querySelector("#boot-splash .ks-splash-badge");
-  const time = badge?.getAnimations?.()[0]?.currentTime;
-  return typeof time === "number" ? time : 0;
+function takenOverEntranceMs(): number {
+  return firstScreenStart("splash")?.entranceMs ?? 0;
 }
 
 /**
  * The first screen of every start: the badge, the wordmark and a still loading bar for 2.5 s.
- * It shares its classes with the page's own splash, so taking over from it moves nothing.
+ * The build renders it into the page, so taking over from the page's own copy moves nothing.
  */
 export const SplashScreen = observer(function SplashScreen() {
   // Looking the controller up starts its timer once the screen has been painted.
   useController(SplashController);
-  const [elapsed] = useState(bootSplashElapsedMs);
+  const [elapsed] = useState(takenOverEntranceMs);
   return (
     <main className="ks-splash" aria-label="Kolvana" aria-busy="true">
       <div className="ks-splash-centre">
@@ -35,6 +34,8 @@ export const SplashScreen = observer(function SplashScreen() {
             src={AssetPaths.imgKolvanaLogo}
             sizes="(min-width: 550px) and (min-height: 550px) 139px, 93px"
             alt=""
+            // Already decoded for the page's own splash: drawn in the frame that takes it over.
+            decoding="sync"
             draggable={false}
           />
         </div>

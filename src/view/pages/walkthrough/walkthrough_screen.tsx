@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { firstScreenStart } from "../../../boot/first_screens";
 import { finishWalkthrough } from "../../../controller/splash/finish_walkthrough";
 import { afterPaint } from "../../../platform/state/scheduler";
 import { FirstScreenIcon } from "../../widgets/common/first_screen_icons";
@@ -10,6 +11,7 @@ import { PageIndicators } from "./components/page_indicators";
 import { WalkthroughPage } from "./components/walkthrough_page";
 import { buildWalkthroughSteps, type WalkthroughStep } from "./components/walkthrough_step";
 import styles from "./walkthrough_screen.module.css";
+import { WALKTHROUGH_GLIDE_MS } from "./walkthrough_timing";
 
 /** Four swipeable pages that introduce the app; they lead to the restaurant choice or the login. */
 export function WalkthroughScreen() {
@@ -17,13 +19,16 @@ export function WalkthroughScreen() {
   const [animationsDisabled] = useState(prefersReducedMotion);
   // The first page shows at once; the others are drawn right after its first paint, so that the
   // hand-over from the splash builds one page instead of four.
-  const [allDrawn, setAllDrawn] = useState(false);
+  // Taking over from the page's own walkthrough, the screen starts where the customer left it.
+  const [taken] = useState(() => firstScreenStart("walkthrough"));
+  const [allDrawn, setAllDrawn] = useState(taken?.drawAll ?? false);
   useEffect(() => afterPaint(() => setAllDrawn(true)), []);
   // A short, eased glide for the main button; the swipe itself follows the finger.
   const { current, goTo, trackRef, viewportHandlers } = useSwipePager({
     count: steps.length,
-    durationMs: 360,
+    durationMs: WALKTHROUGH_GLIDE_MS,
     instant: animationsDisabled,
+    initial: taken?.page ?? 0,
   });
 
   const isLast = current === steps.length - 1;
@@ -57,6 +62,7 @@ export function WalkthroughScreen() {
                 isCurrent={i === current}
                 animationsDisabled={animationsDisabled}
                 drawn={allDrawn || i === current}
+                entranceOffsetMs={taken && i === taken.page && current === taken.page ? taken.entranceMs : 0}
               />
             ))}
           </div>

@@ -1,5 +1,5 @@
-import { AppColors } from "../../../../config/app_colors";
 import { AppConsts } from "../../../../consts/app_consts";
+import { pageIndicatorStyle } from "./page_indicator_style";
 import styles from "./page_indicators.module.css";
 
 /**
@@ -15,10 +15,7 @@ export function PageIndicators({ count, current }: { count: number; current: num
           // biome-ignore lint/suspicious/noArrayIndexKey: the marks are positions, not items
           key={i}
           className={styles.mark}
-          style={{
-            width: `${(i === current ? 26 : 8) * factor}px`,
-            backgroundColor: i === current ? AppColors.red : AppColors.paleGreen,
-          }}
+          style={pageIndicatorStyle(i, current, factor)}
         />
       ))}
     </div>

@@ -9,6 +9,7 @@ export function WalkthroughPage({
   isCurrent,
   animationsDisabled,
   drawn,
+  entranceOffsetMs = 0,
 }: {
   step: WalkthroughStep;
   index: number;
@@ -17,6 +18,8 @@ export function WalkthroughPage({
   animationsDisabled: boolean;
   /** False keeps the slide's place without its content yet. */
   drawn: boolean;
+  /** How far the entrance has already played on the page's own copy this screen takes over. */
+  entranceOffsetMs?: number;
 }) {
   return (
     <section
@@ -30,6 +33,11 @@ export function WalkthroughPage({
           // A new key replays the entrance each time the page becomes current.
           key={`${index}:${isCurrent}`}
           className={animationsDisabled ? styles.content : `${styles.content} ${styles.enter}`}
+          style={
+            entranceOffsetMs > 0
+              ? ({ "--entrance-offset": `-${Math.round(entranceOffsetMs)}ms` } as React.CSSProperties)
+              : undefined
+          }
         >
           <span className={styles.tag}>{step.tag}</span>
           <div className={styles.drawing}>{step.illustrationBuilder(animationsDisabled)}</div>
