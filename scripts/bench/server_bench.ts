@@ -20,7 +20,13 @@ import { ensurePostgres, startTestPostgres } from "../lib/postgres.mjs";
 import { root } from "../lib/setup.mjs";
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 4);
-const connectionCounts = [50, 200];
+const connectionCounts = (process.env.BENCH_CONNECTIONS ?? "50,200").split(",").map(Number);
+/**
+ * Which parts run (BENCH_PARTS, a comma list; all by default): "pglite" (the embedded store,
+ * against the floors and its order flows), "pg" (one process on PostgreSQL against the floors),
+ * "flows" (order flows of one process on PostgreSQL), "two" (two processes on PostgreSQL).
+ */
+const parts = new Set((process.env.BENCH_PARTS ?? "pglite,pg,flows,two").split(","));
 const serverCpus = process.env.BENCH_SERVER_CPUS || null;
 const dbCpus = process.env.BENCH_DB_CPUS || null;
 /** The server's shipped pool size, which the pg floor uses too. */
@@ -361,22 +367,30 @@ function floorAnswers(answers: Record<string, Captured>, revalidated: boolean): 
 async function pgCartFloor(databaseUrl: string, tokens: string[], connections: number): Promise<Figures> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
   const hashes = tokens.map(sha256);
+  // The earliest sign-in of a live session, as the server passes it (its 90 days by default).
+  const signedInAfter = new Date(Date.now() - 90 * 86_400_000);
   const times: number[] = [];
   const until = performance.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: connections }, async (_, worker) => {
       for (let n = worker * 7919; performance.now() < until; n++) {
         const t0 = performance.now();
-        await pool.query("SELECT cart_add($1, $2, $3, $4, $5, $6, $7) AS qty", [
-          hashes[n % hashes.length],
-          `floor_${worker}_${n}`,
-          // Lines of their own, so that the floor does not fill the server's lines.
-          `prod_${5 + (n % 4)}`,
-          [],
-          [],
-          1,
-          1_000_000,
-        ]);
+        // Named, as the server names its statements: parsed and planned once per connection.
+        await pool.query({
+          name: "cart_add_floor",
+          text: "SELECT cart_add($1, $2, $3, $4, $5, $6, $7, $8) AS qty",
+          values: [
+            hashes[n % hashes.length],
+            `floor_${worker}_${n}`,
+            // Lines of their own, so that the floor does not fill the server's lines.
+            `prod_${5 + (n % 4)}`,
+            [],
+            [],
+            1,
+            1_000_000,
+            signedInAfter,
+          ],
+        });
         times.push(performance.now() - t0);
       }
     }),
@@ -502,6 +516,30 @@ async function demoReference(): Promise<void> {
   console.log(`${fmt("demo backend in-process, order flow", figures, "flows/s")}  (one at a time, no delay)`);
 }
 
+/** Two processes on one PostgreSQL: the menu page, cart writes and order flows spread over both. */
+async function benchTwo(one: Server, databaseUrl: string): Promise<void> {
+  const two = await startProcess({ DATABASE_URL: databaseUrl });
+  try {
+    const tokens = await tokensFor("two", [one, two], 200);
+    const { etag } = await captureMenuPage(one.url, tokens[0]);
+    const app = appRequests(tokens, etag);
+    console.log(
+      fmt(
+        "PostgreSQL, 2 processes, menu page (304 + cart lines), 200 conn",
+        await load([one, two], 200, app.menuPage),
+      ),
+    );
+    console.log(
+      fmt("PostgreSQL, 2 processes, cart write, 200 conn", await load([one, two], 200, app.cartWrite)),
+    );
+    await benchFlows("PostgreSQL, 2 processes", [one, two], connectionCounts, (c) =>
+      c === 200 ? 100 : null,
+    );
+  } finally {
+    await stop(two);
+  }
+}
+
 await demoReference();
 
 const load1 = loadavg()[0].toFixed(1);
@@ -512,16 +550,20 @@ console.log(
   `Settings: PostgreSQL defaults (fsync on, synchronous_commit on); server pool ${poolSize} (shipped default); ${seconds} s per figure; sign-in rate limits raised for the bench's one address.`,
 );
 
-const pglite = await startProcess({ DATA_DIR: "memory" });
-try {
-  await benchAgainstFloors("PGlite, 1 process", pglite, null);
-  await benchFlows("PGlite, 1 process", [pglite], [50], () => 1000);
-} finally {
-  await stop(pglite);
+if (parts.has("pglite")) {
+  const pglite = await startProcess({ DATA_DIR: "memory" });
+  try {
+    await benchAgainstFloors("PGlite, 1 process", pglite, null);
+    await benchFlows("PGlite, 1 process", [pglite], [50], () => 1000);
+  } finally {
+    await stop(pglite);
+  }
 }
 
 const bin = ensurePostgres();
-if (!bin && !process.env.DATABASE_URL) {
+if (!parts.has("pg") && !parts.has("flows") && !parts.has("two")) {
+  // nothing on PostgreSQL asked for
+} else if (!bin && !process.env.DATABASE_URL) {
   console.log("PostgreSQL: not installed; set DATABASE_URL to a database to bench it.");
 } else {
   const cluster = process.env.DATABASE_URL
@@ -531,28 +573,9 @@ if (!bin && !process.env.DATABASE_URL) {
   try {
     const one = await startProcess({ DATABASE_URL: databaseUrl });
     try {
-      await benchAgainstFloors("PostgreSQL, 1 process", one, databaseUrl);
-      await benchFlows("PostgreSQL, 1 process", [one], connectionCounts, () => null);
-      const two = await startProcess({ DATABASE_URL: databaseUrl });
-      try {
-        const tokens = await tokensFor("two", [one, two], 200);
-        const { etag } = await captureMenuPage(one.url, tokens[0]);
-        const app = appRequests(tokens, etag);
-        console.log(
-          fmt(
-            "PostgreSQL, 2 processes, menu page (304 + cart lines), 200 conn",
-            await load([one, two], 200, app.menuPage),
-          ),
-        );
-        console.log(
-          fmt("PostgreSQL, 2 processes, cart write, 200 conn", await load([one, two], 200, app.cartWrite)),
-        );
-        await benchFlows("PostgreSQL, 2 processes", [one, two], connectionCounts, (c) =>
-          c === 200 ? 100 : null,
-        );
-      } finally {
-        await stop(two);
-      }
+      if (parts.has("pg")) await benchAgainstFloors("PostgreSQL, 1 process", one, databaseUrl);
+      if (parts.has("flows")) await benchFlows("PostgreSQL, 1 process", [one], connectionCounts, () => null);
+      if (parts.has("two")) await benchTwo(one, databaseUrl);
     } finally {
       await stop(one);
     }
