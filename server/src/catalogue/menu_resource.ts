@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { CartEngine, type ProductMap } from "../../../ordering/cart_engine";
+import type { WallClock } from "../../../ordering/wall_clock";
 import type { Queryable } from "../db/db";
 import { ok } from "../http/envelope";
 import { businessDay, soldOutToday } from "../staff/opening";
@@ -108,6 +109,21 @@ function buildAnswer(all: readonly ProductMap[], category: string, soldOut: Set<
   return new SharedMenu(products, Buffer.from(JSON.stringify(ok("Products fetched", products))));
 }
 
+const days = new WeakMap<WallClock, { second: number; day: string }>();
+
+/**
+ * The business day on `clock` at `now`, worked out once a second: reading a wall clock is the
+ * dearest step of a revalidated menu, and the day it names changes once a day.
+ */
+function dayOf(clock: WallClock, now: Date): string {
+  const second = Math.floor(now.getTime() / 1000);
+  const known = days.get(clock);
+  if (known?.second === second) return known.day;
+  const day = businessDay(new Date(second * 1000), clock);
+  days.set(clock, { second, day });
+  return day;
+}
+
 /**
  * The shared menu of `location` (today's sold-out marks left out) and `category` ("" for all),
  * as of the menu's version read for this call: a new price or sold-out mark shows at once.
@@ -130,7 +146,7 @@ export async function sharedMenu(
       if (entry.state === state) entry.state = null;
     });
   }
-  const key = `${businessDay(now, await locationClock(db, location))}\u0000${location}\u0000${category}`;
+  const key = `${dayOf(await locationClock(db, location), now)}\u0000${location}\u0000${category}`;
   let answer = state.answers.get(key);
   if (answer === undefined) {
     const products = state.products;
