@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { CartEngine, type ProductMap, type StoredCartItem } from "../../../ordering/cart_engine";
 import { CartLineRules } from "../../../ordering/cart_line_rules";
 import type { JsonMap } from "../../../ordering/json_reader";
@@ -48,7 +48,8 @@ export async function loadCart(db: Queryable, userId: string, { lock = false } =
 
 /** A new line id: the demo's "cart_item_" + microseconds, with random bits so processes never collide. */
 export function newCartLineId(): string {
-  return `${CartEngine.newCartItemId()}_${randomBytes(4).toString("hex")}`;
+  // randomUUID draws on a kept pool of random bytes; a call of randomBytes each is dearer.
+  return `${CartEngine.newCartItemId()}_${randomUUID().slice(0, 8)}`;
 }
 
 function sameLine(a: CartLine, b: CartLine): boolean {
