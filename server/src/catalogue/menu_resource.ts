@@ -85,18 +85,34 @@ const ANSWERS_KEPT = 256;
 
 const states = new WeakMap<object, { readVersion: () => Promise<string>; state: MenuState | null }>();
 
-function stateOf(db: Queryable & object) {
+function stateOf(db: Queryable & { changes?: () => number }) {
   let entry = states.get(db);
   if (!entry) {
-    entry = {
-      readVersion: freshReader(async () => {
-        const { rows } = await db.query<{ version: string }>(
-          "SELECT version::text AS version FROM menu_version",
-        );
-        return rows[0]?.version ?? "0";
-      }),
-      state: null,
-    };
+    const read = freshReader(async () => {
+      const { rows } = await db.query<{ version: string }>(
+        "SELECT version::text AS version FROM menu_version",
+      );
+      return rows[0]?.version ?? "0";
+    });
+    // A store only this process changes says when the version may have moved (its triggers run
+    // inside changing statements); until then the version read last still holds.
+    const changes = db.changes;
+    let known: { at: number; version: Promise<string> } | null = null;
+    const readVersion = changes
+      ? () => {
+          const at = changes.call(db);
+          if (known?.at !== at) {
+            const version = read();
+            const entry = { at, version };
+            known = entry;
+            version.catch(() => {
+              if (known === entry) known = null;
+            });
+          }
+          return known.version;
+        }
+      : read;
+    entry = { readVersion, state: null };
     states.set(db, entry);
   }
   return entry;
