@@ -2,7 +2,8 @@
 // with its location and its Accept-Encoding), each beside its floor measured in the same run: a
 // bare node:http server and a bare Fastify route answering the very same bytes, and a direct `pg`
 // loop running the cart write's own SQL. Figures only; each is printed with its ratio to its
-// floor and its target. PostgreSQL runs with its own defaults (fsync on) and the server with its
+// floor and its target, the two timed in turns over a few rounds (the median round each).
+// PostgreSQL runs with its own defaults (fsync on) and the server with its
 // shipped pool size. Pin with BENCH_SERVER_CPUS and BENCH_DB_CPUS (taskset lists) and run the
 // bench itself, the load, under `taskset` on other cores.
 import { type ChildProcess, spawn } from "node:child_process";
@@ -19,7 +20,13 @@ import { freePort } from "../lib/ports.mjs";
 import { ensurePostgres, startTestPostgres } from "../lib/postgres.mjs";
 import { root } from "../lib/setup.mjs";
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 4);
+const seconds = Number(process.env.BENCH_SECONDS ?? 2);
+/**
+ * A figure and its floors are timed in turns, this many rounds (BENCH_ROUNDS), and each reports
+ * its median round: on a shared machine the load swings within seconds, and turns spread a swing
+ * over both sides rather than onto one.
+ */
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connectionCounts = (process.env.BENCH_CONNECTIONS ?? "50,200").split(",").map(Number);
 /**
  * Which parts run (BENCH_PARTS, a comma list; all by default): "pglite" (the embedded store,
@@ -238,6 +245,18 @@ async function load(
   };
 }
 
+/** Each measurement once per round, in turns; answers each one's median round (by its rate). */
+async function inTurns(measures: (() => Promise<Figures>)[]): Promise<Figures[]> {
+  const results: Figures[][] = measures.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, measure] of measures.entries()) results[i].push(await measure());
+  }
+  return results.map((list) => {
+    const sorted = [...list].sort((a, b) => a.rps - b.rps);
+    return sorted[Math.floor(sorted.length / 2)];
+  });
+}
+
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
@@ -422,9 +441,11 @@ async function benchAgainstFloors(label: string, server: Server, databaseUrl: st
         withTargets: boolean,
       ) => {
         const [bare, fastify] = revalidated ? floors.revalidated : floors.full;
-        const kolvana = await load([server], connections, shots);
-        const nodeFloor = await load([bare], connections, shots);
-        const fastifyFloor = await load([fastify], connections, shots);
+        const [kolvana, nodeFloor, fastifyFloor] = await inTurns([
+          () => load([server], connections, shots),
+          () => load([bare], connections, shots),
+          () => load([fastify], connections, shots),
+        ]);
         console.log(
           versus(
             `${label}, ${name}, ${connections} conn`,
@@ -449,15 +470,18 @@ async function benchAgainstFloors(label: string, server: Server, databaseUrl: st
           await load([server], connections, app.combined),
         ),
       );
-      const write = await load([server], connections, app.cartWrite);
       if (databaseUrl) {
-        const floor = await pgCartFloor(databaseUrl, tokens, connections);
+        const [write, floor] = await inTurns([
+          () => load([server], connections, app.cartWrite),
+          () => pgCartFloor(databaseUrl, tokens, connections),
+        ]);
         console.log(
           versus(`${label}, cart write, ${connections} conn`, write, "direct pg", floor, {
             ratioTarget: 0.9,
           }),
         );
       } else {
+        const [write] = await inTurns([() => load([server], connections, app.cartWrite)]);
         console.log(fmt(`${label}, cart write, ${connections} conn`, write));
       }
     }
@@ -547,7 +571,7 @@ console.log(
   `Machine: ${cpus().length} cores, shared (load average ${load1} at the start); server and floors pinned to ${serverCpus ?? "(not pinned)"}, PostgreSQL to ${dbCpus ?? "(not pinned)"}.`,
 );
 console.log(
-  `Settings: PostgreSQL defaults (fsync on, synchronous_commit on); server pool ${poolSize} (shipped default); ${seconds} s per figure; sign-in rate limits raised for the bench's one address.`,
+  `Settings: PostgreSQL defaults (fsync on, synchronous_commit on); server pool ${poolSize} (shipped default); each figure and its floors in turns, ${rounds} rounds of ${seconds} s, the median round; sign-in rate limits raised for the bench's one address.`,
 );
 
 if (parts.has("pglite")) {
