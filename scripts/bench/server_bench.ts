@@ -7,6 +7,7 @@
 // shipped pool size. Pin with BENCH_SERVER_CPUS and BENCH_DB_CPUS (taskset lists) and run the
 // bench itself, the load, under `taskset` on other cores.
 import { type ChildProcess, spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { cpus, loadavg, tmpdir } from "node:os";
@@ -74,6 +75,8 @@ async function startProcess(env: Record<string, string>): Promise<Server> {
     PORT: String(port),
     DEMO_ACCOUNT: "1",
     LOG_LEVEL: "warn",
+    // The bench stands in for the proxy that passes on each customer's own address.
+    TRUST_PROXY: "loopback",
     // The bench signs in hundreds of customers from one address.
     OTP_RATE_PER_CLIENT: "1000000",
     OTP_RATE_PER_ADDRESS: "1000",
@@ -162,17 +165,30 @@ const post = (body: unknown, token = ""): RequestInit => ({
   body: JSON.stringify(body),
 });
 
+/**
+ * The address a customer's phone calls from, as the proxy in front passes it on: customers come
+ * from many addresses, so their sign-ins count against limits of their own, not one shared row.
+ */
+function clientAddress(email: string): Record<string, string> {
+  const [a, b, c] = createHash("sha256").update(email).digest();
+  return { "x-forwarded-for": `10.${a}.${b}.${c}` };
+}
+
 /** A new customer signed in by the code from the development outbox. */
 async function signIn(url: string, address: string, times: number[] = []): Promise<string> {
   const email = address.toLowerCase();
-  await timed(times, () => json(url, "api/user/request-otp-email", post({ email })));
+  const from = (init: RequestInit): RequestInit => ({
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), ...clientAddress(email) },
+  });
+  await timed(times, () => json(url, "api/user/request-otp-email", from(post({ email }))));
   const outbox = (await json(url, `dev/outbox.json?to=${encodeURIComponent(email)}`)) as {
     to: string;
     text: string;
   }[];
   const code = /code is (\d{4})/.exec(outbox.find((m) => m.to === email)?.text ?? "")?.[1] ?? "";
   const answer = await timed(times, () =>
-    json(url, "api/user/email-otp-signin", post({ email, otpCode: code })),
+    json(url, "api/user/email-otp-signin", from(post({ email, otpCode: code }))),
   );
   if (!answer.success) throw new Error(`sign-in of ${email}: ${answer.message}`);
   return answer.data.token as string;
@@ -571,7 +587,7 @@ console.log(
   `Machine: ${cpus().length} cores, shared (load average ${load1} at the start); server and floors pinned to ${serverCpus ?? "(not pinned)"}, PostgreSQL to ${dbCpus ?? "(not pinned)"}.`,
 );
 console.log(
-  `Settings: PostgreSQL defaults (fsync on, synchronous_commit on); server pool ${poolSize} (shipped default); each figure and its floors in turns, ${rounds} rounds of ${seconds} s, the median round; sign-in rate limits raised for the bench's one address.`,
+  `Settings: PostgreSQL defaults (fsync on, synchronous_commit on); server pool ${poolSize} (shipped default); each figure and its floors in turns, ${rounds} rounds of ${seconds} s, the median round; sign-in rate limits raised, each customer calling from an address of its own (X-Forwarded-For, TRUST_PROXY=loopback).`,
 );
 
 if (parts.has("pglite")) {
