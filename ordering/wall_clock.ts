@@ -117,14 +117,7 @@ class ZonedClock implements WallClock {
    */
   private parts(instant: Date): Parts {
     const ms = instant.getTime();
-    const quarter = Math.floor(ms / quarterHourMs);
-    let offset = this.offsets.get(quarter);
-    if (offset === undefined) {
-      offset = this.offsetAt(quarter * quarterHourMs);
-      if (this.offsets.size >= offsetsKept) this.offsets.clear();
-      this.offsets.set(quarter, offset);
-    }
-    const wall = new Date(ms + offset);
+    const wall = new Date(ms + this.offsetAt(ms));
     return {
       year: wall.getUTCFullYear(),
       month: wall.getUTCMonth() + 1,
@@ -135,8 +128,19 @@ class ZonedClock implements WallClock {
     };
   }
 
-  /** Milliseconds the wall is ahead of UTC at `ms`. */
+  /** Milliseconds the wall is ahead of UTC at `ms`, as of its quarter hour. */
   private offsetAt(ms: number): number {
+    const quarter = Math.floor(ms / quarterHourMs);
+    let offset = this.offsets.get(quarter);
+    if (offset === undefined) {
+      offset = this.formattedOffset(quarter * quarterHourMs);
+      if (this.offsets.size >= offsetsKept) this.offsets.clear();
+      this.offsets.set(quarter, offset);
+    }
+    return offset;
+  }
+
+  private formattedOffset(ms: number): number {
     const p = this.formattedParts(new Date(ms));
     const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
     return wall - Math.floor(ms / 1000) * 1000;
