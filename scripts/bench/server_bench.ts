@@ -362,8 +362,9 @@ function appRequests(tokens: string[], etag: string) {
         method: "POST",
         path: "/api/user/cart",
         headers: { ...auth(n), "content-type": "application/json" },
-        // Four lines a customer, so that no line reaches its 99 within the bench.
-        body: JSON.stringify({ product: `prod_${1 + (n % 4)}`, qty: 1 }),
+        // Four lines a customer, taken in turn (n counts through the customers first), so that no
+        // line reaches its 99 within the bench and every write is an add, not a refusal.
+        body: JSON.stringify({ product: `prod_${1 + (Math.floor(n / tokens.length) % 4)}`, qty: 1 }),
       },
     ],
   };
@@ -405,20 +406,24 @@ async function pgCartFloor(databaseUrl: string, tokens: string[], connections: n
   // The earliest sign-in of a live session, as the server passes it (its 90 days by default).
   const signedInAfter = new Date(Date.now() - 90 * 86_400_000);
   const times: number[] = [];
+  let refused = 0;
   const until = performance.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: connections }, async (_, worker) => {
       for (let n = worker * 7919; performance.now() < until; n++) {
         const t0 = performance.now();
-        // Named, as the server names its statements: parsed and planned once per connection.
-        await pool.query({
+        const {
+          rows: [added],
+        } = await pool.query<{ qty: number }>({
+          // Named, as the server names its statements: parsed and planned once per connection.
           name: "cart_add_floor",
           text: "SELECT cart_add($1, $2, $3, $4, $5, $6, $7, $8) AS qty",
           values: [
             hashes[n % hashes.length],
             `floor_${worker}_${n}`,
-            // Lines of their own, so that the floor does not fill the server's lines.
-            `prod_${5 + (n % 4)}`,
+            // Lines of their own, so that the floor does not fill the server's lines; in turn, as
+            // the server's writes take theirs.
+            `prod_${5 + (Math.floor(n / hashes.length) % 4)}`,
             [],
             [],
             1,
@@ -426,11 +431,13 @@ async function pgCartFloor(databaseUrl: string, tokens: string[], connections: n
             signedInAfter,
           ],
         });
+        if ((added?.qty ?? 0) <= 0) refused++;
         times.push(performance.now() - t0);
       }
     }),
   );
   await pool.end();
+  if (refused > 0) console.log(`   (${refused} of ${times.length} floor writes were refused)`);
   times.sort((a, b) => a - b);
   return { rps: times.length / seconds, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
 }
