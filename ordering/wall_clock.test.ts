@@ -41,6 +41,32 @@ describe("a restaurant's wall clock, whatever the process's zone", () => {
     expect(vienna.at(y, m, d, h, min).toISOString()).toBe(utc);
   });
 
+  it.each([
+    ["Europe/Vienna", "2026-03-29T01:00:00.000Z"],
+    ["Europe/Vienna", "2026-10-25T01:00:00.000Z"],
+    ["America/St_Johns", "2026-03-08T05:30:00.000Z"],
+    ["Asia/Kathmandu", "2026-06-01T00:00:00.000Z"],
+    ["Australia/Lord_Howe", "2026-04-04T15:00:00.000Z"],
+  ])("reads %s to the second on both sides of %s", (zone, change) => {
+    const clock = zonedClock(zone);
+    const format = new Intl.DateTimeFormat("en-CA", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    const reference = (d: Date) => format.format(d).replace(", ", "T");
+    const at = new Date(change).getTime();
+    for (const step of [-3_600_000, -61_000, -1000, -1, 0, 1, 1000, 59_999, 899_999, 900_000, 3_600_000]) {
+      const instant = new Date(at + step);
+      expect(clock.iso(instant).slice(0, 19)).toBe(reference(instant));
+    }
+  });
+
   it("starts the day at Vienna's midnight, also on a day 23 hours long", () => {
     expect(vienna.startOfDay(new Date("2026-03-29T20:00:00Z")).toISOString()).toBe(
       "2026-03-28T23:00:00.000Z",

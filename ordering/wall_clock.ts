@@ -77,6 +77,10 @@ class DeviceClock implements WallClock {
   }
 }
 
+const quarterHourMs = 15 * 60_000;
+/** Quarter hours of offsets a clock keeps (some weeks' worth); past that it starts again. */
+const offsetsKept = 4096;
+
 const localIso = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?$/;
 
 class ZonedClock implements WallClock {
@@ -95,7 +99,10 @@ class ZonedClock implements WallClock {
     });
   }
 
-  private parts(instant: Date): Parts {
+  /** The zone's offsets by quarter hour since 1970, as read from the formatter. */
+  private readonly offsets = new Map<number, number>();
+
+  private formattedParts(instant: Date): Parts {
     const p: Record<string, number> = {};
     for (const part of this.format.formatToParts(instant)) {
       if (part.type !== "literal") p[part.type] = Number(part.value);
@@ -103,9 +110,38 @@ class ZonedClock implements WallClock {
     return { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute, second: p.second };
   }
 
-  /** Milliseconds the wall is ahead of UTC at `ms`. */
+  /**
+   * The wall's reading of `instant`. Asking the formatter is dear (a server reads thousands of
+   * times for one queue), so the zone's offset is asked once per quarter hour (zones change
+   * their offsets on quarter hours) and the rest is arithmetic.
+   */
+  private parts(instant: Date): Parts {
+    const ms = instant.getTime();
+    const wall = new Date(ms + this.offsetAt(ms));
+    return {
+      year: wall.getUTCFullYear(),
+      month: wall.getUTCMonth() + 1,
+      day: wall.getUTCDate(),
+      hour: wall.getUTCHours(),
+      minute: wall.getUTCMinutes(),
+      second: wall.getUTCSeconds(),
+    };
+  }
+
+  /** Milliseconds the wall is ahead of UTC at `ms`, as of its quarter hour. */
   private offsetAt(ms: number): number {
-    const p = this.parts(new Date(ms));
+    const quarter = Math.floor(ms / quarterHourMs);
+    let offset = this.offsets.get(quarter);
+    if (offset === undefined) {
+      offset = this.formattedOffset(quarter * quarterHourMs);
+      if (this.offsets.size >= offsetsKept) this.offsets.clear();
+      this.offsets.set(quarter, offset);
+    }
+    return offset;
+  }
+
+  private formattedOffset(ms: number): number {
+    const p = this.formattedParts(new Date(ms));
     const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
     return wall - Math.floor(ms / 1000) * 1000;
   }

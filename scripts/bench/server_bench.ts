@@ -2,10 +2,12 @@
 // with its location and its Accept-Encoding), each beside its floor measured in the same run: a
 // bare node:http server and a bare Fastify route answering the very same bytes, and a direct `pg`
 // loop running the cart write's own SQL. Figures only; each is printed with its ratio to its
-// floor and its target. PostgreSQL runs with its own defaults (fsync on) and the server with its
+// floor and its target, the two timed in turns over a few rounds (the median round each).
+// PostgreSQL runs with its own defaults (fsync on) and the server with its
 // shipped pool size. Pin with BENCH_SERVER_CPUS and BENCH_DB_CPUS (taskset lists) and run the
 // bench itself, the load, under `taskset` on other cores.
 import { type ChildProcess, spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { cpus, loadavg, tmpdir } from "node:os";
@@ -19,8 +21,20 @@ import { freePort } from "../lib/ports.mjs";
 import { ensurePostgres, startTestPostgres } from "../lib/postgres.mjs";
 import { root } from "../lib/setup.mjs";
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 4);
-const connectionCounts = [50, 200];
+const seconds = Number(process.env.BENCH_SECONDS ?? 2);
+/**
+ * A figure and its floors are timed in turns, this many rounds (BENCH_ROUNDS), and each reports
+ * its median round: on a shared machine the load swings within seconds, and turns spread a swing
+ * over both sides rather than onto one.
+ */
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const connectionCounts = (process.env.BENCH_CONNECTIONS ?? "50,200").split(",").map(Number);
+/**
+ * Which parts run (BENCH_PARTS, a comma list; all by default): "pglite" (the embedded store,
+ * against the floors and its order flows), "pg" (one process on PostgreSQL against the floors),
+ * "flows" (order flows of one process on PostgreSQL), "two" (two processes on PostgreSQL).
+ */
+const parts = new Set((process.env.BENCH_PARTS ?? "pglite,pg,flows,two").split(","));
 const serverCpus = process.env.BENCH_SERVER_CPUS || null;
 const dbCpus = process.env.BENCH_DB_CPUS || null;
 /** The server's shipped pool size, which the pg floor uses too. */
@@ -61,6 +75,8 @@ async function startProcess(env: Record<string, string>): Promise<Server> {
     PORT: String(port),
     DEMO_ACCOUNT: "1",
     LOG_LEVEL: "warn",
+    // The bench stands in for the proxy that passes on each customer's own address.
+    TRUST_PROXY: "loopback",
     // The bench signs in hundreds of customers from one address.
     OTP_RATE_PER_CLIENT: "1000000",
     OTP_RATE_PER_ADDRESS: "1000",
@@ -149,17 +165,30 @@ const post = (body: unknown, token = ""): RequestInit => ({
   body: JSON.stringify(body),
 });
 
+/**
+ * The address a customer's phone calls from, as the proxy in front passes it on: customers come
+ * from many addresses, so their sign-ins count against limits of their own, not one shared row.
+ */
+function clientAddress(email: string): Record<string, string> {
+  const [a, b, c] = createHash("sha256").update(email).digest();
+  return { "x-forwarded-for": `10.${a}.${b}.${c}` };
+}
+
 /** A new customer signed in by the code from the development outbox. */
 async function signIn(url: string, address: string, times: number[] = []): Promise<string> {
   const email = address.toLowerCase();
-  await timed(times, () => json(url, "api/user/request-otp-email", post({ email })));
+  const from = (init: RequestInit): RequestInit => ({
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), ...clientAddress(email) },
+  });
+  await timed(times, () => json(url, "api/user/request-otp-email", from(post({ email }))));
   const outbox = (await json(url, `dev/outbox.json?to=${encodeURIComponent(email)}`)) as {
     to: string;
     text: string;
   }[];
   const code = /code is (\d{4})/.exec(outbox.find((m) => m.to === email)?.text ?? "")?.[1] ?? "";
   const answer = await timed(times, () =>
-    json(url, "api/user/email-otp-signin", post({ email, otpCode: code })),
+    json(url, "api/user/email-otp-signin", from(post({ email, otpCode: code }))),
   );
   if (!answer.success) throw new Error(`sign-in of ${email}: ${answer.message}`);
   return answer.data.token as string;
@@ -230,6 +259,18 @@ async function load(
     p50: Math.max(...results.map((r) => r.latency.p50)),
     p99: Math.max(...results.map((r) => r.latency.p99)),
   };
+}
+
+/** Each measurement once per round, in turns; answers each one's median round (by its rate). */
+async function inTurns(measures: (() => Promise<Figures>)[]): Promise<Figures[]> {
+  const results: Figures[][] = measures.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, measure] of measures.entries()) results[i].push(await measure());
+  }
+  return results.map((list) => {
+    const sorted = [...list].sort((a, b) => a.rps - b.rps);
+    return sorted[Math.floor(sorted.length / 2)];
+  });
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -321,8 +362,9 @@ function appRequests(tokens: string[], etag: string) {
         method: "POST",
         path: "/api/user/cart",
         headers: { ...auth(n), "content-type": "application/json" },
-        // Four lines a customer, so that no line reaches its 99 within the bench.
-        body: JSON.stringify({ product: `prod_${1 + (n % 4)}`, qty: 1 }),
+        // Four lines a customer, taken in turn (n counts through the customers first), so that no
+        // line reaches its 99 within the bench and every write is an add, not a refusal.
+        body: JSON.stringify({ product: `prod_${1 + (Math.floor(n / tokens.length) % 4)}`, qty: 1 }),
       },
     ],
   };
@@ -361,27 +403,41 @@ function floorAnswers(answers: Record<string, Captured>, revalidated: boolean): 
 async function pgCartFloor(databaseUrl: string, tokens: string[], connections: number): Promise<Figures> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
   const hashes = tokens.map(sha256);
+  // The earliest sign-in of a live session, as the server passes it (its 90 days by default).
+  const signedInAfter = new Date(Date.now() - 90 * 86_400_000);
   const times: number[] = [];
+  let refused = 0;
   const until = performance.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: connections }, async (_, worker) => {
       for (let n = worker * 7919; performance.now() < until; n++) {
         const t0 = performance.now();
-        await pool.query("SELECT cart_add($1, $2, $3, $4, $5, $6, $7) AS qty", [
-          hashes[n % hashes.length],
-          `floor_${worker}_${n}`,
-          // Lines of their own, so that the floor does not fill the server's lines.
-          `prod_${5 + (n % 4)}`,
-          [],
-          [],
-          1,
-          1_000_000,
-        ]);
+        const {
+          rows: [added],
+        } = await pool.query<{ qty: number }>({
+          // Named, as the server names its statements: parsed and planned once per connection.
+          name: "cart_add_floor",
+          text: "SELECT cart_add($1, $2, $3, $4, $5, $6, $7, $8) AS qty",
+          values: [
+            hashes[n % hashes.length],
+            `floor_${worker}_${n}`,
+            // Lines of their own, so that the floor does not fill the server's lines; in turn, as
+            // the server's writes take theirs.
+            `prod_${5 + (Math.floor(n / hashes.length) % 4)}`,
+            [],
+            [],
+            1,
+            1_000_000,
+            signedInAfter,
+          ],
+        });
+        if ((added?.qty ?? 0) <= 0) refused++;
         times.push(performance.now() - t0);
       }
     }),
   );
   await pool.end();
+  if (refused > 0) console.log(`   (${refused} of ${times.length} floor writes were refused)`);
   times.sort((a, b) => a - b);
   return { rps: times.length / seconds, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
 }
@@ -408,9 +464,11 @@ async function benchAgainstFloors(label: string, server: Server, databaseUrl: st
         withTargets: boolean,
       ) => {
         const [bare, fastify] = revalidated ? floors.revalidated : floors.full;
-        const kolvana = await load([server], connections, shots);
-        const nodeFloor = await load([bare], connections, shots);
-        const fastifyFloor = await load([fastify], connections, shots);
+        const [kolvana, nodeFloor, fastifyFloor] = await inTurns([
+          () => load([server], connections, shots),
+          () => load([bare], connections, shots),
+          () => load([fastify], connections, shots),
+        ]);
         console.log(
           versus(
             `${label}, ${name}, ${connections} conn`,
@@ -435,15 +493,18 @@ async function benchAgainstFloors(label: string, server: Server, databaseUrl: st
           await load([server], connections, app.combined),
         ),
       );
-      const write = await load([server], connections, app.cartWrite);
       if (databaseUrl) {
-        const floor = await pgCartFloor(databaseUrl, tokens, connections);
+        const [write, floor] = await inTurns([
+          () => load([server], connections, app.cartWrite),
+          () => pgCartFloor(databaseUrl, tokens, connections),
+        ]);
         console.log(
           versus(`${label}, cart write, ${connections} conn`, write, "direct pg", floor, {
             ratioTarget: 0.9,
           }),
         );
       } else {
+        const [write] = await inTurns([() => load([server], connections, app.cartWrite)]);
         console.log(fmt(`${label}, cart write, ${connections} conn`, write));
       }
     }
@@ -502,6 +563,30 @@ async function demoReference(): Promise<void> {
   console.log(`${fmt("demo backend in-process, order flow", figures, "flows/s")}  (one at a time, no delay)`);
 }
 
+/** Two processes on one PostgreSQL: the menu page, cart writes and order flows spread over both. */
+async function benchTwo(one: Server, databaseUrl: string): Promise<void> {
+  const two = await startProcess({ DATABASE_URL: databaseUrl });
+  try {
+    const tokens = await tokensFor("two", [one, two], 200);
+    const { etag } = await captureMenuPage(one.url, tokens[0]);
+    const app = appRequests(tokens, etag);
+    console.log(
+      fmt(
+        "PostgreSQL, 2 processes, menu page (304 + cart lines), 200 conn",
+        await load([one, two], 200, app.menuPage),
+      ),
+    );
+    console.log(
+      fmt("PostgreSQL, 2 processes, cart write, 200 conn", await load([one, two], 200, app.cartWrite)),
+    );
+    await benchFlows("PostgreSQL, 2 processes", [one, two], connectionCounts, (c) =>
+      c === 200 ? 100 : null,
+    );
+  } finally {
+    await stop(two);
+  }
+}
+
 await demoReference();
 
 const load1 = loadavg()[0].toFixed(1);
@@ -509,19 +594,23 @@ console.log(
   `Machine: ${cpus().length} cores, shared (load average ${load1} at the start); server and floors pinned to ${serverCpus ?? "(not pinned)"}, PostgreSQL to ${dbCpus ?? "(not pinned)"}.`,
 );
 console.log(
-  `Settings: PostgreSQL defaults (fsync on, synchronous_commit on); server pool ${poolSize} (shipped default); ${seconds} s per figure; sign-in rate limits raised for the bench's one address.`,
+  `Settings: PostgreSQL defaults (fsync on, synchronous_commit on); server pool ${poolSize} (shipped default); each figure and its floors in turns, ${rounds} rounds of ${seconds} s, the median round; sign-in rate limits raised, each customer calling from an address of its own (X-Forwarded-For, TRUST_PROXY=loopback).`,
 );
 
-const pglite = await startProcess({ DATA_DIR: "memory" });
-try {
-  await benchAgainstFloors("PGlite, 1 process", pglite, null);
-  await benchFlows("PGlite, 1 process", [pglite], [50], () => 1000);
-} finally {
-  await stop(pglite);
+if (parts.has("pglite")) {
+  const pglite = await startProcess({ DATA_DIR: "memory" });
+  try {
+    await benchAgainstFloors("PGlite, 1 process", pglite, null);
+    await benchFlows("PGlite, 1 process", [pglite], [50], () => 1000);
+  } finally {
+    await stop(pglite);
+  }
 }
 
 const bin = ensurePostgres();
-if (!bin && !process.env.DATABASE_URL) {
+if (!parts.has("pg") && !parts.has("flows") && !parts.has("two")) {
+  // nothing on PostgreSQL asked for
+} else if (!bin && !process.env.DATABASE_URL) {
   console.log("PostgreSQL: not installed; set DATABASE_URL to a database to bench it.");
 } else {
   const cluster = process.env.DATABASE_URL
@@ -531,28 +620,9 @@ if (!bin && !process.env.DATABASE_URL) {
   try {
     const one = await startProcess({ DATABASE_URL: databaseUrl });
     try {
-      await benchAgainstFloors("PostgreSQL, 1 process", one, databaseUrl);
-      await benchFlows("PostgreSQL, 1 process", [one], connectionCounts, () => null);
-      const two = await startProcess({ DATABASE_URL: databaseUrl });
-      try {
-        const tokens = await tokensFor("two", [one, two], 200);
-        const { etag } = await captureMenuPage(one.url, tokens[0]);
-        const app = appRequests(tokens, etag);
-        console.log(
-          fmt(
-            "PostgreSQL, 2 processes, menu page (304 + cart lines), 200 conn",
-            await load([one, two], 200, app.menuPage),
-          ),
-        );
-        console.log(
-          fmt("PostgreSQL, 2 processes, cart write, 200 conn", await load([one, two], 200, app.cartWrite)),
-        );
-        await benchFlows("PostgreSQL, 2 processes", [one, two], connectionCounts, (c) =>
-          c === 200 ? 100 : null,
-        );
-      } finally {
-        await stop(two);
-      }
+      if (parts.has("pg")) await benchAgainstFloors("PostgreSQL, 1 process", one, databaseUrl);
+      if (parts.has("flows")) await benchFlows("PostgreSQL, 1 process", [one], connectionCounts, () => null);
+      if (parts.has("two")) await benchTwo(one, databaseUrl);
     } finally {
       await stop(one);
     }

@@ -26,7 +26,6 @@
 import { readdirSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import compress from "@fastify/compress";
-import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, {
   type FastifyBaseLogger,
@@ -41,6 +40,7 @@ import type { Db } from "./db/db";
 import { isDbUnavailable } from "./db/db_errors";
 import { migrate } from "./db/migrate";
 import { contentSecurityDirectives } from "./http/content_policy";
+import { addCors } from "./http/cors";
 import { ApiError, failure } from "./http/envelope";
 import { lazyChildLogger } from "./http/lazy_logger";
 import type { Lifecycle } from "./http/lifecycle";
@@ -241,8 +241,8 @@ export async function buildServer({
     crossOriginResourcePolicy: { policy: "cross-origin" },
     crossOriginEmbedderPolicy: false,
   });
-  await app.register(cors, {
-    origin: config.corsOrigins,
+  addCors(app, {
+    origins: config.corsOrigins,
     allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key", "If-None-Match"],
     // The app revalidates the shared menu with its ETag.
     exposedHeaders: ["ETag"],

@@ -52,13 +52,18 @@ export type AddressLock = { locked: false } | { locked: true; opensAt: Date };
  * of them leaves the window.
  */
 export async function addressLock(db: Queryable, target: string, perDay: number): Promise<AddressLock> {
-  const { rows } = await db.query<{ tries: number; opens_at: Date | string | null }>(
-    `SELECT count(*)::int AS tries,
+  const { rows } = await db.query<TriesRow>(addressTries, [target, wrongTriesWindowHours, perDay]);
+  return lockOf(rows[0], perDay);
+}
+
+/** The address ($1)'s wrong tries in the window ($2 hours) and when it opens after $3 of them. */
+const addressTries = `SELECT count(*)::int AS tries,
             (array_agg(tried_at ORDER BY tried_at DESC))[$3::int] + $2::int * interval '1 hour' AS opens_at
-       FROM otp_wrong_tries WHERE target = $1 AND tried_at > now() - $2::int * interval '1 hour'`,
-    [target, wrongTriesWindowHours, perDay],
-  );
-  const row = rows[0];
+       FROM otp_wrong_tries WHERE target = $1 AND tried_at > now() - $2::int * interval '1 hour'`;
+
+type TriesRow = { tries: number; opens_at: Date | string | null };
+
+function lockOf(row: TriesRow | undefined, perDay: number): AddressLock {
   if (!row || row.tries < perDay || row.opens_at === null) return { locked: false };
   return { locked: true, opensAt: new Date(row.opens_at) };
 }
@@ -125,13 +130,32 @@ export async function consumeCode(
 ): Promise<CodeRefusal | null> {
   // Tries sent at once for one address are counted one after another (inside the caller's transaction).
   await db.query("SELECT pg_advisory_xact_lock(hashtext($1))", [target]);
-  const lock = await addressLock(db, target, perDay);
-  if (lock.locked) return { message: lockedMessage(lock.opensAt), opensAt: lock.opensAt };
-  const { rows } = await db.query<{ code_hash: string; expired: boolean; failed_attempts: number }>(
-    "SELECT code_hash, expires_at <= now() AS expired, failed_attempts FROM otp_codes WHERE target = $1 FOR UPDATE",
-    [target],
+  // The address's wrong tries and its code in one read, after the lock.
+  const { rows } = await db.query<{
+    tries: number;
+    opens_at: Date | string | null;
+    code_hash: string | null;
+    expired: boolean | null;
+    failed_attempts: number | null;
+  }>(
+    `SELECT t.tries, t.opens_at, c.code_hash, c.expired, c.failed_attempts
+       FROM (${addressTries}) t
+       LEFT JOIN LATERAL (
+         SELECT code_hash, expires_at <= now() AS expired, failed_attempts
+           FROM otp_codes WHERE target = $1 FOR UPDATE
+       ) c ON true`,
+    [target, wrongTriesWindowHours, perDay],
   );
-  const row = rows[0];
+  const lock = lockOf(rows[0], perDay);
+  if (lock.locked) return { message: lockedMessage(lock.opensAt), opensAt: lock.opensAt };
+  const row =
+    rows[0]?.code_hash != null
+      ? {
+          code_hash: rows[0].code_hash,
+          expired: rows[0].expired === true,
+          failed_attempts: rows[0].failed_attempts ?? 0,
+        }
+      : undefined;
   if (row && row.failed_attempts >= maxWrongCodes) {
     return { message: "Too many wrong codes, please request a new one" };
   }

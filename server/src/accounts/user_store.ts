@@ -66,6 +66,33 @@ export async function userByMobile(db: Queryable, countryCode: string, mobile: s
   return rows[0];
 }
 
+/**
+ * Signs in the account of an e-mail address (created on its first sign-in), or the account `id`
+ * when given, with a new session, in one statement; the token comes with the row, the store keeps
+ * only its hash. Answers null for an `id` that names no account.
+ */
+export async function signInAccount(
+  db: Queryable,
+  account: { email: string } | { id: string },
+): Promise<{ user: UserRow; token: string } | null> {
+  const token = newToken();
+  const found =
+    "email" in account
+      ? {
+          sql: `INSERT INTO users (id, email) VALUES ($2, $3)
+                ON CONFLICT (email) DO UPDATE SET email = excluded.email RETURNING ${userColumns}`,
+          params: [newUserId(), account.email],
+        }
+      : { sql: `SELECT ${userColumns} FROM users WHERE id = $2`, params: [account.id] };
+  const { rows } = await db.query<UserRow>(
+    `WITH account AS (${found.sql}),
+          session AS (INSERT INTO sessions (token_hash, user_id) SELECT $1, id FROM account)
+     SELECT * FROM account`,
+    [sha256(token), ...found.params],
+  );
+  return rows[0] ? { user: rows[0], token } : null;
+}
+
 /** A new session; the answer carries the token, the store only its hash. */
 export async function openSession(db: Queryable, userId: string): Promise<string> {
   const token = newToken();

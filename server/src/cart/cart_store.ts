@@ -1,11 +1,12 @@
-import { randomBytes } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { CartEngine, type ProductMap, type StoredCartItem } from "../../../ordering/cart_engine";
 import { CartLineRules } from "../../../ordering/cart_line_rules";
 import type { JsonMap } from "../../../ordering/json_reader";
 import { MAX_LINE_QTY, Refusals } from "../../../ordering/refusals";
 import type { WallClock } from "../../../ordering/wall_clock";
 import type { Queryable } from "../db/db";
-import { ApiError } from "../http/envelope";
+import { ApiError, type Envelope } from "../http/envelope";
+import type { KeptAnswer } from "../http/idempotency";
 
 export type CartLine = StoredCartItem & { _id: string; product: string };
 
@@ -47,7 +48,8 @@ export async function loadCart(db: Queryable, userId: string, { lock = false } =
 
 /** A new line id: the demo's "cart_item_" + microseconds, with random bits so processes never collide. */
 export function newCartLineId(): string {
-  return `${CartEngine.newCartItemId()}_${randomBytes(4).toString("hex")}`;
+  // randomUUID draws on a kept pool of random bytes; a call of randomBytes each is dearer.
+  return `${CartEngine.newCartItemId()}_${randomUUID().slice(0, 8)}`;
 }
 
 function sameLine(a: CartLine, b: CartLine): boolean {
@@ -121,6 +123,49 @@ export async function addToSessionCart(
   const qty = rows[0]?.qty ?? -1;
   if (qty < 0) throw ApiError.unauthorized();
   if (qty === 0) throw ApiError.badRequest(Refusals.lineFull.en);
+}
+
+/**
+ * `addToSessionCart` once per idempotency key (`key`, with its scope), in one call
+ * (`cart_add_once`): a key the customer used already answers its first answer and adds nothing;
+ * otherwise the add runs and `answer` is kept for the key, in the same statement. Answers the
+ * kept answer of a used key, or null when this call added.
+ */
+export async function addToSessionCartOnce(
+  db: Queryable,
+  tokenHash: string,
+  key: string,
+  line: CartLine,
+  signedInAfter: Date,
+  answer: KeptAnswer,
+): Promise<KeptAnswer | null> {
+  const { rows } = await db.query<{
+    qty: number | null;
+    kept_status: number | null;
+    kept_response: string | null;
+  }>(
+    "SELECT qty, kept_status, kept_response FROM cart_add_once($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)",
+    [
+      tokenHash,
+      key,
+      line._id,
+      line.product,
+      line.removedIngredients,
+      line.selectedAddOns,
+      line.qty,
+      maxLineQty,
+      signedInAfter,
+      answer.status,
+      JSON.stringify(answer.body),
+    ],
+  );
+  const row = rows[0];
+  if (row?.qty === null && row.kept_status !== null && row.kept_response !== null)
+    return { status: row.kept_status, body: JSON.parse(row.kept_response) as Envelope };
+  const qty = row?.qty ?? -1;
+  if (qty < 0) throw ApiError.unauthorized();
+  if (qty === 0) throw ApiError.badRequest(`A cart line holds at most ${maxLineQty} of one item`);
+  return null;
 }
 
 /**

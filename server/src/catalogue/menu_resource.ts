@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { CartEngine, type ProductMap } from "../../../ordering/cart_engine";
+import type { WallClock } from "../../../ordering/wall_clock";
 import type { Queryable } from "../db/db";
 import { ok } from "../http/envelope";
 import { businessDay, soldOutToday } from "../staff/opening";
@@ -84,18 +85,34 @@ const ANSWERS_KEPT = 256;
 
 const states = new WeakMap<object, { readVersion: () => Promise<string>; state: MenuState | null }>();
 
-function stateOf(db: Queryable & object) {
+function stateOf(db: Queryable & { changes?: () => number }) {
   let entry = states.get(db);
   if (!entry) {
-    entry = {
-      readVersion: freshReader(async () => {
-        const { rows } = await db.query<{ version: string }>(
-          "SELECT version::text AS version FROM menu_version",
-        );
-        return rows[0]?.version ?? "0";
-      }),
-      state: null,
-    };
+    const read = freshReader(async () => {
+      const { rows } = await db.query<{ version: string }>(
+        "SELECT version::text AS version FROM menu_version",
+      );
+      return rows[0]?.version ?? "0";
+    });
+    // A store only this process changes says when the version may have moved (its triggers run
+    // inside changing statements); until then the version read last still holds.
+    const changes = db.changes;
+    let known: { at: number; version: Promise<string> } | null = null;
+    const readVersion = changes
+      ? () => {
+          const at = changes.call(db);
+          if (known?.at !== at) {
+            const version = read();
+            const entry = { at, version };
+            known = entry;
+            version.catch(() => {
+              if (known === entry) known = null;
+            });
+          }
+          return known.version;
+        }
+      : read;
+    entry = { readVersion, state: null };
     states.set(db, entry);
   }
   return entry;
@@ -106,6 +123,21 @@ function buildAnswer(all: readonly ProductMap[], category: string, soldOut: Set<
     .filter((p) => (!category || p.category === category) && !soldOut.has(p._id))
     .map((p) => CartEngine.productWithCart(p, []) as ProductMap);
   return new SharedMenu(products, Buffer.from(JSON.stringify(ok("Products fetched", products))));
+}
+
+const days = new WeakMap<WallClock, { second: number; day: string }>();
+
+/**
+ * The business day on `clock` at `now`, worked out once a second: reading a wall clock is the
+ * dearest step of a revalidated menu, and the day it names changes once a day.
+ */
+function dayOf(clock: WallClock, now: Date): string {
+  const second = Math.floor(now.getTime() / 1000);
+  const known = days.get(clock);
+  if (known?.second === second) return known.day;
+  const day = businessDay(new Date(second * 1000), clock);
+  days.set(clock, { second, day });
+  return day;
 }
 
 /**
@@ -130,7 +162,7 @@ export async function sharedMenu(
       if (entry.state === state) entry.state = null;
     });
   }
-  const key = `${businessDay(now, await locationClock(db, location))}\u0000${location}\u0000${category}`;
+  const key = `${dayOf(await locationClock(db, location), now)}\u0000${location}\u0000${category}`;
   let answer = state.answers.get(key);
   if (answer === undefined) {
     const products = state.products;

@@ -30,6 +30,14 @@ export interface Db extends Queryable {
   inTurn?<T>(lockKey: string, fn: () => Promise<T>): Promise<T>;
   /** Where trouble of the store's connections is logged (the server's logger, once it exists). */
   setLogger?(log: DbLogger): void;
+  /**
+   * A count that moves with every statement that is not a plain SELECT and with every
+   * transaction, on a store that only this process changes (the embedded one); absent where other
+   * processes write too. A value read from the store stays valid while the count stands still,
+   * provided that what it depends on is changed by INSERT, UPDATE, DELETE (or a statement with
+   * those in it), never by a function called from a SELECT.
+   */
+  changes?(): number;
 }
 
 export type TransactionOptions = { lockKey?: string };

@@ -6,10 +6,32 @@ import { KeyedGate, Slots } from "./gates";
 // Whole numbers of 64 bits (counts, sums) arrive as numbers; the values kept here stay far below 2^53.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 
+/**
+ * The name a statement with parameters is kept under on each connection: PostgreSQL parses and
+ * plans it once per connection rather than at every call. Statements without parameters
+ * (migrations, schema changes) stay unnamed, so a changed table never meets a stale plan.
+ */
+const statementNames = new Map<string, string>();
+const STATEMENTS_NAMED = 2000;
+
+export function statementName(sql: string): string | undefined {
+  let name = statementNames.get(sql);
+  if (name === undefined && statementNames.size < STATEMENTS_NAMED) {
+    name = `k${statementNames.size.toString(36)}`;
+    statementNames.set(sql, name);
+  }
+  return name;
+}
+
 function wrap(client: pg.Pool | pg.PoolClient): Queryable {
   return {
     async query<T extends Row>(sql: string, params: readonly unknown[] = []): Promise<QueryResult<T>> {
-      const result = await client.query<T>(sql, params as unknown[]);
+      const name = params.length > 0 ? statementName(sql) : undefined;
+      const result = await client.query<T>(
+        name === undefined
+          ? { text: sql, values: params as unknown[] }
+          : { name, text: sql, values: params as unknown[] },
+      );
       return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
     },
     async exec(sql: string): Promise<void> {

@@ -37,7 +37,11 @@ export async function keptAnswer(
   return { status: first.status_code, body };
 }
 
-/** Keeps the answer of a call with this key, in the same transaction as the call's change. */
+/**
+ * Keeps the answer of a call with this key, in the same transaction as the call's change, and
+ * lets go of the customer's keys older than a day (a retry comes within minutes) in the same
+ * statement. A call without a key keeps nothing.
+ */
 export async function keepAnswer(
   tx: Queryable,
   user: string,
@@ -45,14 +49,10 @@ export async function keepAnswer(
   key: string | undefined,
   answer: KeptAnswer,
 ): Promise<void> {
-  // A retry comes within minutes; a day later the key has done its work.
-  await tx.query(
-    "DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day'",
-    [user],
-  );
   if (key === undefined) return;
   await tx.query(
-    "INSERT INTO idempotency_keys (user_id, key, status_code, response) VALUES ($1, $2, $3, $4)",
+    `WITH old AS (DELETE FROM idempotency_keys WHERE user_id = $1 AND created_at < now() - interval '1 day')
+     INSERT INTO idempotency_keys (user_id, key, status_code, response) VALUES ($1, $2, $3, $4)`,
     [user, scope + key, answer.status, JSON.stringify(answer.body)],
   );
 }

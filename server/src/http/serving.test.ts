@@ -111,6 +111,47 @@ describe("serving the app", () => {
     expect(response.headers.get("access-control-allow-origin")).toBe(allowed);
   });
 
+  it("sends an API answer the short data policy, stricter than a page's", async () => {
+    const response = await fetch(`${url}/api/user/location`);
+    expect(response.headers.get("content-security-policy")).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(response.headers.get("cross-origin-resource-policy")).toBe("cross-origin");
+    expect(response.headers.get("vary")).toContain("Origin");
+  });
+
+  it.each([
+    ["an allowed origin", "capacitor://localhost", 204, "capacitor://localhost"],
+    ["another origin", "https://evil.example", 204, null],
+  ])("answers the preflight of %s before any sign-in check", async (_name, origin, status, allowed) => {
+    const response = await fetch(`${url}/api/user/cart`, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization, content-type, idempotency-key",
+      },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get("access-control-allow-origin")).toBe(allowed);
+    expect(response.headers.get("access-control-allow-methods")).toContain("POST");
+    expect(response.headers.get("access-control-allow-headers")).toContain("Idempotency-Key");
+  });
+
+  it("refuses an OPTIONS that is no preflight", async () => {
+    const response = await fetch(`${url}/api/user/cart`, { method: "OPTIONS" });
+    expect(response.status).toBe(400);
+  });
+
+  it("lets an allowed page read the menu's ETag and keeps caches apart per origin and encoding", async () => {
+    const response = await fetch(`${url}/api/user/menu?category=cat_kebabs`, {
+      headers: { origin: "https://localhost" },
+    });
+    expect(response.headers.get("access-control-expose-headers")).toBe("ETag");
+    expect(response.headers.get("vary")).toBe("Origin, Accept-Encoding");
+  });
+
   it.each([
     ["br, gzip", "br", brotliDecompressSync],
     ["gzip", "gzip", gunzipSync],

@@ -70,6 +70,10 @@ export type NewOrder = {
   onlinePaymentStatus: string;
   isNextOrder: boolean;
   lines: StoredCartItem[];
+  /** The customer's language at ordering, for the receipt mail ("en" when not given). */
+  language?: string;
+  /** Empties the customer's cart in the same statement (a placement from the cart). */
+  clearsCart?: boolean;
 };
 
 export function invoiceId(n: number): string {
@@ -81,19 +85,25 @@ export function newOrderId(now: Date): string {
   return `${CartEngine.newOrderId(now)}${String(Math.floor(Math.random() * 1000)).padStart(3, "0")}`;
 }
 
-/** Stores an order with its lines frozen; the totals are worked out by the cart rules. */
+/**
+ * Stores an order with its lines frozen (the totals worked out by the cart rules) in one
+ * statement, and answers the stored row; with `clearsCart` the same statement empties the
+ * customer's cart.
+ */
 export async function placeOrderRow(
   db: Queryable,
   products: readonly ProductMap[],
   order: NewOrder,
-): Promise<void> {
+): Promise<OrderRow> {
   const used = new Set(order.lines.map((l) => l.product));
   const frozen = products.filter((p) => used.has(p._id)).map(snapshot);
   const cart = CartEngine.cartJson(products, order.lines, order.orderDate);
-  await db.query(
-    `INSERT INTO orders (id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at,
-                         invoice_id, online_payment_status, is_next_order, lines, products, total_cents, tax_cents, grand_total_cents)
-     VALUES ($1, $2, $3, $4, 'PICKUP', $5, $6, $16, $7, $8, $9, $10, $11, $12, $13, $14, $15)`,
+  const cleared = order.clearsCart ? "WITH cleared AS (DELETE FROM cart_items WHERE user_id = $2) " : "";
+  const { rows } = await db.query<OrderRow>(
+    `${cleared}INSERT INTO orders (id, user_id, location_id, status, type, order_date, pickup_time, preparation_minutes, created_at,
+                         invoice_id, online_payment_status, is_next_order, lines, products, total_cents, tax_cents, grand_total_cents, language)
+     VALUES ($1, $2, $3, $4, 'PICKUP', $5, $6, $16, $7, $8, $9, $10, $11, $12, $13, $14, $15, $17)
+     RETURNING ${orderColumns}`,
     [
       order.id,
       order.userId,
@@ -111,8 +121,10 @@ export async function placeOrderRow(
       toCents(cart.cartTax as number),
       toCents(cart.cartGrandTotal as number),
       placedPreparationMinutes,
+      order.language ?? "en",
     ],
   );
+  return rows[0];
 }
 
 export type OrderRow = {

@@ -46,18 +46,11 @@ type KitchenPace = { profile: PreparationProfile; stations: number };
  * board, per product, and the most orders it had in preparation at once on its busy days (one
  * until it has days enough).
  */
-async function kitchenPaces(
-  db: Queryable,
+function kitchenPaces(
+  rows: readonly SampleRow[],
   locations: readonly string[],
-  now: Date,
   clockOf: (location: string) => WallClock,
-): Promise<Map<string, KitchenPace>> {
-  const since = new Date(now.getTime() - MEASURED_DAYS * 24 * 60 * 60_000);
-  const { rows } = await db.query<SampleRow>(
-    `SELECT location_id, lines, preparation_started_at, ready_at FROM orders
-      WHERE location_id = ANY($1) AND ready_at >= $2 AND preparation_started_at IS NOT NULL`,
-    [locations, since],
-  );
+): Map<string, KitchenPace> {
   const samples = new Map<string, PreparationSample[]>();
   const runs = new Map<string, BoardRun[]>();
   for (const row of rows) {
@@ -67,7 +60,9 @@ async function kitchenPaces(
     list.push({ products: productsOf(row.lines), minutes: (readyMs - startMs) / 60_000 });
     samples.set(row.location_id, list);
     const day = clockOf(row.location_id).iso(new Date(startMs)).slice(0, 10);
-    runs.set(row.location_id, [...(runs.get(row.location_id) ?? []), { day, startMs, readyMs }]);
+    const kitchenRuns = runs.get(row.location_id) ?? [];
+    kitchenRuns.push({ day, startMs, readyMs });
+    runs.set(row.location_id, kitchenRuns);
   }
   return new Map(
     locations.map((l) => [
@@ -121,18 +116,24 @@ export async function readyEstimates(
   const clockOf = await locationClocks(db);
   // The earliest midnight of the locations' walls; each kitchen then keeps its own day only.
   const midnight = new Date(Math.min(...locations.map((l) => clockOf(l).startOfDay(now).getTime())));
-  const { rows } = await db.query<KitchenRow>(
-    `SELECT id, lines, location_id, status, preparation_minutes, order_date, pickup_time, created_at, preparation_started_at
-       FROM orders WHERE location_id = ANY($1) AND status = 'IN_QUE' AND order_date >= $2`,
-    [locations, midnight],
+  const since = new Date(now.getTime() - MEASURED_DAYS * 24 * 60 * 60_000);
+  // The queue of the day and the finished orders of the recent days in one read.
+  const { rows } = await db.query<KitchenRow & { ready_at: Date | null; waiting: boolean; sample: boolean }>(
+    `SELECT id, lines, location_id, status, preparation_minutes, order_date, pickup_time, created_at,
+            preparation_started_at, ready_at, waiting, sample
+       FROM (SELECT *, status = 'IN_QUE' AND order_date >= $2 AS waiting,
+                    ready_at IS NOT NULL AND ready_at >= $3 AND preparation_started_at IS NOT NULL AS sample
+               FROM orders WHERE location_id = ANY($1)) o
+      WHERE waiting OR sample`,
+    [locations, midnight, since],
   );
-  const paces = await kitchenPaces(db, locations, now, clockOf);
+  const paces = kitchenPaces(rows.filter((r) => r.sample) as SampleRow[], locations, clockOf);
   for (const location of locations) {
     const clock = clockOf(location);
     const dayStart = clock.startOfDay(now).getTime();
     const pace = paces.get(location);
     const kitchen = rows
-      .filter((r) => r.location_id === location && new Date(r.order_date).getTime() >= dayStart)
+      .filter((r) => r.waiting && r.location_id === location && new Date(r.order_date).getTime() >= dayStart)
       .map((r) => kitchenOrder(r, clock, pace?.profile));
     for (const [id, ready] of estimateReadyTimes(kitchen, location, now, {
       clock,

@@ -12,7 +12,7 @@ import {
   renewFixedCode,
   waitText,
 } from "../accounts/otp_codes";
-import { findUser, openSession, userByEmail, userByMobile, userJson } from "../accounts/user_store";
+import { findUser, openSession, signInAccount, userByMobile, userJson } from "../accounts/user_store";
 import { userId } from "../auth/auth";
 import { hashSecret } from "../auth/tokens";
 import { ApiError, ok } from "../http/envelope";
@@ -143,11 +143,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const result = await db.transaction(async (tx) => {
         const refusal = await consumeCode(tx, codeKey, emailTarget(address), otpCode, perDay, demo);
         if (refusal !== null) return { refusal };
-        const user =
-          demo !== null ? await findUser(tx, "user_demo_kolvana_01") : await userByEmail(tx, address);
-        await rememberLanguage(tx, user.id, sentLanguage(request));
-        const token = await openSession(tx, user.id);
-        return { data: userJson(user, token) };
+        // The account and its new session in one statement.
+        const signedIn = await signInAccount(
+          tx,
+          demo !== null ? { id: "user_demo_kolvana_01" } : { email: address },
+        );
+        if (signedIn === null) throw ApiError.unauthorized();
+        await rememberLanguage(tx, signedIn.user.id, sentLanguage(request));
+        return { data: userJson(signedIn.user, signedIn.token) };
       });
       if (result.refusal) return refuse(reply, result.refusal);
       return ok("Login successful", result.data);

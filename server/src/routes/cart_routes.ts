@@ -5,6 +5,7 @@ import { requireToken, tokenHash, userId } from "../auth/auth";
 import { signedInAfter } from "../auth/session_lifetimes";
 import {
   addToSessionCart,
+  addToSessionCartOnce,
   type CartLine,
   cartJson,
   cartLock,
@@ -19,7 +20,7 @@ import { defaultLocationId, locationExists, menu } from "../catalogue/catalogue_
 import { locationClock } from "../catalogue/location_clock";
 import { inTurn, type Queryable } from "../db/db";
 import { ApiError, ok } from "../http/envelope";
-import { idempotencyKey, keepAnswer, keptAnswer } from "../http/idempotency";
+import { idempotencyKey } from "../http/idempotency";
 import { id, idList, idParams, locationQuery, objectOf, qty } from "../http/schemas";
 
 type AddBody = {
@@ -133,22 +134,9 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
         return added.body;
       }
       // A keyed add happens once per key: under the customer's lock (the one the add takes), a
-      // repeated key answers the first answer and adds nothing.
-      const first = await db.transaction(
-        async (tx) => {
-          const { rows } = await tx.query<{ id: string }>(
-            `SELECT u.id FROM sessions s JOIN users u ON u.id = s.user_id
-            WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.created_at > $2 FOR UPDATE OF u`,
-            [session, signedIn()],
-          );
-          const user = rows[0]?.id;
-          const kept = user === undefined ? null : await keptAnswer(tx, user, addScope, key);
-          if (kept) return kept;
-          await addToSessionCart(tx, session, line, signedIn());
-          if (user !== undefined) await keepAnswer(tx, user, addScope, key, added);
-          return null;
-        },
-        { lockKey: sessionCartLock(session) },
+      // repeated key answers the first answer and adds nothing; all in the add's one call.
+      const first = await inTurn(db, sessionCartLock(session), () =>
+        addToSessionCartOnce(db, session, addScope + key, line, signedIn(), added),
       );
       const answer = first ?? added;
       return reply.status(answer.status).send(answer.body);

@@ -25,7 +25,10 @@ const menuQuery = objectOf({
  * once), 304 without a body when the app already holds this version.
  */
 function sendShared(request: FastifyRequest, reply: FastifyReply, menu: SharedMenu): FastifyReply {
-  reply.header("cache-control", "no-cache").header("vary", "Accept-Encoding").header("etag", menu.etag);
+  reply
+    .header("cache-control", "no-cache")
+    .header("vary", "Origin, Accept-Encoding")
+    .header("etag", menu.etag);
   if (matchesEtag(request.headers["if-none-match"], menu.etag)) return reply.status(304).send();
   const encoding = chooseEncoding(request.headers["accept-encoding"]);
   if (encoding !== "identity") reply.header("content-encoding", encoding);

@@ -112,7 +112,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           );
         }
         const orderId = newOrderId(now);
-        await placeOrderRow(tx, products, {
+        const row = await placeOrderRow(tx, products, {
           id: orderId,
           userId: user,
           locationId,
@@ -126,14 +126,15 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
           // Staff mark the order they start on as the next one (the board's "start preparing").
           isNextOrder: false,
           lines,
+          // The receipt mail goes out later (at payment) in the language the customer ordered in.
+          language: requestLanguage(request),
+          clearsCart: true,
         });
-        // The receipt mail goes out later (at payment) in the language the customer ordered in.
-        await tx.query("UPDATE orders SET language = $2 WHERE id = $1", [orderId, requestLanguage(request)]);
+        // The account keeps the language the customer uses now, for its later mails.
         await rememberLanguage(tx, user, sentLanguage(request));
-        await tx.query("DELETE FROM cart_items WHERE user_id = $1", [user]);
         placed = orderId;
         // The confirmation shows the order as placed, with its place in the kitchen's queue.
-        const [order] = await withEstimates(tx, [orderJson(await ownOrder(tx, user, orderId), clock)], now);
+        const [order] = await withEstimates(tx, [orderJson(row, clock)], now);
         const placedAnswer = { status: 200, body: ok("Kolvana order placed successfully!", order) };
         await keepAnswer(tx, user, placeScope, key, placedAnswer);
         return placedAnswer;

@@ -66,6 +66,45 @@ describe("placing an order", () => {
     expect((await client.post("api/user/cart", wrap, { "idempotency-key": "no spaces" })).status).toBe(400);
   });
 
+  it("keeps a cart key per customer, only for an add that happened, and never past sign-out", async () => {
+    const [first, second] = await Promise.all([
+      new ApiClient(server.url).signInNew("key-one@example.com"),
+      new ApiClient(server.url).signInNew("key-two@example.com"),
+    ]);
+    const key = { "idempotency-key": "shared-key" };
+    const wrap = { product: "prod_2", qty: 98 };
+    const qty = async (client: ApiClient) =>
+      (await client.get("api/user/cart")).json.data.cartItems.map((l: { qty: number }) => l.qty);
+    // Two customers may send the same key: each gets the add.
+    for (const client of [first, second])
+      expect((await client.post("api/user/cart", wrap, key)).status).toBe(200);
+    expect([await qty(first), await qty(second)]).toEqual([[98], [98]]);
+    // Refused for its quantity, the add keeps no key: the same key adds once the quantity fits.
+    const tooMany = await first.post(
+      "api/user/cart",
+      { product: "prod_2", qty: 5 },
+      { "idempotency-key": "k2" },
+    );
+    expect(tooMany.json).toEqual({ success: false, message: "A cart line holds at most 99 of one item" });
+    expect(
+      (await first.post("api/user/cart", { product: "prod_2", qty: 1 }, { "idempotency-key": "k2" })).status,
+    ).toBe(200);
+    expect(
+      (await first.post("api/user/cart", { product: "prod_2", qty: 1 }, { "idempotency-key": "k2" })).status,
+    ).toBe(200);
+    expect(await qty(first)).toEqual([99]);
+    // A signed-out session adds nothing, with a key it used or a new one.
+    await second.get("api/user/logout");
+    for (const name of ["shared-key", "k3"]) {
+      const answer = await second.post(
+        "api/user/cart",
+        { product: "prod_3", qty: 1 },
+        { "idempotency-key": name },
+      );
+      expect(answer.status).toBe(401);
+    }
+  });
+
   it("takes a pickup time from the slots on offer and leaves new orders unpaid, without an invoice number", async () => {
     const client = await new ApiClient(server.url).signInNew("slots@example.com");
     const slots = (await client.get("api/user/location-slots?location=loc_kolvana_west")).json.data;

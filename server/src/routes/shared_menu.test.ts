@@ -123,6 +123,28 @@ describe("the shared menu", () => {
     expect(restored.etag).toBe(before.etag);
   });
 
+  it.each([
+    [
+      "in a transaction",
+      (sql: string, params: unknown[]) => server.db.transaction((tx) => tx.query(sql, params)),
+    ],
+    [
+      "as a statement with a WITH",
+      (sql: string, params: unknown[]) => server.db.query(`WITH none AS (SELECT 1) ${sql}`, params),
+    ],
+  ])("shows a new price made %s at the next read", async (_how, change) => {
+    const before = await raw(kebabs);
+    const [product] = before.json.data as Product[];
+    const priceOf = (answer: { json: { data: Product[] } }) =>
+      answer.json.data.find((p) => p._id === product._id)?.price;
+    await change("UPDATE products SET price_cents = price_cents + 7 WHERE id = $1", [product._id]);
+    const after = await raw(kebabs, { "if-none-match": before.etag ?? "" });
+    expect(after.status).toBe(200);
+    expect(priceOf(after)).toBeCloseTo(product.price + 0.07, 6);
+    await change("UPDATE products SET price_cents = price_cents - 7 WHERE id = $1", [product._id]);
+    expect(priceOf(await raw(kebabs))).toBeCloseTo(product.price, 6);
+  });
+
   it("gives a signed-in customer its cart lines as stored, and a guest 401", async () => {
     const customer = await new ApiClient(server.url).signInNew("lines@example.com");
     await customer.post("api/user/cart", { product: "prod_1", selectedAddOns: ["add_3", "add_2"] });

@@ -13,6 +13,10 @@ export async function openingHours(db: Queryable, locationId: string): Promise<O
     "SELECT weekday, closed, opens, closes FROM opening_hours WHERE location_id = $1",
     [locationId],
   );
+  return weekOf(rows);
+}
+
+function weekOf(rows: readonly HoursRow[]): OpeningDay[] {
   const byDay = new Map(rows.map((r) => [r.weekday, r]));
   return [1, 2, 3, 4, 5, 6, 7].map((weekday) => {
     const row = byDay.get(weekday);
@@ -36,17 +40,21 @@ export type Availability = { paused: boolean; openNow: boolean; hours: OpeningDa
 
 /** Whether a location takes orders at `now`: not paused and inside today's hours. */
 export async function availability(db: Queryable, locationId: string, now: Date): Promise<Availability> {
-  const [paused, hours] = await Promise.all([
-    db.query<{ paused: boolean; time_zone: string }>(
-      "SELECT paused, time_zone FROM locations WHERE id = $1",
-      [locationId],
-    ),
-    openingHours(db, locationId),
-  ]);
-  const clock = zonedClock(paused.rows[0]?.time_zone ?? DEFAULT_TIME_ZONE);
+  // The location and its days in one read: a row per day with hours, or one without any.
+  const { rows } = await db.query<
+    { paused: boolean | null; time_zone: string | null } & { [K in keyof HoursRow]: HoursRow[K] | null }
+  >(
+    `SELECT l.paused, l.time_zone, h.weekday, h.closed, h.opens, h.closes
+       FROM (SELECT $1::text AS id) wanted
+       LEFT JOIN locations l ON l.id = wanted.id
+       LEFT JOIN opening_hours h ON h.location_id = wanted.id`,
+    [locationId],
+  );
+  const hours = weekOf(rows.filter((r): r is (typeof rows)[number] & HoursRow => r.weekday !== null));
+  const clock = zonedClock(rows[0]?.time_zone ?? DEFAULT_TIME_ZONE);
   const today = hours[clock.weekday(now) - 1];
   return {
-    paused: paused.rows[0]?.paused === true,
+    paused: rows[0]?.paused === true,
     openNow: withinHours(today, clock.time(now)),
     hours,
     clock,
