@@ -1,4 +1,5 @@
 import type { BoardAction, BoardStatus } from "./board_records";
+import { boardRefusalTexts } from "./refusals";
 
 /** Where each tap leads from each status; a tap missing here is refused. */
 const NEXT: Readonly<Record<BoardStatus, Partial<Record<BoardAction, BoardStatus>>>> = {
@@ -32,11 +33,4 @@ export function refusalKey(current: BoardStatus, action: BoardAction): string {
 }
 
 /** The same reasons in English, as the server writes them into its answers. */
-export const REFUSAL_TEXTS: Readonly<Record<string, string>> = {
-  staff_refused_cancelled: "This order has been cancelled.",
-  staff_refused_completed: "This order has already been picked up.",
-  staff_refused_ready: "This order is already ready for pickup.",
-  staff_refused_preparing: "This order is already being prepared.",
-  staff_refused_not_started: "Start preparing this order first.",
-  staff_refused_not_ready: "This order is not ready yet.",
-};
+export const REFUSAL_TEXTS: Readonly<Record<string, string>> = boardRefusalTexts("en");

@@ -162,7 +162,43 @@ export const Refusals = {
     en: `The name must have at most ${MAX_NAME_LENGTH} characters`,
     de: `Der Name darf höchstens ${MAX_NAME_LENGTH} Zeichen haben`,
   },
+  boardCancelled: {
+    key: "staff_refused_cancelled",
+    en: "This order has been cancelled.",
+    de: "Diese Bestellung wurde storniert.",
+  },
+  boardCompleted: {
+    key: "staff_refused_completed",
+    en: "This order has already been picked up.",
+    de: "Diese Bestellung wurde schon abgeholt.",
+  },
+  boardReady: {
+    key: "staff_refused_ready",
+    en: "This order is already ready for pickup.",
+    de: "Diese Bestellung ist schon abholbereit.",
+  },
+  boardPreparing: {
+    key: "staff_refused_preparing",
+    en: "This order is already being prepared.",
+    de: "Diese Bestellung wird schon zubereitet.",
+  },
+  boardNotStarted: {
+    key: "staff_refused_not_started",
+    en: "Start preparing this order first.",
+    de: "Bitte zuerst die Zubereitung starten.",
+  },
+  boardNotReady: {
+    key: "staff_refused_not_ready",
+    en: "This order is not ready yet.",
+    de: "Diese Bestellung ist noch nicht abholbereit.",
+  },
 } as const satisfies Record<string, Refusal>;
+
+/** The board's refusals of a move, by message key, in the language: its tables show them. */
+export function boardRefusalTexts(language: Language): Record<string, string> {
+  const board = Object.values(Refusals as Record<string, Refusal>).filter((r) => r.key.startsWith("staff_"));
+  return Object.fromEntries(board.map((r) => [r.key, r[language]]));
+}
 
 export type RefusalName = keyof typeof Refusals;
 export type Language = "en" | "de";

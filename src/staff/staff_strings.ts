@@ -1,3 +1,5 @@
+import { boardRefusalTexts } from "../../ordering/refusals";
+
 /** The board's own texts; the app's tables give the shared ones ("yes", "no", "message_server_error"). */
 const enUS: Readonly<Record<string, string>> = {
   staff_title: "Order board",
@@ -96,12 +98,8 @@ const enUS: Readonly<Record<string, string>> = {
   staff_weekday_5: "Friday",
   staff_weekday_6: "Saturday",
   staff_weekday_7: "Sunday",
-  staff_refused_cancelled: "This order has been cancelled.",
-  staff_refused_completed: "This order has already been picked up.",
-  staff_refused_ready: "This order is already ready for pickup.",
-  staff_refused_preparing: "This order is already being prepared.",
-  staff_refused_not_started: "Start preparing this order first.",
-  staff_refused_not_ready: "This order is not ready yet.",
+  // A refused move on the board, in the words the server answers.
+  ...boardRefusalTexts("en"),
 };
 
 const deAT: Readonly<Record<string, string>> = {
@@ -201,12 +199,7 @@ const deAT: Readonly<Record<string, string>> = {
   staff_weekday_5: "Freitag",
   staff_weekday_6: "Samstag",
   staff_weekday_7: "Sonntag",
-  staff_refused_cancelled: "Diese Bestellung wurde storniert.",
-  staff_refused_completed: "Diese Bestellung wurde schon abgeholt.",
-  staff_refused_ready: "Diese Bestellung ist schon abholbereit.",
-  staff_refused_preparing: "Diese Bestellung wird schon zubereitet.",
-  staff_refused_not_started: "Bitte zuerst die Zubereitung starten.",
-  staff_refused_not_ready: "Diese Bestellung ist noch nicht abholbereit.",
+  ...boardRefusalTexts("de"),
 };
 
 export const StaffStrings: Readonly<Record<string, Readonly<Record<string, string>>>> = {
