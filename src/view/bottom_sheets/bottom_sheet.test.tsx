@@ -37,7 +37,7 @@ function openSheet(dismissible: boolean) {
   return handle;
 }
 
-// The sheet's first paint (a frame), then the task after it that builds the content.
+// A paint (a frame), then the task after it.
 function afterFirstPaint() {
   act(() => {
     vi.advanceTimersByTime(50);
@@ -59,8 +59,11 @@ describe("BottomSheet", () => {
     const opener = screen.getByRole("button", { name: "Opener" });
     opener.focus();
     const handle = openSheet(true);
+    // The tap's frame draws nothing of the sheet; the drawer comes after that paint, then its
+    // content and the focus after the next.
+    expect(screen.queryByRole("dialog")).toBeNull();
+    afterFirstPaint();
     const sheet = screen.getByRole("dialog", { name: "Pickup time" });
-    // The tap's frame draws the sheet alone; its content and the focus follow that paint.
     expect(screen.queryByRole("button", { name: "Choose" })).toBeNull();
     expect(opener).toHaveFocus();
     afterFirstPaint();
@@ -83,6 +86,7 @@ describe("BottomSheet", () => {
     async ({ dismissible, staysOpen }) => {
       const settled = vi.fn();
       void openSheet(dismissible).result.then(settled);
+      afterFirstPaint();
       act(() => {
         expect(systemBack()).toBe("overlay");
       });

@@ -33,13 +33,17 @@ export const SheetView = observer(function SheetView({ state, control, content, 
   const contentRef = useRef<HTMLDivElement>(null);
   const dismissible = options.dismissible ?? true;
   useEffect(() => control.onDismissRequest(() => state.close()), [control, state]);
-  // The tap's frame draws the veil and the sheet below the screen's edge, where its slide starts;
-  // the content is built right after that paint, while the sheet is still out of sight. Without
-  // the slide (reduced motion) the sheet shows whole at once.
-  const [contentShown, setContentShown] = useState(prefersReducedMotion);
+  // The tap's frame draws nothing of the sheet: the drawer reads the page's scroll and styles as it
+  // mounts, which in that frame would lay the page out before the tap's paint. It mounts right
+  // after that paint, with the sheet below the screen's edge where its slide starts; the content
+  // is built after the next paint, while the sheet is still out of sight. Without the slide
+  // (reduced motion) the sheet shows whole at once, after the tap's paint.
+  const [stage, setStage] = useState<"none" | "drawer" | "content">("none");
   useEffect(() => {
-    if (!contentShown) afterPaint(() => setContentShown(true));
-  }, [contentShown]);
+    if (stage !== "content")
+      afterPaint(() => setStage(stage === "none" && !prefersReducedMotion() ? "drawer" : "content"));
+  }, [stage]);
+  if (stage === "none") return null;
   return (
     <Drawer.Root
       open={state.open.value}
@@ -73,7 +77,7 @@ export const SheetView = observer(function SheetView({ state, control, content, 
         onCloseAutoFocus={leaveFocusToOverlays}
       >
         <Drawer.Title className="visually-hidden">{options.label}</Drawer.Title>
-        {contentShown ? content(state.close) : null}
+        {stage === "content" ? content(state.close) : null}
       </Drawer.Content>
     </Drawer.Root>
   );

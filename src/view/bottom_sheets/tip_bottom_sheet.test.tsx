@@ -23,10 +23,12 @@ describe("TipBottomSheet", () => {
     act(() => {
       result = TipBottomSheet.show(20, onContinue);
     });
-    // The content is built right after the sheet's first paint.
-    act(() => {
-      vi.advanceTimersByTime(50);
-    });
+    // The drawer mounts after the tap's paint, its content after the drawer's first paint.
+    for (let paint = 0; paint < 2; paint++) {
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+    }
     expect(screen.getByRole("button", { name: "0%" })).toHaveAttribute("aria-pressed", "true");
     const total = () => screen.getByText(/^Total amount to pay/).textContent;
     expect(total()).toBe("Total amount to pay : 20,00\u00a0");

@@ -1,6 +1,8 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
 import { appNavigator, leaveFocusToOverlays, type OverlayControl } from "../../../../platform/state";
+import { afterPaint } from "../../../../platform/state/scheduler";
 import { type StringKey, tr } from "../../../../platform/state/translations";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { CommonButton } from "../../../widgets/common/common_button";
@@ -21,6 +23,11 @@ export const LoginDialogContent = observer(function LoginDialogContent({
     control.close();
     void appNavigator.offAllNamed(AppRoutes.login);
   };
+  // The dialog mounts after the tap's paint: its mount moves the focus to Cancel and locks the
+  // page's scroll, both of which lay the page out, which in the tap's frame would hold its paint back.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setDrawn(true)), []);
+  if (!drawn) return null;
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>
