@@ -8,6 +8,7 @@ import type { Order } from "../../../../model/order";
 import { tr, verbatim } from "../../../../platform/state/translations";
 import { Helpers } from "../../../../utils/helpers";
 import { CommonButton } from "../../../widgets/common/common_button";
+import factList from "../../../widgets/common/fact_list.module.css";
 import { OrderTracker } from "../../order/components/order_tracker";
 import styles from "./placed_order_card.module.css";
 
@@ -38,7 +39,7 @@ export const PlacedOrderCard = observer(function PlacedOrderCard({
           {tr(isPaid ? "paid" : "not_paid")}
         </span>
       </header>
-      <dl className={styles.facts}>
+      <dl className={`${factList.list} ${styles.facts}`}>
         <div>
           <dt>{tr("restaurant")}</dt>
           <dd>{restaurant}</dd>

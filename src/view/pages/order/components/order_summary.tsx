@@ -4,6 +4,7 @@ import { orderNumber } from "../../../../../ordering/order_number";
 import type { Order } from "../../../../model/order";
 import type { RestaurantLocation } from "../../../../model/restaurant_location";
 import { tr } from "../../../../platform/state/translations";
+import factList from "../../../widgets/common/fact_list.module.css";
 import styles from "./order_summary.module.css";
 import { OrderTracker } from "./order_tracker";
 
@@ -26,7 +27,7 @@ export const OrderSummary = observer(function OrderSummary({
       <h2 id="order-summary-number" className={styles.number}>
         {tr("order_number").replace("@number", orderNumber(order))}
       </h2>
-      <dl className={styles.facts}>
+      <dl className={`${factList.list} ${styles.facts}`}>
         <div>
           <dt>{tr("pickup_time")}</dt>
           <dd>{order.pickupTime ? format(order.pickupTime, "HH:mm") : "–"}</dd>
